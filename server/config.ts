@@ -1,0 +1,36 @@
+/**
+ * Where the local back end listens. It reads the same settings as the app, so a build
+ * pointed at other ports finds its back end there.
+ */
+
+export interface BackendConfig {
+  host: string;
+  mainPort: number;
+  rootPort: number;
+  promoPort: number;
+  socketPort: number;
+  /** Public address of the main server, used in picture addresses of answers. */
+  publicBaseUrl: string;
+}
+
+function portOf(url: string | undefined, fallback: number): number {
+  if (!url) return fallback;
+  try {
+    const port = new URL(url).port;
+    return port === '' ? fallback : Number(port);
+  } catch {
+    return fallback;
+  }
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConfig {
+  const base = env.VITE_API_BASE_URL || 'http://localhost:8080/';
+  return {
+    host: env.CORVELLA_HOST || '127.0.0.1',
+    mainPort: portOf(base, 8080),
+    rootPort: portOf(env.VITE_API_ROOT_URL, 8081),
+    promoPort: portOf(env.VITE_PROMO_BASE_URL, 8082),
+    socketPort: portOf(env.VITE_SOCKET_URL, 2023),
+    publicBaseUrl: base.endsWith('/') ? base : `${base}/`,
+  };
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { Bloc } from './bloc';
+
+type Ev = { name: string; waitMs: number; fail?: boolean };
+
+class RecordingBloc extends Bloc<Ev, string> {
+  constructor() {
+    super('initial');
+  }
+  protected async handle(event: Ev): Promise<void> {
+    this.emit(`begin ${event.name}`);
+    await new Promise((r) => setTimeout(r, event.waitMs));
+    if (event.fail) throw new Error('handler fault');
+    this.emit(`end ${event.name}`);
+  }
+  repeat(state: string): void {
+    this.emit(state);
+  }
+}
+
+describe('Bloc', () => {
+  it('handles events one after another in the order they were added', async () => {
+    const bloc = new RecordingBloc();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add({ name: 'slow', waitMs: 30 });
+    bloc.add({ name: 'fast', waitMs: 0 });
+    await bloc.idle();
+    expect(seen).toEqual(['begin slow', 'end slow', 'begin fast', 'end fast']);
+    expect(bloc.state).toBe('end fast');
+  });
+
+  it('passes on the same state twice and keeps going after a faulty handler', async () => {
+    const bloc = new RecordingBloc();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.repeat('same');
+    bloc.repeat('same');
+    const error = console.error;
+    console.error = () => {};
+    bloc.add({ name: 'broken', waitMs: 0, fail: true });
+    bloc.add({ name: 'next', waitMs: 0 });
+    await bloc.idle();
+    console.error = error;
+    expect(seen).toEqual(['same', 'same', 'begin broken', 'begin next', 'end next']);
+  });
+
+  it('stops reaching a listener once it unsubscribes', async () => {
+    const bloc = new RecordingBloc();
+    const seen: string[] = [];
+    const off = bloc.subscribe((s) => seen.push(s));
+    bloc.add({ name: 'a', waitMs: 10 });
+    off();
+    await bloc.idle();
+    expect(seen).toEqual(['begin a']);
+  });
+});

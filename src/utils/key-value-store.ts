@@ -1,0 +1,137 @@
+/**
+ * The device's key-value store: one container, opened (awaited) at start. Reads come
+ * from memory; writes change memory at once and are persisted in order, so a write
+ * followed by a read never sees the old value and a later write never loses to an
+ * earlier one on disk. Only the storage accessors know the keys.
+ */
+
+export interface StoreBackend {
+  loadAll(): Promise<Map<string, unknown>>;
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export class MemoryBackend implements StoreBackend {
+  readonly data = new Map<string, unknown>();
+  async loadAll(): Promise<Map<string, unknown>> {
+    return new Map(this.data);
+  }
+  async put(key: string, value: unknown): Promise<void> {
+    this.data.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.data.clear();
+  }
+}
+
+const DB_NAME = 'corvella';
+const STORE_NAME = 'kv';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+export class IndexedDbBackend implements StoreBackend {
+  private db: Promise<IDBDatabase> | null = null;
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const req = indexedDB.open(DB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE_NAME);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return this.db;
+  }
+
+  private async run<T>(
+    mode: IDBTransactionMode,
+    op: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
+    const db = await this.open();
+    return request(op(db.transaction(STORE_NAME, mode).objectStore(STORE_NAME)));
+  }
+
+  async loadAll(): Promise<Map<string, unknown>> {
+    const db = await this.open();
+    const store = db.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME);
+    const [keys, values] = await Promise.all([
+      request(store.getAllKeys()),
+      request(store.getAll()),
+    ]);
+    return new Map(keys.map((key, i) => [String(key), values[i]]));
+  }
+
+  async put(key: string, value: unknown): Promise<void> {
+    await this.run('readwrite', (s) => s.put(value, key));
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.run('readwrite', (s) => s.delete(key));
+  }
+
+  async clear(): Promise<void> {
+    await this.run('readwrite', (s) => s.clear());
+  }
+}
+
+export class KeyValueStore {
+  private memory = new Map<string, unknown>();
+  private backend: StoreBackend = new MemoryBackend();
+  private pending: Promise<void> = Promise.resolve();
+
+  async open(backend: StoreBackend): Promise<void> {
+    await this.pending;
+    this.backend = backend;
+    this.memory = await backend.loadAll();
+  }
+
+  read<T = unknown>(key: string): T | null {
+    return this.memory.has(key) ? (this.memory.get(key) as T) : null;
+  }
+
+  has(key: string): boolean {
+    return this.memory.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.memory.keys()];
+  }
+
+  write(key: string, value: unknown): void {
+    this.memory.set(key, value);
+    this.persist((b) => b.put(key, value));
+  }
+
+  remove(key: string): void {
+    this.memory.delete(key);
+    this.persist((b) => b.delete(key));
+  }
+
+  erase(): void {
+    this.memory.clear();
+    this.persist((b) => b.clear());
+  }
+
+  /** Resolves once every write so far has reached the backend. */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  private persist(op: (backend: StoreBackend) => Promise<void>): void {
+    const backend = this.backend;
+    this.pending = this.pending
+      .then(() => op(backend))
+      .catch((error: unknown) => console.error('Key-value store write failed:', error));
+  }
+}
+
+/** The app's one store. Unit tests open it on a `MemoryBackend`. */
+export const keyValueStore = new KeyValueStore();
