@@ -1,0 +1,181 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { BackendContext } from './backend';
+import type { Db, DbTrip, DbUser } from './db';
+import { bearerToken } from './fields';
+
+/**
+ * Users as the account answers show them, and the sign-in check every token request
+ * makes. Other route modules reuse these so that a user looks the same in every answer.
+ */
+
+/** Text parts of a user that the seed keeps as ids or not at all. */
+interface AccountText {
+  state: string;
+  country: string;
+}
+
+function accountTexts(db: Db): Map<number, AccountText> {
+  return db.table('account.texts', () => new Map<number, AccountText>());
+}
+
+export function countryNameOf(db: Db, user: DbUser): string {
+  const own = accountTexts(db).get(user.id);
+  if (own) return own.country;
+  return db.countries.find((c) => c.id === user.countryId)?.country ?? '';
+}
+
+export function stateOf(db: Db, user: DbUser): string {
+  return accountTexts(db).get(user.id)?.state ?? '';
+}
+
+export function setPlace(db: Db, user: DbUser, country: string, state: string): void {
+  accountTexts(db).set(user.id, { country, state });
+  const known = db.countries.find((c) => c.country.toLowerCase() === country.toLowerCase());
+  user.countryId = known?.id ?? null;
+}
+
+/** Empty texts go out as absent, which is how the app tells an onboarding step is due. */
+function textOrNull(value: string | null | undefined): string | null {
+  return value === undefined || value === null || value === '' ? null : value;
+}
+
+export function preferenceJson(trip: DbTrip): Record<string, unknown> {
+  return {
+    id: trip.id,
+    userId: trip.userId,
+    resortId: trip.resortId,
+    countryId: trip.countryId,
+    fromDate: trip.fromDate,
+    toDate: trip.toDate,
+    range: trip.range,
+    expandedDateRange: trip.expandedDateRange ? 1 : 0,
+    activityType: trip.activityType,
+    buddyExperienceLevel: trip.buddyExperienceLevel,
+    buddyGender: trip.buddyGender,
+    createdAt: trip.createdAt,
+    updatedAt: trip.updatedAt,
+  };
+}
+
+export function profileJson(user: DbUser): Record<string, unknown> | null {
+  const profile = user.profile;
+  if (!profile) return null;
+  const photo = (i: number) => profile.photos[i] ?? null;
+  return {
+    id: profile.id,
+    userId: user.id,
+    sportActivities: profile.sportActivities,
+    apresSki: textOrNull(profile.apresSki),
+    photoUrlOne: photo(0)?.url ?? null,
+    photoUrlTwo: photo(1)?.url ?? null,
+    photoUrlThree: photo(2)?.url ?? null,
+    photoUrlFour: photo(3)?.url ?? null,
+    photoKeyOne: photo(0)?.key ?? null,
+    photoKeyTwo: photo(1)?.key ?? null,
+    photoKeyThree: photo(2)?.key ?? null,
+    photoKeyFour: photo(3)?.key ?? null,
+    bio: textOrNull(profile.bio),
+  };
+}
+
+export interface LoginDataOptions {
+  /** The sign-in token to hand back; only ever the caller's own. */
+  token?: string | null;
+}
+
+/** A user in the form the app stores as its signed-in user. */
+export function loginDataJson(
+  db: Db,
+  user: DbUser,
+  options: LoginDataOptions = {},
+): Record<string, unknown> {
+  const trip = user.currentTripId === null ? undefined : db.trips.get(user.currentTripId);
+  return {
+    id: user.id,
+    userId: user.id,
+    email: textOrNull(user.email),
+    userName: textOrNull(user.userName),
+    firstName: textOrNull(user.firstName),
+    lastName: textOrNull(user.lastName),
+    gender: textOrNull(user.gender),
+    dob: textOrNull(user.birthday),
+    city: textOrNull(user.city),
+    state: textOrNull(stateOf(db, user)),
+    country: textOrNull(countryNameOf(db, user)),
+    mobile: textOrNull(user.phone),
+    socialId: user.socialId,
+    profile: null,
+    socialType: user.socialType,
+    userPreference: trip ? preferenceJson(trip) : null,
+    userProfile: profileJson(user),
+    isNotificationEnabled: user.isNotificationEnabled,
+    isSilentMode: user.isSilentMode,
+    token: options.token ?? null,
+    otp: null,
+    isVerified: user.isVerified,
+  };
+}
+
+/**
+ * Digits of a phone number without its dial code or leading zeros, so that the national
+ * form typed at sign-up ("07700 900123") and the verification form ("+44 7700900123")
+ * compare equal.
+ */
+export function nationalDigits(phone: string): string {
+  const trimmed = phone.trim();
+  const national = /^\+\d+\s/.test(trimmed) ? trimmed.replace(/^\+\d+\s+/, '') : trimmed;
+  return national.replace(/\D/g, '').replace(/^0+/, '');
+}
+
+export function findByEmail(db: Db, email: string): DbUser | undefined {
+  const wanted = email.trim().toLowerCase();
+  if (wanted === '') return undefined;
+  for (const user of db.users.values()) {
+    if (user.email.toLowerCase() === wanted) return user;
+  }
+  return undefined;
+}
+
+export function findByPhone(db: Db, phone: string): DbUser | undefined {
+  const wanted = nationalDigits(phone);
+  if (wanted === '') return undefined;
+  for (const user of db.users.values()) {
+    if (nationalDigits(user.phone) === wanted) return user;
+  }
+  return undefined;
+}
+
+export function findByEmailOrPhone(db: Db, value: string): DbUser | undefined {
+  return value.includes('@') ? findByEmail(db, value) : findByPhone(db, value);
+}
+
+export async function refuse(
+  reply: FastifyReply,
+  status: number,
+  message: string,
+): Promise<FastifyReply> {
+  return reply.code(status).send({ statusCode: status, status: 'error', message });
+}
+
+/**
+ * The signed-in user of a request. Without a token the answer is 401; a token that no
+ * longer names a user (the account is gone) is "Token not found", which signs the app out.
+ * Sends the refusal itself and returns null then.
+ */
+export async function requireUser(
+  ctx: BackendContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<DbUser | null> {
+  const token = bearerToken(req);
+  if (!token) {
+    await refuse(reply, 401, 'unauthorized');
+    return null;
+  }
+  const user = ctx.db.userByToken(token);
+  if (!user) {
+    await refuse(reply, 404, 'Token not found');
+    return null;
+  }
+  return user;
+}

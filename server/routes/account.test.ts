@@ -1,0 +1,445 @@
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from '../backend';
+import { seedPassword } from '../seed';
+
+let backend: Backend;
+let base: string;
+
+beforeAll(async () => {
+  backend = await startBackend({
+    quiet: true,
+    config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
+  });
+  base = `http://127.0.0.1:${(backend.ctx.main.server.address() as AddressInfo).port}/`;
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(() => {
+  backend.ctx.db.reset();
+});
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
+
+type Part = string | { data: Buffer; name: string };
+
+async function call(
+  method: string,
+  path: string,
+  parts: Record<string, Part> = {},
+  token?: string,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const headers: Record<string, string> = {};
+  if (token) headers.Authorization = `Bearer ${token}`;
+  let body: FormData | undefined;
+  if (method !== 'GET') {
+    body = new FormData();
+    for (const [k, v] of Object.entries(parts)) {
+      if (typeof v === 'string') body.append(k, v);
+      else body.append(k, new Blob([new Uint8Array(v.data)], { type: 'image/jpg' }), v.name);
+    }
+  }
+  const res = await fetch(`${base}${path}`, { method, headers, body });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+const data = (r: { body: Record<string, unknown> }) => r.body.data as Record<string, unknown>;
+
+async function signIn(emailOrPhone = 'lena@corvella.test', password = seedPassword()) {
+  const r = await call('POST', 'user/login', {
+    password,
+    socialType: 'none',
+    emailOrPhone,
+    fcmToken: 'null',
+  });
+  return r;
+}
+
+async function tokenOf(email = 'lena@corvella.test') {
+  return data(await signIn(email)).token as string;
+}
+
+async function confirmPhoneByService(phone: string) {
+  const sent = await call('POST', '__local/phone/send-code', { phone });
+  const code = backend.ctx.db.phoneCodes.get(phone) as string;
+  expect(code).toMatch(/^\d{6}$/);
+  return call('POST', '__local/phone/verify-code', {
+    verificationId: sent.body.verificationId as string,
+    code,
+  });
+}
+
+describe('sign-in', () => {
+  it('signs a sample user in by e-mail or by phone with a fresh random token', async () => {
+    const byEmail = await signIn();
+    const byPhone = await signIn('6601000001');
+    expect(byEmail.status).toBe(200);
+    expect(data(byEmail)).toMatchObject({ id: 1, firstName: 'Lena', isVerified: true });
+    expect(data(byEmail).userProfile).toMatchObject({
+      photoUrlOne: expect.stringContaining('/files/'),
+    });
+    expect(data(byEmail).userPreference).toMatchObject({ resortId: 7, expandedDateRange: 0 });
+    expect(data(byEmail).token).not.toEqual(data(byPhone).token);
+    expect(String(data(byEmail).token).length).toBeGreaterThanOrEqual(24);
+  });
+
+  it.each([
+    ['unknown account', 'nobody@corvella.test', seedPassword(), 404, 'User not found'],
+    ['wrong password', 'lena@corvella.test', 'wrong', 400, 'Invalid password'],
+    ['no password', 'lena@corvella.test', '', 400, 'Email or phone and password are required'],
+  ])('refuses a %s', async (_case, who, password, status, message) => {
+    const r = await signIn(who, password);
+    expect(r.status).toBe(status);
+    expect(r.body).toMatchObject({ statusCode: status, message });
+  });
+
+  it('asks a Google-only account to reset its password before a password sign-in', async () => {
+    const g = await call('POST', 'user/login', {
+      socialId: 'g-123',
+      socialType: 'google',
+      emailOrPhone: 'new.google@corvella.test',
+      fcmToken: 'push',
+    });
+    expect(g.status).toBe(200);
+    expect(data(g)).toMatchObject({ email: 'new.google@corvella.test', firstName: null });
+    const again = await call('POST', 'user/login', {
+      socialId: 'g-123',
+      socialType: 'google',
+      emailOrPhone: '',
+      fcmToken: 'push',
+    });
+    expect(data(again).id).toBe(data(g).id);
+    const pw = await signIn('new.google@corvella.test', 'anything');
+    expect(pw.body.message).toContain('Please reset your password');
+  });
+
+  it('links a local Google identity to its sample account but refuses an unknown one taking an e-mail', async () => {
+    const linked = await call('POST', 'user/login', {
+      socialId: 'local-google-1',
+      socialType: 'google',
+      emailOrPhone: 'lena@corvella.test',
+      fcmToken: 'null',
+    });
+    expect(data(linked).id).toBe(1);
+    const stranger = await call('POST', 'user/login', {
+      socialId: 'someone-else',
+      socialType: 'google',
+      emailOrPhone: 'marco@corvella.test',
+      fcmToken: 'null',
+    });
+    expect(stranger.status).toBe(409);
+  });
+});
+
+describe('sign-up and phone confirmation', () => {
+  const signUp = (email: string, mobile: string, password = 'secret1') =>
+    call('POST', 'user', { email, password, mobile, fcmToken: 'null', socialType: 'none' });
+
+  it('creates an unverified user, stores only a hash, and verifies once the phone is confirmed', async () => {
+    const r = await signUp('New@Corvella.test', '07700900123');
+    expect(r.status).toBe(201);
+    expect(data(r)).toMatchObject({
+      email: 'new@corvella.test',
+      isVerified: false,
+      mobile: '07700900123',
+    });
+    const stored = backend.ctx.db.users.get(data(r).id as number);
+    expect(stored?.passwordHash).not.toContain('secret1');
+
+    const early = await call('POST', 'user/set-is-verify', {
+      email: 'new@corvella.test',
+      mobile: '07700900123',
+      isVerify: 'true',
+    });
+    expect(early.status).toBe(400);
+
+    expect((await confirmPhoneByService('+44 7700900123')).body).toMatchObject({ verified: true });
+    const verified = await call('POST', 'user/set-is-verify', {
+      email: 'new@corvella.test',
+      mobile: '07700900123',
+      isVerify: 'true',
+    });
+    expect(verified.status).toBe(200);
+    expect(data(verified)).toMatchObject({ isVerified: true, token: expect.any(String) });
+  });
+
+  it.each([
+    ['e-mail of a verified account', 'lena@corvella.test', '0123'],
+    ['phone of a verified account', 'other@corvella.test', '6601000001'],
+  ])('refuses the %s with "User already exists"', async (_c, email, mobile) => {
+    const r = await signUp(email, mobile);
+    expect(r.status).toBe(409);
+    expect(r.body.message).toContain('User already exists');
+  });
+
+  it('lets an unverified sign-up be repeated with the same details', async () => {
+    const first = await signUp('again@corvella.test', '0711');
+    const second = await signUp('again@corvella.test', '0711', 'newpass');
+    expect(second.status).toBe(200);
+    expect(data(second).id).toBe(data(first).id);
+    expect((await signIn('again@corvella.test', 'newpass')).status).toBe(200);
+  });
+
+  it('refuses a wrong or reused phone code', async () => {
+    const sent = await call('POST', '__local/phone/send-code', { phone: '+44 700' });
+    const id = sent.body.verificationId as string;
+    expect(
+      (await call('POST', '__local/phone/verify-code', { verificationId: id, code: 'x' })).status,
+    ).toBe(400);
+    const code = backend.ctx.db.phoneCodes.get('+44 700') as string;
+    expect(
+      (await call('POST', '__local/phone/verify-code', { verificationId: id, code })).status,
+    ).toBe(200);
+    expect(
+      (await call('POST', '__local/phone/verify-code', { verificationId: id, code })).status,
+    ).toBe(400);
+  });
+});
+
+describe('password recovery', () => {
+  it('resets by e-mail code: the look-up token alone cannot reset, the confirmed one can', async () => {
+    const found = await call('POST', 'user/verify-email-or-phone', {
+      emailOrPhone: 'lena@corvella.test',
+    });
+    expect(data(found)).toMatchObject({
+      email: 'lena@corvella.test',
+      mobile: '6601000001',
+      otp: '',
+    });
+    const lookupToken = data(found).token as string;
+    expect((await call('POST', 'user/reset-password', { password: 'x' }, lookupToken)).status).toBe(
+      400,
+    );
+
+    expect(
+      (await call('POST', 'otp/verify', { email: 'lena@corvella.test', otp: '000000x' })).status,
+    ).toBe(400);
+    const code = backend.ctx.db.phoneCodes.get('lena@corvella.test') as string;
+    const verified = await call('POST', 'otp/verify', { email: 'lena@corvella.test', otp: code });
+    expect(verified.status).toBe(200);
+    const reset = await call(
+      'POST',
+      'user/reset-password',
+      { password: 'Fresh#1' },
+      data(verified).token as string,
+    );
+    expect(reset.body).toEqual({ statusCode: 200, message: 'Password reset successfully' });
+    expect((await signIn('lena@corvella.test', 'Fresh#1')).status).toBe(200);
+    expect((await signIn()).status).toBe(400);
+  });
+
+  it('resets by phone once the phone service confirmed the number', async () => {
+    const found = await call('POST', 'user/verify-email-or-phone', { emailOrPhone: '6601000001' });
+    const token = data(found).token as string;
+    await confirmPhoneByService('+43 6601000001');
+    expect(
+      (await call('POST', 'user/reset-password', { password: 'ByPhone1' }, token)).status,
+    ).toBe(200);
+  });
+
+  it('does not accept a sign-in token for a reset and reports unknown accounts', async () => {
+    expect(
+      (await call('POST', 'user/reset-password', { password: 'x' }, await tokenOf())).status,
+    ).toBe(401);
+    const r = await call('POST', 'user/verify-email-or-phone', { emailOrPhone: 'none@x.y' });
+    expect(r).toMatchObject({ status: 404, body: { message: 'User not found' } });
+  });
+});
+
+describe('onboarding steps', () => {
+  it('saves general information and answers with the user id as text', async () => {
+    const token = await tokenOf();
+    const r = await call(
+      'PUT',
+      'user',
+      {
+        firstName: 'Lena',
+        lastName: 'Maier',
+        gender: 'Female',
+        fcmToken: 'null',
+        dob: '1994-2-1',
+        country: 'Austria',
+        state: 'Tyrol',
+        city: 'Hall',
+        userName: 'Lena Maier',
+      },
+      token,
+    );
+    expect(r.status).toBe(200);
+    expect(data(r)).toMatchObject({
+      userId: '1',
+      dob: '1994-02-01',
+      state: 'Tyrol',
+      city: 'Hall',
+      userName: 'Lena Maier',
+    });
+    expect(data(await call('GET', 'user', {}, token))).toMatchObject({
+      lastName: 'Maier',
+      state: 'Tyrol',
+    });
+    const bad = await call(
+      'PUT',
+      'user',
+      { firstName: 'L', lastName: '', dob: '1994-02-31' },
+      token,
+    );
+    expect(bad).toMatchObject({ status: 400, body: { message: 'Invalid date of birth' } });
+  });
+
+  it('stores profile photos as pictures served back by address, keeping untouched slots', async () => {
+    const token = await tokenOf();
+    const sports = JSON.stringify([{ level: 'Red', sportActivity: 'Ski', pisteLevel: false }]);
+    const r = await call(
+      'POST',
+      'user/profile',
+      {
+        photoOne: { data: PNG, name: 'photoOne1.jpg' },
+        photoFour: { data: JPEG, name: 'photoFour1.jpg' },
+        sportActivities: sports,
+        bio: 'Hi',
+        apresSki: 'Coffee/Tea Lover',
+      },
+      token,
+    );
+    expect(r.status).toBe(200);
+    const profile = data(r);
+    expect(profile).toMatchObject({
+      sportActivities: sports,
+      bio: 'Hi',
+      photoKeyTwo: 'user-1-2.svg',
+    });
+    const served = await fetch(String(profile.photoUrlOne).replace('http://localhost:8080/', base));
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
+    expect(String(profile.photoUrlFour)).toMatch(/\.jpg$/);
+  });
+
+  it.each([
+    [
+      'a text file',
+      Buffer.from('<svg onload=alert(1)>'),
+      'must be a JPEG, PNG, WebP or GIF picture',
+    ],
+    ['an empty file', Buffer.alloc(0), 'is empty'],
+    ['a picture over 5 MB', Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]), 'too large'],
+  ])('refuses %s as a photo and keeps the profile as it was', async (_c, bytes, message) => {
+    const token = await tokenOf();
+    const r = await call(
+      'POST',
+      'user/profile',
+      { photoTwo: { data: bytes, name: 'photoTwo.jpg' }, bio: 'changed' },
+      token,
+    );
+    expect(r.status).toBe(400);
+    expect(r.body.message).toContain(message);
+    expect(backend.ctx.db.users.get(1)?.profile?.bio).not.toBe('changed');
+  });
+
+  it('saves a trip preference as the current one and checks resort and dates', async () => {
+    const token = await tokenOf();
+    const fields = {
+      buddyGender: 'Any',
+      buddyExperienceLevel: 'Blue',
+      activityType: 'Ski',
+      toDate: '2027-02-10',
+      fromDate: '2027-02-03',
+      resort: '8',
+      country: '2',
+      expandedDateRange: '1',
+      range: '1',
+    };
+    const r = await call('POST', 'user-preference', fields, token);
+    expect(data(r)).toMatchObject({
+      resortId: 8,
+      countryId: 2,
+      range: 1,
+      expandedDateRange: 1,
+      fromDate: '2027-02-03T00:00:00.000Z',
+    });
+    expect(
+      (data(await call('GET', 'user', {}, token)).userPreference as Record<string, unknown>).id,
+    ).toBe(data(r).id);
+    expect(
+      (await call('POST', 'user-preference', { ...fields, resort: '999' }, token)).status,
+    ).toBe(400);
+    expect(
+      (await call('POST', 'user-preference', { ...fields, toDate: '2027-02-01' }, token)).status,
+    ).toBe(400);
+  });
+});
+
+describe('lists, users and uploads', () => {
+  it('lists resorts grouped by country in seed order, and the activities', async () => {
+    const resorts = await call('GET', 'resort/fetch-all-by-country');
+    const list = resorts.body.data as {
+      country: { country: string };
+      resorts: { name: string; latitude: string }[];
+    }[];
+    expect(list.map((c) => c.country.country)).toEqual([
+      'France',
+      'Switzerland',
+      'Austria',
+      'Italy',
+      'United States',
+      'Canada',
+      'Japan',
+      'Norway',
+    ]);
+    expect(list[0].resorts[0]).toEqual({
+      id: 1,
+      name: 'Chamonix-Mont-Blanc',
+      latitude: '45.9237',
+      longitude: '6.8694',
+      totalKms: '170',
+    });
+    const activities = await call('GET', 'activity/all');
+    expect((activities.body.data as unknown[])[0]).toEqual({
+      id: 1,
+      activityName: 'Ski',
+      activityValue: 'Ski',
+    });
+  });
+
+  it.each([
+    ['no token', undefined, 401, 'unauthorized'],
+    ['a token of no account', 'gone', 404, 'Token not found'],
+  ])('refuses GET user with %s', async (_c, token, status, message) => {
+    const r = await call('GET', 'user', {}, token);
+    expect(r).toMatchObject({ status, body: { message } });
+  });
+
+  it("fetches another user by id without that user's token", async () => {
+    const token = await tokenOf();
+    const other = await call('GET', 'get-user-by-user-id?userId=2', {}, token);
+    expect(data(other)).toMatchObject({ id: 2, firstName: 'Marco', token: null });
+    const own = await call('GET', 'get-user-by-user-id?userId=1', {}, token);
+    expect(data(own).token).toBe(token);
+    expect((await call('GET', 'get-user-by-user-id?userId=1%26x', {}, token)).status).toBe(404);
+  });
+
+  it('uploads pictures in the order sent and refuses a non-picture', async () => {
+    const token = await tokenOf();
+    const r = await call(
+      'POST',
+      'user/upload-images',
+      { photoOne: { data: PNG, name: 'a.jpg' }, photoTwo: { data: JPEG, name: 'b.jpg' } },
+      token,
+    );
+    const list = r.body.data as { userId: number; imageUrl: string }[];
+    expect(list.map((p) => p.imageUrl.split('.').pop())).toEqual(['png', 'jpg']);
+    expect(list[0].userId).toBe(1);
+    const none = await call('POST', 'user/upload-images', {}, token);
+    expect(none.body.data).toEqual([]);
+    const bad = await call(
+      'POST',
+      'user/upload-images',
+      { photoTwo: { data: Buffer.from('GIF8'), name: 'c.jpg' } },
+      token,
+    );
+    expect(bad.status).toBe(400);
+  });
+});
