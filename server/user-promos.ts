@@ -1,0 +1,76 @@
+import type { Db } from './db';
+
+/**
+ * The promotion server's data: a few sample promotions with generated card pictures, and
+ * the promotions each user closed. Links are plain data here; the app checks their scheme
+ * before it opens one.
+ */
+
+export interface DbPromo {
+  id: number;
+  title: string;
+  image: string;
+  link: string;
+  views: number;
+  createdAt: string;
+}
+
+function promoPicture(title: string, hue: number): string {
+  const safe = title.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 270 480" width="540" height="960">
+<rect width="270" height="480" fill="hsl(${hue}, 70%, 45%)"/>
+<rect x="20" y="300" width="230" height="120" rx="12" fill="#ffffff" opacity="0.9"/>
+<text x="135" y="370" text-anchor="middle" font-family="sans-serif" font-size="20" font-weight="700" fill="#243142">${safe}</text>
+</svg>`;
+}
+
+const samples: [string, string, number][] = [
+  ['Alpine Rentals: 20% off skis', 'https://example.com/alpine-rentals', 210],
+  ['Summit Lodge: stay 3, pay 2', 'https://example.org/summit-lodge', 30],
+  ['Powder School lessons', 'https://example.net/powder-school', 120],
+];
+
+export function promos(db: Db): DbPromo[] {
+  return db.table('promo.promos', () =>
+    samples.map(([title, link, hue], i) => {
+      const key = `promo-${i + 1}.svg`;
+      return {
+        id: i + 1,
+        title,
+        image: db.putFile(key, {
+          mimetype: 'image/svg+xml',
+          data: Buffer.from(promoPicture(title, hue)),
+        }),
+        link,
+        views: 0,
+        createdAt: new Date(Date.now() - 7 * 86_400_000).toISOString(),
+      };
+    }),
+  );
+}
+
+/** "userId:promoId" of every closed promotion. */
+export const promoViews = (db: Db) => db.table('promo.views', () => new Set<string>());
+
+export function promoJson(promo: DbPromo): Record<string, unknown> {
+  const start = new Date(promo.createdAt);
+  const end = new Date(start.getTime() + 60 * 86_400_000);
+  return {
+    id: promo.id,
+    user_id: 1,
+    transaction_id: 5000 + promo.id,
+    uuid: `promo-${promo.id}`,
+    promo_title: promo.title,
+    start_date: start.toISOString(),
+    end_date: end.toISOString(),
+    duration: 60,
+    frequency: 3,
+    rate_per_week: 25,
+    promo_image: promo.image,
+    website_link: promo.link,
+    status: 'active',
+    created_at: promo.createdAt,
+    updated_at: promo.createdAt,
+    promo_views_count: promo.views,
+  };
+}

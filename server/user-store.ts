@@ -1,0 +1,233 @@
+import type { Db, DbUser } from './db';
+import { loginDataJson, profileJson } from './account-users';
+import { storiesOfUser, storyJson } from './home-store';
+
+/**
+ * The find-friends data of the local back end: bookmarks, blocks, dislikes, reports,
+ * notifications and contact messages, kept as `Db` tables so a reset clears them, and
+ * the shapes in which other users appear in answers.
+ */
+
+export interface DbBookmark {
+  id: number;
+  userId: number;
+  targetId: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface DbBlock {
+  id: number;
+  userId: number;
+  targetUserId: number;
+  reason: string;
+  description: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface DbNotification {
+  id: number;
+  /** Who caused it: the profile a tap opens. */
+  userId: number;
+  targetUserId: number;
+  title: string;
+  message: string;
+  isRead: boolean;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface DbReport {
+  id: number;
+  userId: number;
+  itemType: string;
+  itemId: number;
+  description: string;
+  createdAt: string;
+}
+
+export interface DbContactMessage {
+  id: number;
+  userId: number;
+  title: string;
+  description: string;
+  createdAt: string;
+}
+
+const pairKey = (a: number, b: number) => `${a}:${b}`;
+
+export const bookmarks = (db: Db) =>
+  db.table('user.bookmarks', () => new Map<string, DbBookmark>());
+export const blocks = (db: Db) => db.table('user.blocks', () => new Map<string, DbBlock>());
+/** Users a user swiped away; they stay out of that user's matches. */
+export const dislikes = (db: Db) => db.table('user.dislikes', () => new Set<string>());
+export const reports = (db: Db) => db.table('user.reports', () => [] as DbReport[]);
+export const contactMessages = (db: Db) => db.table('user.contact', () => [] as DbContactMessage[]);
+
+/** Notifications, seeded with one per pending request of the sample world. */
+export function notifications(db: Db): Map<number, DbNotification> {
+  return db.table('user.notifications', () => {
+    const table = new Map<number, DbNotification>();
+    for (const request of db.friendRequests.values()) {
+      if (request.isAccepted !== null) continue;
+      const from = db.users.get(request.fromUserId);
+      if (!from) continue;
+      const id = db.nextId();
+      table.set(id, {
+        id,
+        userId: from.id,
+        targetUserId: request.toUserId,
+        title: 'Friend Request',
+        message: `${from.firstName} ${from.lastName} sent you a friend request`,
+        isRead: false,
+        createdAt: request.createdAt,
+        updatedAt: request.createdAt,
+      });
+    }
+    return table;
+  });
+}
+
+export function notify(
+  db: Db,
+  actor: DbUser,
+  targetUserId: number,
+  title: string,
+  message: string,
+): void {
+  const table = notifications(db);
+  const id = db.nextId();
+  const now = new Date().toISOString();
+  table.set(id, {
+    id,
+    userId: actor.id,
+    targetUserId,
+    title,
+    message,
+    isRead: false,
+    createdAt: now,
+    updatedAt: now,
+  });
+}
+
+export function isBookmarked(db: Db, userId: number, targetId: number): boolean {
+  return bookmarks(db).has(pairKey(userId, targetId));
+}
+
+export function setBookmark(db: Db, userId: number, targetId: number, on: boolean): void {
+  const table = bookmarks(db);
+  const key = pairKey(userId, targetId);
+  if (!on) {
+    table.delete(key);
+    return;
+  }
+  if (table.has(key)) return;
+  const now = new Date().toISOString();
+  table.set(key, { id: db.nextId(), userId, targetId, createdAt: now, updatedAt: now });
+}
+
+export function hasBlocked(db: Db, userId: number, targetUserId: number): boolean {
+  return blocks(db).has(pairKey(userId, targetUserId));
+}
+
+/** Either of the two blocked the other: they no longer see each other. */
+export function isBlockedBetween(db: Db, a: number, b: number): boolean {
+  return hasBlocked(db, a, b) || hasBlocked(db, b, a);
+}
+
+export function setBlock(
+  db: Db,
+  userId: number,
+  targetUserId: number,
+  on: boolean,
+  reason: string,
+  description: string,
+): void {
+  const table = blocks(db);
+  const key = pairKey(userId, targetUserId);
+  if (!on) {
+    table.delete(key);
+    return;
+  }
+  const now = new Date().toISOString();
+  const existing = table.get(key);
+  table.set(key, {
+    id: existing?.id ?? db.nextId(),
+    userId,
+    targetUserId,
+    reason,
+    description,
+    createdAt: existing?.createdAt ?? now,
+    updatedAt: now,
+  });
+}
+
+export function pendingRequestBetween(db: Db, from: number, to: number) {
+  for (const request of db.friendRequests.values()) {
+    if (request.fromUserId === from && request.toUserId === to && request.isAccepted === null) {
+      return request;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Another user as the matching, request, bookmark and block answers show them. The other
+ * user's sign-in token and push token are never part of it.
+ */
+export function matchUserJson(
+  db: Db,
+  viewer: DbUser,
+  user: DbUser,
+  options: { withStories?: boolean } = {},
+): Record<string, unknown> {
+  const json = loginDataJson(db, user, { token: null });
+  delete json.token;
+  delete json.otp;
+  delete json.isNotificationEnabled;
+  delete json.isSilentMode;
+  delete json.isVerified;
+  return {
+    ...json,
+    isBookmarked: isBookmarked(db, viewer.id, user.id),
+    isFriendRequest:
+      pendingRequestBetween(db, viewer.id, user.id) !== undefined ||
+      pendingRequestBetween(db, user.id, viewer.id) !== undefined,
+    isFriend: db.areFriends(viewer.id, user.id),
+    stories: options.withStories
+      ? storiesOfUser(db, user.id).map((s) => storyJson(db, viewer, s))
+      : [],
+  };
+}
+
+/** The user of a notification, in that answer's own form; no tokens or codes. */
+export function notificationUserJson(db: Db, user: DbUser): Record<string, unknown> {
+  const json = loginDataJson(db, user, { token: null });
+  return {
+    userId: user.id,
+    email: json.email,
+    userName: json.userName,
+    firstName: json.firstName,
+    lastName: json.lastName,
+    gender: json.gender,
+    dob: json.dob,
+    city: json.city,
+    state: json.state,
+    country: json.country,
+    mobile: json.mobile,
+    socialId: json.socialId,
+    profile: null,
+    socialType: json.socialType,
+    userPreference: json.userPreference,
+    userProfile: profileJson(user),
+    token: null,
+    fcmToken: null,
+    otp: null,
+  };
+}
+
+/** This server writes notification times in UTC without a zone designator. */
+export function utcWithoutZone(iso: string): string {
+  return new Date(iso).toISOString().replace(/Z$/, '');
+}
