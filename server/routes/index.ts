@@ -1,5 +1,6 @@
 import type { RouteModule } from '../backend';
 import { account } from './account';
+import { chat } from './chat';
 import { files } from './files';
 import { home } from './home';
 import { push } from './push';
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   remoteConfig,
   user,
   home,
+  chat,
 ];

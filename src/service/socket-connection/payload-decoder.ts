@@ -1,0 +1,112 @@
+/**
+ * Decodes chat payloads without holding up the UI thread: on a background worker where
+ * the platform has one, else on this thread in short slices with pauses between them.
+ * Each call gives its own promise; callers keep arrival order themselves.
+ */
+import {
+  decodeInSlices,
+  type DecodedPayload,
+  type DecodeRequest,
+  type WorkerAnswer,
+} from './chat-payload-decoding';
+
+export interface PayloadDecoder {
+  decode(request: DecodeRequest): Promise<DecodedPayload>;
+}
+
+/** Gives the event loop a turn; a message port avoids the browsers' 4 ms floor on nested timers. */
+function makePause(): () => Promise<void> {
+  if (typeof setImmediate === 'function') return () => new Promise((r) => setImmediate(r));
+  if (typeof MessageChannel === 'function') {
+    const channel = new MessageChannel();
+    const waiting: (() => void)[] = [];
+    channel.port1.onmessage = () => waiting.shift()?.();
+    return () =>
+      new Promise((resolve) => {
+        waiting.push(resolve);
+        channel.port2.postMessage(null);
+      });
+  }
+  return () => new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const pauseOnce = makePause();
+
+export class SlicedDecoder implements PayloadDecoder {
+  constructor(private readonly pause: () => Promise<void> = pauseOnce) {}
+
+  decode(request: DecodeRequest): Promise<DecodedPayload> {
+    return decodeInSlices(request, this.pause);
+  }
+}
+
+interface Pending {
+  request: DecodeRequest;
+  resolve: (decoded: DecodedPayload) => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * One long-lived worker for all payloads: starting a worker per payload costs more than
+ * reading a single message, and the chat sends many single messages.
+ */
+export class WorkerDecoder implements PayloadDecoder {
+  private worker: Worker | null;
+  private readonly pending = new Map<number, Pending>();
+  private lastId = 0;
+  private readonly fallback = new SlicedDecoder();
+
+  constructor(createWorker: () => Worker) {
+    try {
+      this.worker = createWorker();
+      this.worker.onmessage = (event: MessageEvent<WorkerAnswer>) => this.settle(event.data);
+      this.worker.onerror = () => this.giveUpWorker();
+    } catch {
+      this.worker = null;
+    }
+  }
+
+  decode(request: DecodeRequest): Promise<DecodedPayload> {
+    const worker = this.worker;
+    if (worker === null) return this.fallback.decode(request);
+    return new Promise((resolve, reject) => {
+      const id = ++this.lastId;
+      this.pending.set(id, { request, resolve, reject });
+      try {
+        worker.postMessage({ ...request, id });
+      } catch {
+        // A payload the platform cannot copy is read here instead.
+        this.pending.delete(id);
+        this.fallback.decode(request).then(resolve, reject);
+      }
+    });
+  }
+
+  private settle(answer: WorkerAnswer): void {
+    const pending = this.pending.get(answer.id);
+    if (!pending) return;
+    this.pending.delete(answer.id);
+    if (answer.ok) pending.resolve(answer.decoded);
+    else pending.reject(new Error(answer.error));
+  }
+
+  /** A worker that failed to start or crashed: finish its work, and all later work, here. */
+  private giveUpWorker(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of waiting) this.fallback.decode(p.request).then(p.resolve, p.reject);
+  }
+}
+
+export function createPayloadDecoder(): PayloadDecoder {
+  if (typeof Worker === 'undefined') return new SlicedDecoder();
+  return new WorkerDecoder(
+    () =>
+      new Worker(new URL('./chat-payload.worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'chat-payload',
+      }),
+  );
+}

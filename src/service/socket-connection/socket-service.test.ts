@@ -1,0 +1,287 @@
+import type { AddressInfo } from 'node:net';
+import io from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from '../../../server/backend';
+import { pairRoom } from '../../../server/chat-store';
+import type { Message } from '../../screens/chat/data/model/message';
+import { CHAT_ROOM_KEY_PREFIX, getChatRoomData } from '../../utils/chat-room-storage';
+import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
+import { SocketService } from './socket-service';
+import { chatUserList } from './chat-user-list';
+
+let backend: Backend;
+let mainUrl: string;
+let socketUrl: string;
+const services: SocketService[] = [];
+const bareSockets: SocketIOClient.Socket[] = [];
+
+beforeAll(async () => {
+  backend = await startBackend({
+    quiet: true,
+    config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
+  });
+  mainUrl = `http://127.0.0.1:${(backend.ctx.main.server.address() as AddressInfo).port}/`;
+  const chatServer = backend.ctx.io.httpServer;
+  socketUrl = `http://127.0.0.1:${(chatServer.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+function roomOf(a: number, b: number): string {
+  return pairRoom(backend.ctx.db, a, b).roomId;
+}
+
+/** Signs `userId` in on the device: token and user record in the store. */
+function signInOnDevice(userId: number): string {
+  const token = backend.ctx.db.issueToken(userId);
+  const user = backend.ctx.db.users.get(userId)!;
+  keyValueStore.write('loginToken', token);
+  keyValueStore.write('userData', {
+    id: user.id,
+    userId: user.id,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    userProfile: { photoUrlOne: user.profile?.photos[0]?.url ?? null },
+  });
+  return token;
+}
+
+function newService(): SocketService {
+  const service = new SocketService({ url: socketUrl });
+  services.push(service);
+  return service;
+}
+
+function next<T>(
+  stream: { listen(l: (v: T) => void): () => void },
+  test: (v: T) => boolean = () => true,
+  ms = 4000,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error('timed out waiting for the stream'));
+    }, ms);
+    const stop = stream.listen((value) => {
+      if (!test(value)) return;
+      clearTimeout(timer);
+      stop();
+      resolve(value);
+    });
+  });
+}
+
+/** Another user on another device, speaking the protocol with a bare client. */
+async function otherUser(userId: number) {
+  const token = backend.ctx.db.issueToken(userId);
+  const socket = io(socketUrl, { transports: ['websocket'], forceNew: true, reconnection: false });
+  bareSockets.push(socket);
+  await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  const emit = (event: string, payload: Record<string, unknown>) =>
+    new Promise<Record<string, unknown>>((resolve) =>
+      socket.emit(event, { auth_token: token, ...payload }, resolve),
+    );
+  expect(await emit('login_on_socket', {})).toMatchObject({ message: 'Login Success' });
+  const pushed: Record<string, unknown>[] = [];
+  socket.on('message_received', (p: Record<string, unknown>) => pushed.push(p));
+  return { emit, pushed, token };
+}
+
+async function until(check: () => boolean, ms = 4000): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > ms) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+beforeEach(async () => {
+  backend.ctx.db.reset();
+  await keyValueStore.open(new MemoryBackend());
+});
+
+afterEach(() => {
+  for (const s of services.splice(0)) s.disconnect();
+  for (const s of bareSockets.splice(0)) s.close();
+});
+
+describe('SocketService against the local chat server', () => {
+  it('signs in on connect, lists rooms, and shows a history then live messages newest first', async () => {
+    const token = signInOnDevice(1);
+    const service = newService();
+    const loggedIn = next(service.responseData, (t) => t === 'Login Success');
+    service.connect();
+    await loggedIn;
+
+    const rooms = next(chatUserList);
+    service.sendMessage('user_lists', { auth_token: token });
+    const list = await rooms;
+    expect(list.map((u) => u.roomType)).toEqual(expect.arrayContaining(['ONE_TO_ONE', 'GROUP']));
+
+    const roomId = roomOf(1, 2);
+    const history = next(service.getChatMessage);
+    service.getAllMessage({ auth_token: token, roomId });
+    const shown = await history;
+    expect(shown.map((m) => m.message)).toEqual([
+      'Same dates. First lift on Friday?',
+      'Yes! Thursday to Sunday. You?',
+      'Hey Lena, are you still going to Zermatt next week?',
+    ]);
+    await service.idle();
+    expect(getChatRoomData(roomId)?.messages).toHaveLength(3);
+
+    const marco = await otherUser(2);
+    const live = next(service.getChatMessage);
+    await marco.emit('send_message', {
+      roomId,
+      message: 'See you at 8',
+      receivedBy: '1',
+      imageUrl: '',
+    });
+    const afterPush = await live;
+    expect(afterPush[0]).toMatchObject({ message: 'See you at 8', firstname: 'Marco', roomId });
+    expect(afterPush).toHaveLength(4);
+    await service.idle();
+    expect(getChatRoomData(roomId)?.messages[0].message).toBe('See you at 8');
+  });
+
+  it('lets two signed-in users talk: optimistic copy, acknowledgement stored, push to the other', async () => {
+    const token = signInOnDevice(1);
+    const service = newService();
+    const loggedIn = next(service.responseData, (t) => t === 'Login Success');
+    service.connect();
+    await loggedIn;
+    const roomId = roomOf(1, 4);
+    const history = next(service.responseData, (t) => t === 'Messages');
+    service.getAllMessage({ auth_token: token, roomId });
+    await history;
+    const jonas = await otherUser(4);
+
+    const sent = next(service.responseData, (t) => t === 'Message Sent');
+    const shown = next(service.getChatMessage);
+    service.sendOneMessage({
+      auth_token: token,
+      roomId,
+      message: 'Probe is packed',
+      receivedBy: '4',
+      imageUrl: '',
+    });
+    const optimistic = (await shown)[0];
+    expect(optimistic).toMatchObject({
+      message: 'Probe is packed',
+      sentBy: 1,
+      firstname: 'Lena',
+      roomId,
+    });
+    expect(optimistic.id).toBeUndefined();
+    await sent;
+    await service.idle();
+
+    const stored = getChatRoomData(roomId)!.messages[0];
+    expect(stored.id).toEqual(expect.any(Number));
+    expect(stored.message).toBe('Probe is packed');
+    await until(() => jonas.pushed.length === 1);
+    expect(jonas.pushed[0]).toMatchObject({
+      message: 'Message Received',
+      message_data: { message: 'Probe is packed', sent_by: 1 },
+      from_user: { firstname: 'Lena' },
+    });
+  });
+
+  it('connects anew after the server drops it and signs in again on the new connection', async () => {
+    const token = signInOnDevice(1);
+    const service = newService();
+    const first = next(service.responseData, (t) => t === 'Login Success');
+    service.connect();
+    await first;
+
+    const again = next(service.responseData, (t) => t === 'Login Success');
+    const res = await fetch(`${mainUrl}__test/drop-sockets`, { method: 'POST' });
+    expect(await res.json()).toMatchObject({ dropped: 1 });
+    await again;
+    expect(service.isConnected).toBe(true);
+
+    // Pushes reach the new connection, once.
+    const roomId = roomOf(1, 2);
+    service.getAllMessage({ auth_token: token, roomId });
+    await next(service.responseData, (t) => t === 'Messages');
+    const marco = await otherUser(2);
+    const pushedTexts: string[] = [];
+    service.responseData.listen((t) => pushedTexts.push(t));
+    await marco.emit('send_message', { roomId, message: 'back?', receivedBy: '1', imageUrl: '' });
+    await until(() => pushedTexts.includes('Message Received'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(pushedTexts.filter((t) => t === 'Message Received')).toHaveLength(1);
+  });
+
+  it('keeps one connection after two connects: a pushed message is shown and stored once', async () => {
+    const token = signInOnDevice(1);
+    const service = newService();
+    service.connect();
+    const login = next(service.responseData, (t) => t === 'Login Success');
+    service.connect();
+    await login;
+    await new Promise((r) => setTimeout(r, 100));
+    expect(backend.ctx.io.of('/').sockets.size).toBe(1);
+
+    const roomId = roomOf(1, 2);
+    service.getAllMessage({ auth_token: token, roomId });
+    await next(service.responseData, (t) => t === 'Messages');
+    const marco = await otherUser(2);
+    const received = next(service.responseData, (t) => t === 'Message Received');
+    await marco.emit('send_message', { roomId, message: 'once', receivedBy: '1', imageUrl: '' });
+    await received;
+    await new Promise((r) => setTimeout(r, 100));
+    await service.idle();
+    expect(service.messageList.filter((m: Message) => m.message === 'once')).toHaveLength(1);
+    expect(getChatRoomData(roomId)!.messages.filter((m) => m.message === 'once')).toHaveLength(1);
+  });
+
+  it('does nothing without a connection or without a signed-in user', async () => {
+    const service = newService();
+    const published: Message[][] = [];
+    service.getChatMessage.listen((l) => published.push(l));
+    service.sendOneMessage({
+      auth_token: null,
+      roomId: '1',
+      message: 'x',
+      receivedBy: '2',
+      imageUrl: '',
+    });
+    service.sendMessage('user_lists', { auth_token: null });
+    expect(published).toEqual([]);
+
+    service.connect(); // nothing stored: no connection is opened
+    expect(service.hasConnection).toBe(false);
+  });
+
+  it('closes the connection at sign-out and does not come back by itself', async () => {
+    signInOnDevice(1);
+    const service = newService();
+    const login = next(service.responseData, (t) => t === 'Login Success');
+    service.connect();
+    await login;
+    service.disconnect();
+    await until(() => backend.ctx.io.of('/').sockets.size === 0);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(backend.ctx.io.of('/').sockets.size).toBe(0);
+    expect(service.hasConnection).toBe(false);
+    expect(service.currentUserData).toBeUndefined();
+  });
+
+  it('keeps room copies under their own prefix, so a room id cannot overwrite the sign-in token', async () => {
+    const token = signInOnDevice(1);
+    const service = newService();
+    service.connect();
+    await next(service.responseData, (t) => t === 'Login Success');
+    service.getAllMessage({ auth_token: token, roomId: roomOf(1, 2) });
+    await next(service.responseData, (t) => t === 'Messages');
+    await service.idle();
+    expect(keyValueStore.read('loginToken')).toBe(token);
+    expect(keyValueStore.keys().filter((k) => k.startsWith(CHAT_ROOM_KEY_PREFIX))).toEqual([
+      CHAT_ROOM_KEY_PREFIX + roomOf(1, 2),
+    ]);
+  });
+});
