@@ -443,3 +443,58 @@ describe('lists, users and uploads', () => {
     expect(bad.status).toBe(400);
   });
 });
+
+describe('chat groups on the second entrance', () => {
+  let rootBase: string;
+  beforeAll(() => {
+    rootBase = `http://127.0.0.1:${(backend.ctx.root.server.address() as AddressInfo).port}/`;
+  });
+
+  const group = async (path: string, fields: Record<string, string>, token?: string) => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    const res = await fetch(`${rootBase}${path}`, {
+      method: 'POST',
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+      body: form,
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+
+  it('creates a room with the caller as admin, and only the admin may edit it', async () => {
+    const token = await tokenOf();
+    const fields = {
+      auth_token: token,
+      groupName: 'Zermatt crew',
+      countryId: '2',
+      resortId: '7',
+      fromDate: '2027-01-10',
+      toDate: '2027-01-14',
+      isPublicGroup: 'Y',
+      avatar: '',
+      coverPhoto: '',
+      description: 'Powder',
+    };
+    const created = await group('api/create_chat_group', fields, token);
+    expect(created.status).toBe(200);
+    const room = (created.body.data as { room: Record<string, unknown> }).room;
+    expect(room).toMatchObject({ group_name: 'Zermatt crew', created_by: 1 });
+
+    const edit = { ...fields, roomCode: String(room.room_code), groupName: 'Renamed' };
+    const byOther = await group('api/edit_chat_group', edit, await tokenOf('marco@corvella.test'));
+    expect(byOther.status).toBe(403);
+    expect(byOther.body.statusCode).toBe(403);
+    const byAdmin = await group('api/edit_chat_group', edit, token);
+    expect((byAdmin.body.data as { room: Record<string, unknown> }).room.group_name).toBe(
+      'Renamed',
+    );
+  });
+
+  it.each([
+    ['no token', undefined, 401],
+    ['an unknown token', 'gone', 404],
+  ])('refuses a group request with %s', async (_c, token, status) => {
+    const r = await group('api/create_chat_group', { groupName: 'x' }, token);
+    expect(r.status).toBe(status);
+  });
+});

@@ -29,6 +29,7 @@ import {
   setPlace,
   stateOf,
 } from '../account-users';
+import { createChatGroup, editChatGroup, type ChatGroupFields } from './chat';
 
 /**
  * The account side of the main server: sign-up and sign-in (password and Google), the
@@ -525,5 +526,39 @@ export const account: RouteModule = (ctx) => {
 
   main.get('/__local/google/accounts', async () => ({ accounts: localGoogleAccounts() }));
 
-  void root;
+  // ---- chat groups, on the second entrance ----
+
+  const groupRoute = (path: string, run: typeof createChatGroup) =>
+    root.post(path, async (req, reply) => {
+      const { fields } = await readFields(req);
+      // The app sends the token both as the bearer token and as "auth_token".
+      const token = bearerToken(req) ?? (given(fields.auth_token) ? fields.auth_token : null);
+      if (!token) return refuse(reply, 401, 'unauthorized');
+      const user = db.userByToken(token);
+      if (!user) return refuse(reply, 404, 'Token not found');
+      const groupFields: ChatGroupFields = {};
+      for (const name of GROUP_FIELDS) {
+        if (fields[name] !== undefined) groupFields[name] = fields[name];
+      }
+      const result = run(ctx, user, groupFields);
+      const ok = result.httpStatus >= 200 && result.httpStatus < 300;
+      // Refusals also carry "statusCode", which the app's error reading needs.
+      const body = ok ? result.body : { ...result.body, statusCode: result.httpStatus };
+      return reply.code(result.httpStatus).send(body);
+    });
+  groupRoute('/api/create_chat_group', createChatGroup);
+  groupRoute('/api/edit_chat_group', editChatGroup);
 };
+
+const GROUP_FIELDS = [
+  'groupName',
+  'countryId',
+  'resortId',
+  'fromDate',
+  'toDate',
+  'isPublicGroup',
+  'avatar',
+  'coverPhoto',
+  'description',
+  'roomCode',
+] as const satisfies readonly (keyof ChatGroupFields)[];
