@@ -1,0 +1,109 @@
+import { navigator } from '../app/navigation';
+import { useValueNotifier } from '../app/value-notifier';
+import { colors, fontFamily } from '../app/theme';
+import appLogo from '../assets/icons/ic_app_logo.svg';
+import bell from '../assets/icons/ic_notification.svg';
+import { isNotification } from '../utils/notifiers';
+import { sp, w } from '../utils/sizes';
+import { PlaceholderPage } from './placeholder-page';
+
+export interface LogoWithTitleAppbarProps {
+  title: string;
+  showNotification?: boolean;
+  /** A tap on the logo closes the current screen. */
+  isBack?: boolean;
+}
+
+function openNotifications(): void {
+  void navigator.push(() => <PlaceholderPage title="Notifications" />);
+}
+
+const iconButton = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  cursor: 'pointer',
+} as const;
+
+/** The common app bar: the logo, a centred title and, when asked for, the bell. */
+export function LogoWithTitleAppbar({
+  title,
+  showNotification = false,
+  isBack = false,
+}: LogoWithTitleAppbarProps) {
+  const unread = useValueNotifier(isNotification);
+  return (
+    <header
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(2),
+        height: w(16),
+        padding: `0 ${w(4)}`,
+        background: colors.appBarGrey,
+        boxSizing: 'border-box',
+      }}
+    >
+      <button
+        type="button"
+        aria-label={isBack ? 'Back' : 'Corvella'}
+        onClick={() => {
+          if (isBack) navigator.pop();
+        }}
+        style={{
+          ...iconButton,
+          width: w(11),
+          height: w(11),
+          cursor: isBack ? 'pointer' : 'default',
+        }}
+      >
+        <img src={appLogo} alt="" style={{ width: '100%', height: '100%' }} />
+      </button>
+      <h1
+        style={{
+          flex: 1,
+          margin: 0,
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+          color: colors.darkText,
+          fontFamily,
+          fontSize: sp(14),
+          fontWeight: 600,
+          lineHeight: 1.25,
+        }}
+      >
+        {title}
+      </h1>
+      {showNotification ? (
+        <button
+          type="button"
+          aria-label={unread ? 'Notifications, unread' : 'Notifications'}
+          onClick={openNotifications}
+          style={{ ...iconButton, position: 'relative', width: w(11), height: w(11) }}
+        >
+          <img src={bell} alt="" style={{ width: w(7), height: w(7) }} />
+          {unread && (
+            <span
+              data-testid="notification-dot"
+              style={{
+                position: 'absolute',
+                top: `calc(50% - ${w(3.5)})`,
+                right: `calc(50% - ${w(3.5)})`,
+                width: 10,
+                height: 10,
+                borderRadius: '50%',
+                background: colors.orange,
+              }}
+            />
+          )}
+        </button>
+      ) : (
+        <span style={{ width: w(11), flex: 'none' }} />
+      )}
+    </header>
+  );
+}
