@@ -1,0 +1,229 @@
+import type { AddressInfo } from 'node:net';
+import io from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from '../backend';
+import { pairRoom } from '../chat-store';
+import { groups } from '../home-store';
+import { createChatGroup, editChatGroup } from './chat';
+
+let backend: Backend;
+let socketUrl: string;
+const open: SocketIOClient.Socket[] = [];
+
+beforeAll(async () => {
+  backend = await startBackend({
+    quiet: true,
+    config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
+  });
+  socketUrl = `http://127.0.0.1:${(backend.ctx.io.httpServer.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(() => backend.ctx.db.reset());
+afterEach(() => {
+  for (const s of open.splice(0)) s.close();
+});
+
+type Answer = Record<string, unknown>;
+
+async function client(userId: number | null) {
+  const token = userId === null ? 'no-such-token' : backend.ctx.db.issueToken(userId);
+  const socket = io(socketUrl, { transports: ['websocket'], forceNew: true, reconnection: false });
+  open.push(socket);
+  await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  const pushed: Answer[] = [];
+  socket.on('message_received', (p: Answer) => pushed.push(p));
+  const emit = (event: string, payload: Answer = {}) =>
+    new Promise<Answer>((resolve) =>
+      socket.emit(event, { auth_token: token, ...payload }, resolve),
+    );
+  await emit('login_on_socket');
+  return { emit, pushed };
+}
+
+const firstGroup = () => [...groups(backend.ctx.db).values()][0];
+
+async function settle(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 50));
+}
+
+describe('chat server', () => {
+  it('refuses every event from an unknown token', async () => {
+    const stranger = await client(null);
+    for (const event of ['login_on_socket', 'user_lists', 'user_messages', 'send_message']) {
+      expect(await stranger.emit(event, { roomId: pairRoom(backend.ctx.db, 1, 2).roomId })).toEqual(
+        {
+          status: 401,
+          message: 'Token not found',
+        },
+      );
+    }
+  });
+
+  it('lists a room per friend and the groups of the user, with seeded history', async () => {
+    const lena = await client(1);
+    const list = (await lena.emit('user_lists')).user_list as Answer[];
+    const friends = list.filter((r) => r.room_type === 'ONE_TO_ONE').map((r) => r.user_id);
+    expect(friends.sort()).toEqual([2, 4]);
+    expect(
+      list.some((r) => r.room_type === 'GROUP' && r.group_name === firstGroup().groupName),
+    ).toBe(true);
+    const history = await lena.emit('user_messages', {
+      roomId: pairRoom(backend.ctx.db, 1, 2).roomId,
+    });
+    expect((history.messages as Answer[]).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['user_messages', {}],
+    ['send_message', { message: 'let me in', receivedBy: '2', imageUrl: '' }],
+    ['group_users', {}],
+    ['invite_user', { inviteUserId: 9 }],
+  ])("keeps a non-member out of another pair's room: %s", async (event, extra) => {
+    const outsider = await client(9);
+    const answer = await outsider.emit(event, {
+      roomId: pairRoom(backend.ctx.db, 1, 2).roomId,
+      ...extra,
+    });
+    expect(answer.status).toBe(403);
+  });
+
+  it('acknowledges a sent message and pushes it to the other member only', async () => {
+    const lena = await client(1);
+    const marco = await client(2);
+    const jonas = await client(4);
+    const roomId = pairRoom(backend.ctx.db, 1, 2).roomId;
+    const ack = await lena.emit('send_message', {
+      roomId,
+      message: 'hi',
+      receivedBy: '2',
+      imageUrl: '',
+    });
+    expect(ack).toMatchObject({
+      message: 'Message Sent',
+      message_data: { room_id: roomId, sent_by: 1 },
+    });
+    await settle();
+    expect(marco.pushed).toEqual([
+      expect.objectContaining({
+        message: 'Message Received',
+        from_user: expect.objectContaining({ id: 1 }),
+      }),
+    ]);
+    expect(lena.pushed).toEqual([]);
+    expect(jonas.pushed).toEqual([]);
+  });
+
+  it.each([
+    ['an empty message without picture', { message: '  ', imageUrl: '' }],
+    [
+      'a picture address that is not a web address',
+      { message: '', imageUrl: 'javascript:alert(1)' },
+    ],
+    ['a message that is not text', { message: { html: 1 }, imageUrl: '' }],
+  ])('refuses %s', async (_name, extra) => {
+    const lena = await client(1);
+    const answer = await lena.emit('send_message', {
+      roomId: pairRoom(backend.ctx.db, 1, 2).roomId,
+      ...extra,
+    });
+    expect(answer.status).toBe(400);
+  });
+
+  it('runs the group actions with the texts the app tells apart', async () => {
+    const group = firstGroup();
+    const admin = await client(group.createdBy);
+    const roomId = String(group.id);
+    const candidates = await admin.emit('group_users', { roomId });
+    expect(candidates.message).toBe('Users');
+    const outsiderFriend = (candidates.users as Answer[]).find((u) => u.is_in_group === 0);
+    expect(outsiderFriend).toBeDefined();
+    expect(
+      await admin.emit('invite_user', { roomId, inviteUserId: outsiderFriend!.id }),
+    ).toMatchObject({
+      message: 'User invited.',
+    });
+    expect(
+      await admin.emit('invite_user', { roomId, inviteUserId: outsiderFriend!.id }),
+    ).toMatchObject({
+      message: 'User already exits.',
+    });
+    const member = group.memberIds.find((id) => id !== group.createdBy)!;
+    const plain = await client(member);
+    expect(
+      (await plain.emit('remove_group_user', { roomId, removeUserId: group.createdBy })).status,
+    ).toBe(403);
+    expect(await admin.emit('make_group_admin', { roomId, makeAdminUserId: member })).toMatchObject(
+      {
+        message: 'Admin changed successfully.',
+      },
+    );
+    expect(
+      await plain.emit('remove_group_user', { roomId, removeUserId: outsiderFriend!.id }),
+    ).toMatchObject({
+      message: 'User removed successfully.',
+    });
+    expect(await admin.emit('leave_group', { roomCode: group.roomCode })).toMatchObject({
+      message: 'Group Leave Successfully!',
+    });
+    expect(await plain.emit('delete_group', { roomCode: group.roomCode })).toMatchObject({
+      message: 'Group Deleted Successfully!',
+    });
+    expect(groups(backend.ctx.db).has(group.id)).toBe(false);
+  });
+
+  it('lets anyone join a public group but nobody a private one', async () => {
+    const [publicGroup, privateGroup] = [
+      [...groups(backend.ctx.db).values()].find((g) => g.isPublic && !g.memberIds.includes(12))!,
+      [...groups(backend.ctx.db).values()].find((g) => !g.isPublic && !g.memberIds.includes(12))!,
+    ];
+    const ava = await client(12);
+    expect(await ava.emit('join_public_group', { roomId: String(publicGroup.id) })).toMatchObject({
+      message: 'Group Joined Successfully!',
+    });
+    expect(await ava.emit('join_public_group', { roomId: String(publicGroup.id) })).toMatchObject({
+      message: 'User already exits.',
+    });
+    expect((await ava.emit('join_public_group', { roomId: String(privateGroup.id) })).status).toBe(
+      403,
+    );
+  });
+
+  it("creates and edits a group through the helpers, telling the creator's connections", async () => {
+    const lena = await client(1);
+    const user = backend.ctx.db.users.get(1)!;
+    const created = createChatGroup(backend.ctx, user, {
+      groupName: ' Night Riders ',
+      resortId: '7',
+      fromDate: '2026-02-01',
+      toDate: '2026-02-05',
+      isPublicGroup: 'N',
+      avatar: 'http://localhost:8080/files/a.jpg',
+      coverPhoto: '',
+      description: 'Late laps',
+    });
+    expect(created.httpStatus).toBe(200);
+    const room = created.body.data!.room;
+    expect(room).toMatchObject({ group_name: 'Night Riders', is_public_group: 0, created_by: 1 });
+    await settle();
+    expect(lena.pushed).toEqual([expect.objectContaining({ message: 'Chat Group Success' })]);
+
+    const other = backend.ctx.db.users.get(2)!;
+    const fields = { roomCode: room.room_code as string, groupName: 'Renamed' };
+    expect(editChatGroup(backend.ctx, other, fields).httpStatus).toBe(403);
+    const edited = editChatGroup(backend.ctx, user, fields);
+    expect(edited.body).toMatchObject({
+      message: 'Edit Group Successfully!',
+      data: { room: { group_name: 'Renamed' } },
+    });
+    expect(edited.body.data!.room.avatar).toBe('http://localhost:8080/files/a.jpg');
+    expect(createChatGroup(backend.ctx, user, { groupName: '' }).httpStatus).toBe(400);
+    expect(
+      createChatGroup(backend.ctx, user, { groupName: 'x', avatar: 'file:///etc/passwd' })
+        .httpStatus,
+    ).toBe(400);
+  });
+});

@@ -1,0 +1,241 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Message } from '../../screens/chat/data/model/message';
+import { CHAT_ROOM_KEY_PREFIX, getChatRoomData } from '../../utils/chat-room-storage';
+import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
+import { decodeNow, type DecodedPayload, type DecodeRequest } from './chat-payload-decoding';
+import { WorkerDecoder, type PayloadDecoder } from './payload-decoder';
+import { SocketService } from './socket-service';
+
+function rawMessage(i: number, roomId = '12') {
+  return {
+    id: i,
+    room_id: roomId,
+    sent_by: i % 2 ? 1 : 2,
+    received_by: i % 2 ? '2' : '1',
+    message: `message number ${i} with some ordinary chat text in it`,
+    image_url: '',
+    is_seen: 'N',
+    firstname: 'Lena',
+    lastname: 'Berger',
+    profile: 'http://localhost:8080/files/user-1-1.svg',
+    created_at: new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString(),
+    updated_at: new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString(),
+  };
+}
+
+function history(count: number, roomId = '12') {
+  return {
+    status: 200,
+    message: 'Messages',
+    messages: Array.from({ length: count }, (_, i) => rawMessage(count - i, roomId)),
+  };
+}
+
+/** Longest time the event loop went without a turn while `work` ran. */
+async function longestBlock(work: () => Promise<unknown>): Promise<number> {
+  let longest = 0;
+  let last = performance.now();
+  let running = true;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  await work();
+  running = false;
+  return Math.max(longest, performance.now() - last);
+}
+
+/** A decoder whose answers the test releases in any order. */
+class ManualDecoder implements PayloadDecoder {
+  readonly waiting: { request: DecodeRequest; release: () => void }[] = [];
+  decode(request: DecodeRequest): Promise<DecodedPayload> {
+    return new Promise((resolve, reject) => {
+      this.waiting.push({
+        request,
+        release: () => {
+          try {
+            resolve(decodeNow(request));
+          } catch (error) {
+            reject(error);
+          }
+        },
+      });
+    });
+  }
+}
+
+beforeEach(async () => {
+  await keyValueStore.open(new MemoryBackend());
+  vi.restoreAllMocks();
+});
+
+describe('reading chat payloads', () => {
+  it('reads and stores a 5,000-message history without blocking the loop for 50 ms', async () => {
+    const service = new SocketService({ url: 'http://127.0.0.1:9' });
+    const shown: Message[][] = [];
+    service.getChatMessage.listen((list) => shown.push(list));
+    const payload = history(5000);
+
+    const block = await longestBlock(() => service.manageResponse(payload));
+    expect(block).toBeLessThan(50);
+    expect(shown.at(-1)).toHaveLength(5000);
+    expect(shown.at(-1)?.[0].id).toBe(5000);
+
+    const loading = await longestBlock(() => service.loadLocalMessages('12'));
+    expect(loading).toBeLessThan(50);
+    expect(getChatRoomData('12')?.messages).toHaveLength(5000);
+
+    const pushed = await longestBlock(async () => {
+      // Pushed messages arrive as separate socket events, each in its own turn of the loop.
+      for (let i = 0; i < 50; i++) {
+        await new Promise((r) => setTimeout(r, 0));
+        await service.manageResponse({
+          message: 'Message Received',
+          message_data: rawMessage(5001 + i),
+          from_user: { firstname: 'Marco' },
+        });
+      }
+    });
+    expect(pushed).toBeLessThan(50);
+    expect(getChatRoomData('12')?.messages[0].id).toBe(5050);
+  });
+
+  it('applies answers in the order they arrived, even when a later one is read first', async () => {
+    const decoder = new ManualDecoder();
+    const service = new SocketService({ url: 'http://127.0.0.1:9', decoder });
+    const texts: string[] = [];
+    service.responseData.listen((t) => texts.push(t));
+    const first = service.manageResponse(history(3));
+    const second = service.manageResponse({
+      message: 'Message Received',
+      message_data: rawMessage(4),
+      from_user: { firstname: 'Marco' },
+    });
+    decoder.waiting[1].release();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(texts).toEqual([]);
+    decoder.waiting[0].release();
+    await Promise.all([first, second]);
+    expect(texts).toEqual(['Messages', 'Message Received']);
+    expect(service.messageList.map((m) => m.id)).toEqual([4, 3, 2, 1]);
+  });
+
+  it.each([
+    ['an unreadable payload', { message: 'Messages', messages: 'all of them' }],
+    [
+      'a pushed message without its sender',
+      { message: 'Message Received', message_data: rawMessage(1) },
+    ],
+    ['a group answer without a room', { message: 'Chat Group Success' }],
+    ['a group answer whose room is unreadable', { message: 'Room Detail.', room: { id: 'x' } }],
+    ['a "Users" answer whose users are unreadable', { message: 'Users', users: [{ id: 'x' }] }],
+  ])('drops %s whole: nothing changes, no text is published', async (_name, payload) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const service = new SocketService({ url: 'http://127.0.0.1:9' });
+    const published: unknown[] = [];
+    service.responseData.listen((t) => published.push(t));
+    service.getChatMessage.listen((l) => published.push(l));
+    await service.manageResponse(payload);
+    expect(published).toEqual([]);
+    expect(service.roomDetailsData).toBeUndefined();
+  });
+
+  it('publishes the empty text for a payload without one, and keeps the last room and users', async () => {
+    const service = new SocketService({ url: 'http://127.0.0.1:9' });
+    const texts: string[] = [];
+    service.responseData.listen((t) => texts.push(t));
+    await service.manageResponse({ status: 200 });
+    await service.manageResponse({
+      message: 'Edit Group Successfully!',
+      room: { id: 9, room_code: 'c' },
+    });
+    await service.manageResponse({ message: 'Users' });
+    expect(texts).toEqual(['', 'Edit Group Successfully!', 'Users']);
+    expect(service.roomDetailsData).toMatchObject({ id: 9, roomCode: 'c' });
+    expect(service.groupUsersData()).toEqual([]);
+  });
+
+  it('stores an empty history under the empty key and shows an empty conversation', async () => {
+    const service = new SocketService({ url: 'http://127.0.0.1:9' });
+    const shown: Message[][] = [];
+    service.getChatMessage.listen((l) => shown.push(l));
+    await service.manageResponse({ message: 'Messages', messages: [] });
+    expect(shown).toEqual([[]]);
+    expect(keyValueStore.read(CHAT_ROOM_KEY_PREFIX)).toEqual(expect.stringContaining('"Messages"'));
+  });
+
+  it('extends only copies that exist and keeps other rooms out of the open conversation', async () => {
+    const service = new SocketService({ url: 'http://127.0.0.1:9' });
+    await service.manageResponse(history(2, '12'));
+    await service.loadLocalMessages('12');
+    const push = (roomId: string, id: number) =>
+      service.manageResponse({
+        message: 'Message Received',
+        message_data: rawMessage(id, roomId),
+        from_user: { firstname: 'Marco' },
+      });
+    await push('12', 3);
+    await push('77', 4);
+    expect(service.messageList.map((m) => m.id)).toEqual([3, 2, 1]);
+    expect(getChatRoomData('12')?.messages.map((m) => m.id)).toEqual([3, 2, 1]);
+    expect(getChatRoomData('77')).toBeNull();
+  });
+
+  it('shows a corrupt offline copy as an empty room, never as the previous room, and drops it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const service = new SocketService({ url: 'http://127.0.0.1:9' });
+    await service.manageResponse(history(2, '12'));
+    await service.loadLocalMessages('12');
+    expect(service.messageList).toHaveLength(2);
+
+    keyValueStore.write(CHAT_ROOM_KEY_PREFIX + '13', '{"messages":[{"room_id":"13","id":"oops"}]}');
+    const shown: Message[][] = [];
+    service.getChatMessage.listen((l) => shown.push(l));
+    await service.loadLocalMessages('13');
+    expect(shown).toEqual([[]]);
+    expect(keyValueStore.has(CHAT_ROOM_KEY_PREFIX + '13')).toBe(false);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"13"'));
+  });
+});
+
+describe('the worker decoder', () => {
+  class FakeWorker {
+    onmessage: ((e: MessageEvent) => void) | null = null;
+    onerror: (() => void) | null = null;
+    posted: unknown[] = [];
+    postMessage(data: { id: number } & DecodeRequest) {
+      this.posted.push(data);
+    }
+    terminate() {}
+    answer(index: number) {
+      const { id, ...request } = this.posted[index] as { id: number } & DecodeRequest;
+      this.onmessage?.({ data: { id, ok: true, decoded: decodeNow(request) } } as MessageEvent);
+    }
+  }
+
+  it('settles each request by its id and finishes on this thread when the worker fails', async () => {
+    const worker = new FakeWorker();
+    const decoder = new WorkerDecoder(() => worker as unknown as Worker);
+    const a = decoder.decode({ kind: 'payload', payload: { message: 'A' } });
+    const b = decoder.decode({ kind: 'payload', payload: { message: 'B' } });
+    worker.answer(1);
+    expect((await b).record.message).toBe('B');
+    worker.onerror?.();
+    expect((await a).record.message).toBe('A');
+    const c = await decoder.decode({ kind: 'payload', payload: { message: 'C' } });
+    expect(c.record.message).toBe('C');
+    expect(worker.posted).toHaveLength(2);
+  });
+
+  it('falls back to this thread when no worker can be started', async () => {
+    const decoder = new WorkerDecoder(() => {
+      throw new Error('no workers here');
+    });
+    expect(
+      (await decoder.decode({ kind: 'payload', payload: { message: 'A' } })).record.message,
+    ).toBe('A');
+  });
+});
