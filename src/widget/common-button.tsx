@@ -20,6 +20,7 @@ export function CommonButton({ title, onTap, width = w(95) }: CommonButtonProps)
         justifyContent: 'center',
         margin: '0 auto',
         width,
+        maxWidth: '100%',
         height: w(15),
         border: 'none',
         borderRadius: 10,

@@ -18,7 +18,7 @@ export function CommonLoginButton<R>({
   signIn,
 }: CommonLoginButtonProps<R>) {
   const color = light ? '#FFFFFF' : colors.darkText;
-  const rule = { width: w(23.5), height: 1, background: color };
+  const rule = { width: w(23.5), flexShrink: 1, minWidth: w(4), height: 1, background: color };
   const run = async () => {
     let result: R | null | undefined;
     try {
@@ -31,7 +31,7 @@ export function CommonLoginButton<R>({
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4) }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(2.5) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(2.5), maxWidth: '100%' }}>
         <span style={rule} />
         <span style={{ color, fontFamily, fontSize: sp(12), fontWeight: 600 }}>
           OR CONTINUE WITH

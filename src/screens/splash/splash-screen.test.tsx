@@ -1,0 +1,110 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator, NavigatorHost } from '../../app/navigation';
+import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
+import { openSplashScreen, SPLASH_DELAY_MS, SplashScreen } from './splash-screen';
+
+const push = vi.hoisted(() => ({ startPushService: vi.fn(async (_isFromMenu: boolean) => {}) }));
+vi.mock('../../platform/push-service', () => push);
+
+const user = {
+  id: 7,
+  firstName: 'Ann',
+  userName: 'ann',
+  token: 'token-7',
+  userProfile: { bio: 'Powder days', sportActivities: '[]' },
+  userPreference: { id: 3, resortId: 2, countryId: 1 },
+};
+
+type Stored = Record<string, unknown>;
+
+const withoutKey = (key: keyof typeof user) => {
+  const copy: Record<string, unknown> = { ...user };
+  delete copy[key];
+  return copy;
+};
+
+async function startWith(stored: Stored) {
+  const backend = new MemoryBackend();
+  for (const [key, value] of Object.entries(stored)) backend.data.set(key, value);
+  await keyValueStore.open(backend);
+  render(<NavigatorHost />);
+  act(() => void navigator.replaceAll(() => <SplashScreen />));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => navigator.reset());
+  vi.useRealTimers();
+});
+
+describe('SplashScreen routing', () => {
+  it.each<[string, Stored, string, number]>([
+    ['a fresh installation', {}, 'Let’s Ride Together', 1],
+    ['intro seen, never signed in', { introScreen: true }, 'Sign In', 1],
+    ['a token but no user record', { introScreen: true, loginToken: 't' }, 'Sign In', 1],
+    ['a user record but no token', { introScreen: true, userData: user }, 'Sign In', 1],
+    [
+      'signed in, no first name',
+      { introScreen: true, loginToken: 't', userData: withoutKey('firstName') },
+      'Sign In',
+      1,
+    ],
+    [
+      'signed in, a record the app cannot read',
+      { introScreen: true, loginToken: 't', userData: 'garbage' },
+      'Sign In',
+      1,
+    ],
+    [
+      'signed in, no profile',
+      { introScreen: true, loginToken: 't', userData: withoutKey('userProfile') },
+      'My Profile',
+      2,
+    ],
+    [
+      'signed in, no trip preference',
+      { introScreen: true, loginToken: 't', userData: withoutKey('userPreference') },
+      'My Buddy Search Preferences',
+      2,
+    ],
+    [
+      'signed in with profile and trip',
+      { introScreen: true, loginToken: 't', userData: user },
+      'Home',
+      2,
+    ],
+  ])('%s: opens %s (%i page(s) on the stack)', async (_, stored, shown, pages) => {
+    await startWith(stored);
+    act(() => vi.advanceTimersByTime(SPLASH_DELAY_MS - 1 + 16));
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.getByRole('img', { name: 'Corvella' })).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(16));
+    expect(screen.getByText(shown)).toBeVisible();
+    expect(navigator.stack).toHaveLength(pages);
+    expect(push.startPushService).toHaveBeenCalledWith(false);
+  });
+
+  it('routes once: the splash left beneath a step does not route again', async () => {
+    await startWith({ introScreen: true, loginToken: 't', userData: withoutKey('userProfile') });
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => navigator.pop());
+    act(() => vi.advanceTimersByTime(5000));
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.getByRole('img', { name: 'Corvella' })).toBeVisible();
+  });
+
+  it('after logout starts over with nothing signed in left beneath', async () => {
+    await startWith({});
+    act(() => void navigator.push(() => <h1>Signed-in tab shell</h1>));
+    act(() => void openSplashScreen(true));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.queryByText('Signed-in tab shell')).toBeNull();
+    expect(screen.getByText('Let’s Ride Together')).toBeInTheDocument();
+    expect(push.startPushService).toHaveBeenLastCalledWith(true);
+  });
+});

@@ -1,0 +1,73 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { navigator } from '../../app/navigation';
+import { colors } from '../../app/theme';
+import logo from '../../assets/icons/ic_login.svg';
+import { startPushService } from '../../platform/push-service';
+import { w } from '../../utils/sizes';
+import { registerPictureCache } from '../../widget/picture-cache';
+import { PlaceholderPage } from '../../widget/placeholder-page';
+import { IntroScreenCustomConfig } from '../intro-screen/intro-screen-custom-config';
+import { chooseFirstRoute, replacesSplash, type FirstRoute } from './first-route';
+import { readStoredStart, requestResorts } from './splash-deps';
+
+export const SPLASH_DELAY_MS = 800;
+
+const targets: Record<FirstRoute, () => ReactNode> = {
+  intro: () => <IntroScreenCustomConfig />,
+  login: () => <PlaceholderPage title="Sign In" />,
+  profile: () => <PlaceholderPage title="My Profile" />,
+  addTrip: () => <PlaceholderPage title="My Buddy Search Preferences" />,
+  tabs: () => <PlaceholderPage title="Home" />,
+};
+
+/**
+ * The first screen of every start: shows the logo, starts push messaging and the resort
+ * list, then after a short wait opens the screen the stored state asks for.
+ */
+export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
+  const routed = useRef(false);
+
+  useEffect(() => {
+    registerPictureCache();
+    // Push set-up runs on its own; the routing never waits for it.
+    void startPushService(isFromMenu).catch(() => {});
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      requestResorts();
+      timer = setTimeout(() => {
+        if (routed.current) return;
+        routed.current = true;
+        const route = chooseFirstRoute(readStoredStart());
+        // The sign-in and introduction pages take the whole stack, so no signed-in
+        // screen stays beneath them after a logout; the onboarding steps and the tab
+        // shell open over the splash.
+        if (replacesSplash(route)) void navigator.replaceAll(targets[route]);
+        else void navigator.push(targets[route]);
+      }, SPLASH_DELAY_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [isFromMenu]);
+
+  return (
+    <main
+      aria-label="Corvella"
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: colors.blueGrey,
+      }}
+    >
+      <img src={logo} alt="Corvella" style={{ width: w(60) }} />
+    </main>
+  );
+}
+
+/** Starts over at the splash with nothing beneath it (logout, a refused token). */
+export function openSplashScreen(isFromMenu = false): Promise<unknown> {
+  return navigator.replaceAll(() => <SplashScreen isFromMenu={isFromMenu} />);
+}
