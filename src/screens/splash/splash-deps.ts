@@ -1,7 +1,7 @@
 import { keyValueStore } from '../../utils/key-value-store';
 import type { StoredStart, StoredUser } from './first-route';
 
-/** What the splash reads of the store and asks of the account state holder. */
+/** What the splash reads of the store. */
 export function readStoredStart(): StoredStart {
   const userData = keyValueStore.read<Record<string, unknown>>('userData');
   return {
@@ -11,5 +11,3 @@ export function readStoredStart(): StoredStart {
     user: userData as StoredUser | null,
   };
 }
-
-export function requestResorts(): void {}

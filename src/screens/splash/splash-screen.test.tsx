@@ -2,10 +2,22 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, NavigatorHost } from '../../app/navigation';
 import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
+import { GetResortEvent } from '../login/bloc/login-event';
 import { openSplashScreen, SPLASH_DELAY_MS, SplashScreen } from './splash-screen';
 
 const push = vi.hoisted(() => ({ startPushService: vi.fn(async (_isFromMenu: boolean) => {}) }));
 vi.mock('../../platform/push-service', () => push);
+
+const account = vi.hoisted(() => {
+  const events: unknown[] = [];
+  class LoginBloc {
+    add(event: unknown) {
+      events.push(event);
+    }
+  }
+  return { events, LoginBloc };
+});
+vi.mock('../login/bloc/login-bloc', () => ({ LoginBloc: account.LoginBloc }));
 
 const user = {
   id: 7,
@@ -25,6 +37,7 @@ const withoutKey = (key: keyof typeof user) => {
 };
 
 async function startWith(stored: Stored) {
+  account.events.length = 0;
   const backend = new MemoryBackend();
   for (const [key, value] of Object.entries(stored)) backend.data.set(key, value);
   await keyValueStore.open(backend);
@@ -86,6 +99,7 @@ describe('SplashScreen routing', () => {
     expect(screen.getByText(shown)).toBeVisible();
     expect(navigator.stack).toHaveLength(pages);
     expect(push.startPushService).toHaveBeenCalledWith(false);
+    expect(account.events.at(-1)).toBeInstanceOf(GetResortEvent);
   });
 
   it('routes once: the splash left beneath a step does not route again', async () => {
@@ -93,6 +107,7 @@ describe('SplashScreen routing', () => {
     act(() => vi.advanceTimersByTime(2000));
     act(() => navigator.pop());
     act(() => vi.advanceTimersByTime(5000));
+    expect(account.events).toHaveLength(1);
     expect(navigator.stack).toHaveLength(1);
     expect(screen.getByRole('img', { name: 'Corvella' })).toBeVisible();
   });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useBlocInstance } from '../../app/bloc';
 import { navigator } from '../../app/navigation';
 import { colors } from '../../app/theme';
 import logo from '../../assets/icons/ic_login.svg';
@@ -7,8 +8,10 @@ import { w } from '../../utils/sizes';
 import { registerPictureCache } from '../../widget/picture-cache';
 import { PlaceholderPage } from '../../widget/placeholder-page';
 import { IntroScreenCustomConfig } from '../intro-screen/intro-screen-custom-config';
+import { LoginBloc } from '../login/bloc/login-bloc';
+import { GetResortEvent } from '../login/bloc/login-event';
 import { chooseFirstRoute, replacesSplash, type FirstRoute } from './first-route';
-import { readStoredStart, requestResorts } from './splash-deps';
+import { readStoredStart } from './splash-deps';
 
 export const SPLASH_DELAY_MS = 800;
 
@@ -25,6 +28,8 @@ const targets: Record<FirstRoute, () => ReactNode> = {
  * list, then after a short wait opens the screen the stored state asks for.
  */
 export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
+  // Storing the resort list is the state holder's own work; the splash does not listen.
+  const bloc = useBlocInstance(() => new LoginBloc());
   const routed = useRef(false);
 
   useEffect(() => {
@@ -33,7 +38,7 @@ export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
     void startPushService(isFromMenu).catch(() => {});
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      requestResorts();
+      bloc.add(new GetResortEvent());
       timer = setTimeout(() => {
         if (routed.current) return;
         routed.current = true;
@@ -49,7 +54,7 @@ export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [isFromMenu]);
+  }, [isFromMenu, bloc]);
 
   return (
     <main
