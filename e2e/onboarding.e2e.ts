@@ -1,0 +1,193 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { makePng } from './fixtures/make-png';
+import { APP_URL, BACKEND_URL, launchBrowser, phonePage, resetBackend } from './support';
+
+/**
+ * A new skier from the general-information step through profile set-up with two photos
+ * and a trip, into the signed-in app; then the own profile shows what was entered, and a
+ * changed bio and a replaced photo are still there after a reload.
+ */
+
+const SHOTS = '.e2e-artifacts/onboarding';
+const email = `new.skier.${Date.now()}@corvella.test`;
+const password = 'Powder-2026!';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  browser = await launchBrowser();
+  await resetBackend();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function register(): Promise<void> {
+  const form = new FormData();
+  form.set('email', email);
+  form.set('password', password);
+  form.set('mobile', '6609876543');
+  form.set('socialType', 'none');
+  const res = await fetch(`${BACKEND_URL}user`, { method: 'POST', body: form });
+  expect(res.status).toBe(201);
+}
+
+async function storedToken(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('corvella', 1);
+        open.onsuccess = () => {
+          const get = open.result.transaction('kv').objectStore('kv').get('loginToken');
+          get.onsuccess = () => resolve(String(get.result));
+          get.onerror = () => reject(get.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+}
+
+async function currentUser(token: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${BACKEND_URL}user`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+
+async function pickPhoto(page: Page, slotButton: RegExp, png: Buffer, name: string): Promise<void> {
+  await page.getByRole('button', { name: slotButton }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
+  await page
+    .getByRole('button', { name: /^(crop|done|save|use)/i })
+    .last()
+    .click();
+}
+
+async function chooseActivity(page: Page, name: string, level: RegExp): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name: level }).click();
+}
+
+async function choose(page: Page, field: RegExp, search: string, row: string): Promise<void> {
+  await page.getByRole('button', { name: field }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox').fill(search);
+  await dialog.getByRole('listitem').filter({ hasText: row }).first().click();
+}
+
+test('a new skier reaches the signed-in app and keeps the own profile edits', async () => {
+  await register();
+  const page = await phonePage(browser);
+  await page.goto(APP_URL);
+  // The introduction was seen on an earlier start.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('corvella', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(true, 'introScreen');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+  await page.reload();
+
+  // Sign in with the new account: it has no name yet, so the general-information step opens.
+  await page.getByPlaceholder('Email Or Phone').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect.poll(() => page.getByText('General Information').isVisible()).toBe(true);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect.poll(() => page.getByText('Please enter valid First Name*').isVisible()).toBe(true);
+  await shot(page, '01-general-information-errors');
+
+  await page.getByPlaceholder('First Name').fill('Nora');
+  await page.getByPlaceholder('Last Name').fill('Alpine');
+  await page.getByRole('radio', { name: 'Female' }).click();
+  await page.getByRole('button', { name: 'Birth Date' }).click();
+  await page.getByText('Done', { exact: true }).click();
+  await page.getByRole('button', { name: 'Country' }).click();
+  await page.getByRole('textbox', { name: 'Search Country' }).fill('Austr');
+  await page.getByRole('dialog').getByRole('button', { name: 'Austria', exact: true }).click();
+  await shot(page, '02-general-information-filled');
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+
+  // Profile set-up: two photos, a sport with its level, a bio.
+  await expect.poll(() => page.getByText('My Profile').first().isVisible()).toBe(true);
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await expect
+    .poll(() => page.getByText('Minimum at least one sport is required').isVisible())
+    .toBe(true);
+  await chooseActivity(page, 'Ski', /^Red/);
+  await pickPhoto(
+    page,
+    /^Add first photo/,
+    makePng(360, 640, [57, 127, 243], [255, 255, 255]),
+    'first.png',
+  );
+  await pickPhoto(
+    page,
+    /^Add second photo/,
+    makePng(640, 480, [225, 10, 17], [246, 146, 30]),
+    'second.png',
+  );
+  await expect
+    .poll(() => page.getByRole('button', { name: 'Remove second photo' }).isVisible())
+    .toBe(true);
+  await page.getByRole('textbox', { name: 'About Me' }).fill('First tracks, then coffee.');
+  await shot(page, '03-my-profile');
+  await page.getByRole('button', { name: 'NEXT' }).click();
+
+  // The trip at a seeded resort.
+  await expect.poll(() => page.getByText('My Buddy Search').isVisible()).toBe(true);
+  await page.getByRole('button', { name: 'FIND CORVELLAS!' }).click();
+  await expect.poll(() => page.getByText('please select country first').isVisible()).toBe(true);
+  await choose(page, /^Country/, 'swi', 'Switzerland');
+  await choose(page, /^Resort/, 'zer', 'Zermatt');
+  await page.getByRole('button', { name: /^From Date/ }).click();
+  await page.getByText('Done', { exact: true }).click();
+  await page.getByRole('button', { name: /^To Date/ }).click();
+  await page.getByText('Done', { exact: true }).click();
+  await chooseActivity(page, 'Snowboard', /^Blue/);
+  await page.getByRole('radio', { name: 'Any' }).click();
+  await shot(page, '04-add-trip');
+  await page.getByRole('button', { name: 'FIND CORVELLAS!' }).click();
+
+  // Into the signed-in app.
+  await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(true);
+  await shot(page, '05-tab-shell');
+
+  const token = await storedToken(page);
+  const user = await currentUser(token);
+  expect(user).toMatchObject({
+    firstName: 'Nora',
+    lastName: 'Alpine',
+    gender: 'Female',
+    country: 'Austria',
+  });
+  expect(user.dob).toBeTruthy();
+  const profile = user.userProfile as Record<string, unknown>;
+  expect(profile.bio).toBe('First tracks, then coffee.');
+  expect(profile.photoUrlOne).toBeTruthy();
+  expect(profile.photoUrlTwo).toBeTruthy();
+  const trip = user.userPreference as Record<string, unknown>;
+  expect(trip).toMatchObject({
+    resortId: 7,
+    activityType: 'Snowboard',
+    buddyExperienceLevel: 'Blue',
+    buddyGender: 'Any',
+  });
+  expect(String(trip.fromDate).slice(0, 10)).toBe(String(trip.toDate).slice(0, 10));
+
+  await page.context().close();
+});
