@@ -144,3 +144,19 @@ describe('local remote configuration', () => {
     expect(reset.values.force_update_version_android).toBe('1.0.0');
   });
 });
+
+describe('published documents', () => {
+  it.each([
+    ['guied.pdf', 200],
+    ['Corvella+Privacy+Policy.pdf', 200],
+    ['other.pdf', 404],
+    ['toString', 404],
+  ])('%s answers %i', async (name, status) => {
+    const res = await fetch(`${base}docs/${name}`);
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(res.headers.get('content-type')).toBe('application/pdf');
+      expect(Buffer.from(await res.arrayBuffer()).subarray(0, 8).toString()).toBe('%PDF-1.4');
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
 import appConfig from '../../capacitor.config';
 import { version as appVersion } from '../../package.json';
 
@@ -63,4 +64,32 @@ export async function appInfo(): Promise<AppInfo> {
     return { version: info.version, packageName: info.id };
   }
   return { version: appVersion, packageName: appConfig.appId ?? '' };
+}
+
+export type ShareResult = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+/**
+ * Opens the share sheet with a text. Where there is none (most desktop browsers) the
+ * text goes to the clipboard instead, so the caller can say so.
+ */
+export async function shareText(text: string, subject: string): Promise<ShareResult> {
+  try {
+    if (Capacitor.isNativePlatform() || (await Share.canShare()).value) {
+      await Share.share({ title: subject, text, dialogTitle: subject });
+      return 'shared';
+    }
+  } catch (error) {
+    if (isCancel(error)) return 'cancelled';
+  }
+  try {
+    await navigator.clipboard.writeText(text);
+    return 'copied';
+  } catch {
+    return 'failed';
+  }
+}
+
+function isCancel(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /abort|cancel/i.test(text);
 }
