@@ -1,0 +1,204 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { APP_URL, BACKEND_URL, launchBrowser, phonePage, resetBackend } from './support';
+
+/**
+ * The signed-in tab shell against the local back end: a seeded sign-in, the five tabs,
+ * a friend request from a second user lighting the requests dot through a push, a test
+ * push reloading the lists, and logout back to the introduction pages.
+ */
+
+const SHOTS = '.e2e-artifacts/tab-shell';
+const PASSWORD = process.env.CORVELLA_SEED_PASSWORD ?? 'Powder#2026';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  browser = await launchBrowser();
+  await resetBackend();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface SignedIn {
+  token: string;
+  user: Record<string, unknown> & { id: number };
+}
+
+async function signIn(email: string): Promise<SignedIn> {
+  const form = new FormData();
+  form.append('emailOrPhone', email);
+  form.append('password', PASSWORD);
+  form.append('socialId', '');
+  form.append('socialType', 'none');
+  form.append('fcmToken', '');
+  const res = await fetch(`${BACKEND_URL}user/login`, { method: 'POST', body: form });
+  expect(res.status).toBe(200);
+  const body = (await res.json()) as { data: SignedIn['user'] & { token: string } };
+  return { token: body.data.token, user: body.data };
+}
+
+/** Puts the sign-in into the app's store, as the sign-in page leaves it. */
+async function seedStore(page: Page, signedIn: SignedIn) {
+  await page.evaluate(
+    async ({ token, user }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('corvella', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('kv');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('kv', 'readwrite');
+        const store = tx.objectStore('kv');
+        store.put(true, 'introScreen');
+        store.put(token, 'loginToken');
+        store.put(user, 'userData');
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { token: signedIn.token, user: signedIn.user },
+  );
+}
+
+async function hasBadge(page: Page, tab: string): Promise<boolean> {
+  return (
+    (await page.getByRole('tab', { name: tab }).locator('[data-testid="tab-badge"]').count()) > 0
+  );
+}
+
+test('the tab shell signs in, shows pushes and badges, and logs out to the introduction', async () => {
+  const marco = await signIn('marco@corvella.test');
+  const chloe = await signIn('chloe@corvella.test');
+
+  const page = await phonePage(browser);
+  const loads: string[] = [];
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (req.method() !== 'OPTIONS' && /get-notifications|all-friend-requests-for-user/.test(path)) {
+      loads.push(path);
+    }
+  });
+  await page.goto(APP_URL);
+  await seedStore(page, marco);
+  await page.reload();
+
+  await expect.poll(() => page.getByRole('tab').count(), { timeout: 15_000 }).toBe(5);
+  for (const name of ['Home', 'Chats', 'Find Buddies', 'Friend Requests', 'Menu']) {
+    expect(await page.getByRole('tab', { name }).isVisible()).toBe(true);
+  }
+  await expect.poll(() => loads.length).toBeGreaterThanOrEqual(2);
+  expect(await hasBadge(page, 'Friend Requests')).toBe(false);
+  await page.screenshot({ path: `${SHOTS}/01-shell.png` });
+
+  // The push stream must be open before the request is sent, or its push is missed.
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${BACKEND_URL}__test/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ userId: marco.user.id, data: { probe: 'yes' } }),
+      });
+      return ((await res.json()) as { delivered: number }).delivered;
+    })
+    .toBeGreaterThan(0);
+
+  // A second user likes the first: a friend request, and its push.
+  const like = new FormData();
+  like.append('targetUserId', String(marco.user.id));
+  like.append('isLiked', 'true');
+  const liked = await fetch(`${BACKEND_URL}user/send-or-update-friend-request`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${chloe.token}` },
+    body: like,
+  });
+  expect(liked.status).toBe(200);
+  await expect.poll(() => hasBadge(page, 'Friend Requests'), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => page.getByTestId('push-banner').isVisible()).toBe(true);
+  expect(await page.getByTestId('push-banner').textContent()).toContain(
+    'sent you a friend request',
+  );
+  await page.screenshot({ path: `${SHOTS}/02-request-dot.png` });
+
+  // A test push from the back end: shown, and the lists are loaded again.
+  const before = loads.length;
+  const pushed = await fetch(`${BACKEND_URL}__test/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      userId: marco.user.id,
+      notification: {
+        title: 'Powder alert',
+        body: '30 cm of fresh snow tonight',
+        android: { smallIcon: 'ic_notification' },
+      },
+      data: { type: 'news' },
+    }),
+  });
+  expect(((await pushed.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
+  await expect.poll(() => loads.length).toBeGreaterThanOrEqual(before + 2);
+  await expect.poll(() => page.getByText('Powder alert').isVisible()).toBe(true);
+  await page.screenshot({ path: `${SHOTS}/03-push-banner.png` });
+
+  // The menu, then logout.
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await expect.poll(() => page.getByText('LOG OUT').isVisible()).toBe(true);
+  await page.waitForTimeout(4500); // let the banner go
+  await page.screenshot({ path: `${SHOTS}/04-menu.png` });
+  await page.getByText('LOG OUT').click();
+  await expect
+    .poll(() => page.getByText('Are you sure? you want to logout!').isVisible())
+    .toBe(true);
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect
+    .poll(() => page.getByText('Let’s Ride Together').isVisible(), { timeout: 10_000 })
+    .toBe(true);
+  expect(await page.getByRole('tab').count()).toBe(0);
+  const stored = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const req = indexedDB.open('corvella', 1);
+        req.onsuccess = () => {
+          const count = req.result.transaction('kv').objectStore('kv').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      }),
+  );
+  expect(stored).toBe(0);
+  await page.screenshot({ path: `${SHOTS}/05-after-logout.png` });
+  await page.context().close();
+});
+
+test('an installed version below the published minimum gets the update dialog', async () => {
+  await resetBackend();
+  await fetch(`${BACKEND_URL}__test/remote-config`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      force_update_version_android: '99.0.0',
+      update_dialog: { title: 'Time to update', message: 'This version is no longer supported.' },
+    }),
+  });
+  const marco = await signIn('marco@corvella.test');
+  const page = await phonePage(browser);
+  await page.goto(APP_URL);
+  await seedStore(page, marco);
+  await page.reload();
+  await expect
+    .poll(() => page.getByRole('alertdialog').isVisible(), { timeout: 15_000 })
+    .toBe(true);
+  expect(await page.getByRole('alertdialog').textContent()).toContain('Time to update');
+  await page.screenshot({ path: `${SHOTS}/06-update-dialog.png` });
+  // Neither the back key nor a tap beside it closes it.
+  await page.goBack().catch(() => {});
+  await page.mouse.click(20, 20);
+  expect(await page.getByRole('alertdialog').isVisible()).toBe(true);
+  await page.context().close();
+  await resetBackend();
+});

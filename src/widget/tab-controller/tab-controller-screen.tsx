@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState } from 'react';
+import { useBlocInstance } from '../../app/bloc';
+import { navigator, useBackGuard } from '../../app/navigation';
+import { colors } from '../../app/theme';
+import { useValueNotifier } from '../../app/value-notifier';
+import { appShell } from '../../platform/app-shell';
+import {
+  onForegroundMessage,
+  onMessageOpenedApp,
+  PushNotificationService,
+} from '../../platform/push-service';
+import { UserBloc } from '../../screens/find-friend/bloc/user-bloc';
+import {
+  GetFriendRequestEvent,
+  GetNotificationUserEvent,
+} from '../../screens/find-friend/bloc/user-event';
+import { LoginBloc } from '../../screens/login/bloc/login-bloc';
+import { GetUserEvent } from '../../screens/login/bloc/login-event';
+import { SendMessageEvent } from '../../service/socket-bloc/socket-event';
+import { versionCheck } from '../../utils/force-update';
+import { getUserToken } from '../../utils/manage-preference';
+import { isFriendRequest, isMessage } from '../../utils/notifiers';
+import { w } from '../../utils/sizes';
+import icChat from './assets/ic_chat.svg';
+import icChatSelected from './assets/ic_chat_selected.svg';
+import icGoal from './assets/ic_goal.svg';
+import icGoalSelected from './assets/ic_goal_selected.svg';
+import icHome from './assets/ic_home.svg';
+import icHomeSelected from './assets/ic_home_selected.svg';
+import icLike from './assets/ic_like.svg';
+import icMore from './assets/ic_more.svg';
+import { BottomButton } from './bottom-button';
+import { appSocketBloc } from './app-socket-bloc';
+import { MATCHING_TAB, tabPages } from './tab-pages';
+
+/**
+ * The signed-in user's home: the selected tab's page above a bar of five buttons. On
+ * start it refreshes the stored user, sets up push messages, loads notifications and
+ * friend requests (which drive the badges, again on every push), signs in on the chat
+ * socket and runs the forced-update check.
+ */
+
+function fetchData(userBloc: UserBloc): void {
+  userBloc.add(new GetNotificationUserEvent('0', '100'));
+  userBloc.add(new GetFriendRequestEvent('true', '0', 'true'));
+}
+
+export function TabControllerScreen({ tabIndex = 0 }: { tabIndex?: number }) {
+  const [currentIndex, setCurrentIndex] = useState(tabIndex);
+  const loginBloc = useBlocInstance(() => new LoginBloc());
+  const userBloc = useBlocInstance(() => new UserBloc());
+  const started = useRef(false);
+  const friendRequest = useValueNotifier(isFriendRequest);
+  const message = useValueNotifier(isMessage);
+
+  useEffect(() => {
+    // Start-up runs once per shell, even when the effect is run twice in development.
+    if (started.current) return;
+    started.current = true;
+    loginBloc.add(new GetUserEvent());
+    void new PushNotificationService()
+      .setupInteractedMessage({ isFromMenu: false })
+      .catch(() => {});
+    fetchData(userBloc);
+    const socketBloc = appSocketBloc();
+    const payload = { auth_token: getUserToken() };
+    socketBloc.add(new SendMessageEvent('login_on_socket', payload));
+    socketBloc.add(new SendMessageEvent('user_lists', payload));
+    void versionCheck().catch(() => {});
+  }, [loginBloc, userBloc]);
+
+  // Push listeners live exactly as long as this shell.
+  useEffect(() => {
+    const stopForeground = onForegroundMessage(() => fetchData(userBloc));
+    const stopOpened = onMessageOpenedApp(() => fetchData(userBloc));
+    return () => {
+      stopForeground();
+      stopOpened();
+    };
+  }, [userBloc]);
+
+  useBackGuard(() => {
+    if (currentIndex === MATCHING_TAB) {
+      appShell.exitApp();
+      navigator.pop();
+    } else {
+      setCurrentIndex(MATCHING_TAB);
+    }
+  });
+
+  const buttons = [
+    { label: 'Home', icon: icHome, selectedIcon: icHomeSelected, badge: false },
+    { label: 'Chats', icon: icChat, selectedIcon: icChatSelected, badge: message },
+    { label: 'Find Buddies', icon: icGoal, selectedIcon: icGoalSelected, badge: false },
+    { label: 'Friend Requests', icon: icLike, selectedIcon: icLike, badge: friendRequest },
+    { label: 'Menu', icon: icMore, selectedIcon: icMore, badge: false },
+  ];
+
+  return (
+    <div
+      data-testid="tab-controller"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}
+    >
+      <div
+        key={currentIndex}
+        role="tabpanel"
+        aria-label={buttons[currentIndex]?.label}
+        style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
+      >
+        {tabPages[currentIndex]?.()}
+      </div>
+      <nav
+        role="tablist"
+        style={{
+          flex: 'none',
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          width: '100%',
+          height: w(20),
+          background: colors.darkText,
+        }}
+      >
+        {buttons.map((button, index) => (
+          <BottomButton
+            key={button.label}
+            label={button.label}
+            icon={index === currentIndex ? button.selectedIcon : button.icon}
+            isSelected={index === currentIndex}
+            isBadgeVisible={button.badge}
+            onTap={() => setCurrentIndex(index)}
+          />
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+/** Opens the shell on a tab, replacing the whole stack so no older shell keeps running. */
+export function openTabController(tabIndex = 0): Promise<unknown> {
+  return navigator.replaceAll(() => <TabControllerScreen tabIndex={tabIndex} />);
+}
