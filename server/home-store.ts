@@ -99,7 +99,7 @@ export function storiesOfUser(db: Db, userId: number): DbStory[] {
   return [...stories(db).values()].filter((s) => s.userId === userId).sort(newestFirst);
 }
 
-export function resortJson(db: Db, resort: SeedResort, viewer?: DbUser): Record<string, unknown> {
+export function resortJson(db: Db, resort: SeedResort): Record<string, unknown> {
   const country = db.countries.find((c) => c.id === resort.countryId)?.country ?? null;
   const visitors = [...db.users.values()].filter((u) => {
     const trip = u.currentTripId === null ? undefined : db.trips.get(u.currentTripId);
@@ -119,17 +119,14 @@ export function resortJson(db: Db, resort: SeedResort, viewer?: DbUser): Record<
     latitude: resort.latitude,
     longitude: resort.longitude,
     currentWeather: null,
-    isBookmarked: viewer ? resortBookmarks(db).has(`${viewer.id}:${resort.id}`) : false,
+    // No path of the app bookmarks a resort.
+    isBookmarked: false,
     corvellasCount: visitors.length,
     resortGroupsCount: [...groups(db).values()].filter((g) => g.resortId === resort.id).length,
     resortStoryLogs: [...stories(db).values()].filter((s) => s.resortId === resort.id).length,
     image: db.fileUrl(`resort-${resort.id}.svg`),
   };
 }
-
-/** Nothing in the app sets a resort bookmark yet; kept so the flag has a source. */
-export const resortBookmarks = (db: Db) =>
-  db.table('home.resort-bookmarks', () => new Set<string>());
 
 export function storyJson(db: Db, viewer: DbUser, story: DbStory): Record<string, unknown> {
   const author = db.users.get(story.userId);

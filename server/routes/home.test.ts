@@ -25,7 +25,11 @@ const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 function upload(token: string | null, bytes: Uint8Array, extra: Record<string, string> = {}) {
   const form = new FormData();
-  form.append('photo', new Blob([bytes], { type: 'image/jpg' }), 'photo1.jpg');
+  form.append(
+    'photo',
+    new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpg' }),
+    'photo1.jpg',
+  );
   form.append('country', 'null');
   form.append('mood', '9');
   for (const [k, v] of Object.entries(extra)) form.append(k, v);

@@ -227,7 +227,7 @@ export const home: RouteModule = (ctx) => {
     return answer(reply, 'Travel history fetched successfully', {
       travelHistory: items.map((t) => {
         const resort = db.resorts.find((r) => r.id === t.resortId);
-        return { ...preferenceJson(t), resort: resort ? resortJson(db, resort, me) : null };
+        return { ...preferenceJson(t), resort: resort ? resortJson(db, resort) : null };
       }),
       pageDetails,
     });
@@ -246,7 +246,7 @@ export const home: RouteModule = (ctx) => {
     );
     const { items, pageDetails } = page(found, fields.pageNumber, fields.pageSize);
     return answer(reply, 'Resorts fetched successfully', {
-      resorts: items.map((r) => resortJson(db, r, me)),
+      resorts: items.map((r) => resortJson(db, r)),
       pageDetails,
     });
   });
@@ -257,14 +257,14 @@ export const home: RouteModule = (ctx) => {
     const { fields } = await readFields(req);
     const resort = resortById(fields.resortId);
     if (!resort) return refuse(reply, 404, 'Resort not found');
-    return answer(reply, 'Resort fetched successfully', resortJson(db, resort, me));
+    return answer(reply, 'Resort fetched successfully', resortJson(db, resort));
   });
 
   main.get('/resort/get-popular-locations', async (req, reply) => {
     const me = await requireUser(ctx, req, reply);
     if (!me) return reply;
     const ranked = db.resorts
-      .map((r) => resortJson(db, r, me))
+      .map((r) => resortJson(db, r))
       .filter((r) => (r.corvellasCount as number) > 0 || (r.resortStoryLogs as number) > 0)
       .sort(
         (a, b) =>
