@@ -19,6 +19,20 @@ const account = vi.hoisted(() => {
 });
 vi.mock('../login/bloc/login-bloc', () => ({ LoginBloc: account.LoginBloc }));
 
+// The routing targets are screens of their own, tested on their own: here each only says
+// which one was opened and with what.
+vi.mock('../profile/my-profile/my-profile-screen', () => ({
+  MyProfileScreen: () => <h1>My Profile</h1>,
+}));
+vi.mock('../profile/add-trip/add-trip-screen', () => ({
+  AddTripScreen: (p: { trip: unknown; fromHome: boolean }) => (
+    <h1>{`Add Trip ${String(p.trip)} ${String(p.fromHome)}`}</h1>
+  ),
+}));
+vi.mock('../../widget/tab-controller/tab-controller-screen', () => ({
+  TabControllerScreen: (p: { tabIndex: number }) => <h1>{`Tab shell on tab ${p.tabIndex}`}</h1>,
+}));
+
 const user = {
   id: 7,
   firstName: 'Ann',
@@ -81,21 +95,22 @@ describe('SplashScreen routing', () => {
     [
       'signed in, no trip preference',
       { introScreen: true, loginToken: 't', userData: withoutKey('userPreference') },
-      'My Buddy Search Preferences',
+      'Add Trip null false',
       2,
     ],
     [
       'signed in with profile and trip',
       { introScreen: true, loginToken: 't', userData: user },
-      'Home',
+      'Tab shell on tab 0',
       2,
     ],
-  ])('%s: opens %s (%i page(s) on the stack)', async (_, stored, shown, pages) => {
+  ])('%s (%j) opens %s with %i page(s) on the stack', async (_, stored, shown, pages) => {
     await startWith(stored);
     act(() => vi.advanceTimersByTime(SPLASH_DELAY_MS - 1 + 16));
     expect(navigator.stack).toHaveLength(1);
     expect(screen.getByRole('img', { name: 'Corvella' })).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(16));
+    await act(() => vi.dynamicImportSettled());
     expect(screen.getByText(shown)).toBeVisible();
     expect(navigator.stack).toHaveLength(pages);
     expect(push.startPushService).toHaveBeenCalledWith(false);
@@ -105,6 +120,8 @@ describe('SplashScreen routing', () => {
   it('routes once: the splash left beneath a step does not route again', async () => {
     await startWith({ introScreen: true, loginToken: 't', userData: withoutKey('userProfile') });
     act(() => vi.advanceTimersByTime(2000));
+    await act(() => vi.dynamicImportSettled());
+    expect(screen.getByText('My Profile')).toBeVisible();
     act(() => navigator.pop());
     act(() => vi.advanceTimersByTime(5000));
     expect(account.events).toHaveLength(1);
@@ -117,6 +134,7 @@ describe('SplashScreen routing', () => {
     act(() => void navigator.push(() => <h1>Signed-in tab shell</h1>));
     act(() => void openSplashScreen(true));
     act(() => vi.advanceTimersByTime(1000));
+    await act(() => vi.dynamicImportSettled());
     expect(navigator.stack).toHaveLength(1);
     expect(screen.queryByText('Signed-in tab shell')).toBeNull();
     expect(screen.getByText('Let’s Ride Together')).toBeInTheDocument();

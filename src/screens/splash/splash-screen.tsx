@@ -15,13 +15,42 @@ import { readStoredStart } from './splash-deps';
 
 export const SPLASH_DELAY_MS = 800;
 
-const targets: Record<FirstRoute, () => ReactNode> = {
-  intro: () => <IntroScreenCustomConfig />,
-  login: () => <PlaceholderPage title="Sign In" />,
-  profile: () => <PlaceholderPage title="My Profile" />,
-  addTrip: () => <PlaceholderPage title="My Buddy Search Preferences" />,
-  tabs: () => <PlaceholderPage title="Home" />,
+type Screen = () => ReactNode;
+
+/**
+ * The screens the splash can open. All but the introduction are loaded when chosen, so
+ * the first screen stays small; the splash's own wait hides the load.
+ */
+const targets: Record<FirstRoute, () => Promise<Screen>> = {
+  intro: async () => () => <IntroScreenCustomConfig />,
+  login: async () => () => <PlaceholderPage title="Sign In" />,
+  profile: async () => {
+    const { MyProfileScreen } = await import('../profile/my-profile/my-profile-screen');
+    return () => <MyProfileScreen />;
+  },
+  addTrip: async () => {
+    const { AddTripScreen } = await import('../profile/add-trip/add-trip-screen');
+    return () => <AddTripScreen trip={null} fromHome={false} unused={false} />;
+  },
+  tabs: async () => {
+    const { TabControllerScreen } =
+      await import('../../widget/tab-controller/tab-controller-screen');
+    return () => <TabControllerScreen tabIndex={0} />;
+  },
 };
+
+function open(route: FirstRoute): void {
+  void targets[route]().then(
+    (screen) => {
+      // The sign-in and introduction pages take the whole stack, so no signed-in
+      // screen stays beneath them after a logout; the onboarding steps and the tab
+      // shell open over the splash.
+      if (replacesSplash(route)) void navigator.replaceAll(screen);
+      else void navigator.push(screen);
+    },
+    (error: unknown) => console.error('Could not open the first screen:', error),
+  );
+}
 
 /**
  * The first screen of every start: shows the logo, starts push messaging and the resort
@@ -42,12 +71,7 @@ export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
       timer = setTimeout(() => {
         if (routed.current) return;
         routed.current = true;
-        const route = chooseFirstRoute(readStoredStart());
-        // The sign-in and introduction pages take the whole stack, so no signed-in
-        // screen stays beneath them after a logout; the onboarding steps and the tab
-        // shell open over the splash.
-        if (replacesSplash(route)) void navigator.replaceAll(targets[route]);
-        else void navigator.push(targets[route]);
+        open(chooseFirstRoute(readStoredStart()));
       }, SPLASH_DELAY_MS);
     });
     return () => {
