@@ -36,11 +36,13 @@ export function dropCorruptChatRoomData(roomKey: string, error: unknown): void {
   const reason = error instanceof Error ? error.message : String(error);
   console.warn(`Dropped the unreadable offline copy of chat room "${roomKey}": ${reason}`);
   written.delete(roomKey);
+  pendingEntries.delete(roomKey);
   keyValueStore.remove(storeKey(roomKey));
 }
 
 /** The stored text of a room's copy; null when none or an empty text is stored. */
 export function getChatRoomText(roomKey: string): string | null {
+  flushRoom(roomKey);
   const value = keyValueStore.read(storeKey(roomKey));
   if (value === null || value === '') return null;
   if (typeof value !== 'string') {
@@ -77,22 +79,50 @@ export function getChatRoomData(roomKey: string): GetChatRoomResponseModel | nul
 
 /** Replaces a room's copy with the given JSON text. */
 export function setChatRoomData(text: string, roomKey: string): void {
+  pendingEntries.delete(roomKey);
   write(roomKey, text);
+}
+
+/**
+ * Messages waiting to be spliced into a copy the accessors wrote themselves, newest
+ * last. A burst of messages is joined into the copy with one copy of the text instead
+ * of one per message; every read of the copy joins them first.
+ */
+const pendingEntries = new Map<string, string[]>();
+let flushScheduled = false;
+
+function flushRoom(roomKey: string): void {
+  const entries = pendingEntries.get(roomKey);
+  if (!entries) return;
+  pendingEntries.delete(roomKey);
+  const text = keyValueStore.read(storeKey(roomKey));
+  if (typeof text !== 'string' || text !== written.get(roomKey)) return;
+  const head = text.indexOf(MESSAGES_OPENING) + MESSAGES_OPENING.length;
+  const separator = text[head] === ']' ? '' : ',';
+  write(roomKey, text.slice(0, head) + entries.reverse().join(',') + separator + text.slice(head));
+}
+
+function flushAll(): void {
+  flushScheduled = false;
+  for (const roomKey of [...pendingEntries.keys()]) flushRoom(roomKey);
 }
 
 /** Puts a message at the head of a room's copy; a room without a copy gets none. */
 export function addMessageToChatRoomData(message: Message, roomKey: string): void {
+  const waiting = pendingEntries.get(roomKey);
+  if (waiting) {
+    waiting.push(JSON.stringify(Message.toJson(message)));
+    return;
+  }
   const text = getChatRoomText(roomKey);
   if (text === null) return;
-  const entry = JSON.stringify(Message.toJson(message));
-  if (text === written.get(roomKey)) {
-    const at = text.indexOf(MESSAGES_OPENING);
-    if (at >= 0) {
-      const head = at + MESSAGES_OPENING.length;
-      const separator = text[head] === ']' ? '' : ',';
-      write(roomKey, text.slice(0, head) + entry + separator + text.slice(head));
-      return;
+  if (text === written.get(roomKey) && text.includes(MESSAGES_OPENING)) {
+    pendingEntries.set(roomKey, [JSON.stringify(Message.toJson(message))]);
+    if (!flushScheduled) {
+      flushScheduled = true;
+      setTimeout(flushAll, 0);
     }
+    return;
   }
   const record = getChatRoomData(roomKey);
   if (record === null) return;

@@ -33,7 +33,7 @@ export function decodeNow(request: DecodeRequest): DecodedPayload {
 }
 
 /** Messages read or written between two pauses; a slice takes well under a millisecond. */
-export const DECODE_SLICE = 200;
+export const DECODE_SLICE = 100;
 
 export async function decodeInSlices(
   request: DecodeRequest,

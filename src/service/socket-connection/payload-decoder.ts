@@ -11,6 +11,11 @@ import {
 } from './chat-payload-decoding';
 
 export interface PayloadDecoder {
+  /**
+   * True when decoding runs elsewhere, so it pays to start it the moment a payload
+   * arrives; false when it runs on this thread and is best started in turn.
+   */
+  readonly parallel: boolean;
   decode(request: DecodeRequest): Promise<DecodedPayload>;
 }
 
@@ -30,9 +35,12 @@ function makePause(): () => Promise<void> {
   return () => new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-const pauseOnce = makePause();
+/** Waits for one turn of the event loop. */
+export const pauseOnce = makePause();
 
 export class SlicedDecoder implements PayloadDecoder {
+  readonly parallel = false;
+
   constructor(private readonly pause: () => Promise<void> = pauseOnce) {}
 
   decode(request: DecodeRequest): Promise<DecodedPayload> {
@@ -51,6 +59,10 @@ interface Pending {
  * reading a single message, and the chat sends many single messages.
  */
 export class WorkerDecoder implements PayloadDecoder {
+  get parallel(): boolean {
+    return this.worker !== null;
+  }
+
   private worker: Worker | null;
   private readonly pending = new Map<number, Pending>();
   private lastId = 0;

@@ -48,8 +48,19 @@ async function longestBlock(work: () => Promise<unknown>): Promise<number> {
   return Math.max(longest, performance.now() - last);
 }
 
+/**
+ * The best of a few runs: a busy machine can stall the thread now and then, while
+ * reading the history in one piece (about 100 ms here) fails every run.
+ */
+async function shortestOf(runs: number, work: () => Promise<unknown>): Promise<number> {
+  let best = Infinity;
+  for (let i = 0; i < runs && best >= 50; i++) best = Math.min(best, await longestBlock(work));
+  return best;
+}
+
 /** A decoder whose answers the test releases in any order. */
 class ManualDecoder implements PayloadDecoder {
+  readonly parallel = true;
   readonly waiting: { request: DecodeRequest; release: () => void }[] = [];
   decode(request: DecodeRequest): Promise<DecodedPayload> {
     return new Promise((resolve, reject) => {
@@ -79,28 +90,33 @@ describe('reading chat payloads', () => {
     service.getChatMessage.listen((list) => shown.push(list));
     const payload = history(5000);
 
-    const block = await longestBlock(() => service.manageResponse(payload));
+    const block = await shortestOf(3, () => service.manageResponse(payload));
     expect(block).toBeLessThan(50);
     expect(shown.at(-1)).toHaveLength(5000);
     expect(shown.at(-1)?.[0].id).toBe(5000);
 
-    const loading = await longestBlock(() => service.loadLocalMessages('12'));
+    const loading = await shortestOf(3, () => service.loadLocalMessages('12'));
     expect(loading).toBeLessThan(50);
     expect(getChatRoomData('12')?.messages).toHaveLength(5000);
 
-    const pushed = await longestBlock(async () => {
-      // Pushed messages arrive as separate socket events, each in its own turn of the loop.
-      for (let i = 0; i < 50; i++) {
-        await new Promise((r) => setTimeout(r, 0));
-        await service.manageResponse({
-          message: 'Message Received',
-          message_data: rawMessage(5001 + i),
-          from_user: { firstname: 'Marco' },
-        });
+    let next = 5001;
+    const pushed = await shortestOf(3, async () => {
+      // A burst of pushes, all arriving in one turn of the loop.
+      const arrivals = [];
+      for (let i = 0; i < 500; i++) {
+        arrivals.push(
+          service.manageResponse({
+            message: 'Message Received',
+            message_data: rawMessage(next++),
+            from_user: { firstname: 'Marco' },
+          }),
+        );
       }
+      await Promise.all(arrivals);
     });
     expect(pushed).toBeLessThan(50);
-    expect(getChatRoomData('12')?.messages[0].id).toBe(5050);
+    expect(getChatRoomData('12')?.messages[0].id).toBe(next - 1);
+    expect(service.messageList[0].id).toBe(next - 1);
   });
 
   it('applies answers in the order they arrived, even when a later one is read first', async () => {

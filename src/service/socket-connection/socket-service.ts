@@ -22,9 +22,9 @@ import {
 } from '../../utils/chat-room-storage';
 import { keyValueStore } from '../../utils/key-value-store';
 import { BroadcastStream } from './broadcast-stream';
-import type { DecodedPayload } from './chat-payload-decoding';
+import type { DecodedPayload, DecodeRequest } from './chat-payload-decoding';
 import { chatUserList } from './chat-user-list';
-import { createPayloadDecoder, type PayloadDecoder } from './payload-decoder';
+import { createPayloadDecoder, pauseOnce, type PayloadDecoder } from './payload-decoder';
 
 export type SocketPayload = Record<string, unknown>;
 
@@ -46,6 +46,9 @@ export interface SocketServiceOptions {
   url?: string;
   decoder?: PayloadDecoder;
 }
+
+/** Longest stretch of applying answers before the event loop gets a turn. */
+const BREATH_MS = 8;
 
 const GROUP_ROOM_TEXTS = new Set([
   'Chat Group Success',
@@ -102,6 +105,7 @@ export class SocketService {
   private session = 0;
   /** Answers are applied one after another, in the order they arrived. */
   private applying: Promise<void> = Promise.resolve();
+  private lastBreath = 0;
   private readonly url: string;
   private readonly decoder: PayloadDecoder;
 
@@ -233,7 +237,7 @@ export class SocketService {
         lastname: user?.lastName ?? '',
         profile: user?.photo ?? '',
       };
-      this.messages = [message, ...this.messages];
+      this.messages = [message].concat(this.messages);
       this.getChatMessage.publish(this.messages);
     } catch (error) {
       console.error('Could not show the message being sent:', errorText(error));
@@ -246,12 +250,12 @@ export class SocketService {
     this.openRoomId = roomId;
     const text = getChatRoomText(roomId);
     const session = this.session;
-    const reading = text === null ? null : this.decoder.decode({ kind: 'stored', text });
+    const reading = text === null ? null : this.startReading({ kind: 'stored', text });
     return this.enqueue(async () => {
       let messages: Message[] = [];
       if (reading !== null) {
         try {
-          const { record } = await reading;
+          const { record } = await reading();
           checkChatRoomCopy(roomId, record);
           messages = record.messages;
         } catch (error) {
@@ -267,11 +271,11 @@ export class SocketService {
   /** Reads one answer or pushed payload and applies it once the ones before it are applied. */
   manageResponse(payload: unknown): Promise<void> {
     const session = this.session;
-    const reading = this.decoder.decode({ kind: 'payload', payload });
+    const reading = this.startReading({ kind: 'payload', payload });
     return this.enqueue(async () => {
       let decoded: DecodedPayload;
       try {
-        decoded = await reading;
+        decoded = await reading();
       } catch (error) {
         console.warn('Dropped an unreadable chat payload:', errorText(error));
         return;
@@ -285,6 +289,18 @@ export class SocketService {
       }
       this.responseData.publish(decoded.record.message ?? '');
     });
+  }
+
+  /**
+   * Starts reading at once when that happens off this thread; otherwise reading waits for
+   * its turn, so a burst of arrivals costs the thread nothing until it is worked off.
+   */
+  private startReading(request: DecodeRequest): () => Promise<DecodedPayload> {
+    if (!this.decoder.parallel) return () => this.decoder.decode(request);
+    const reading = this.decoder.decode(request);
+    // Its failure is handled in turn; until then it must not count as unhandled.
+    reading.catch(() => {});
+    return () => reading;
   }
 
   /** Resolves once every answer received so far has been applied. */
@@ -304,7 +320,7 @@ export class SocketService {
         profile: record.fromUser.profile,
       };
       if (this.isShown(message.roomId)) {
-        this.messages = [message, ...this.messages];
+        this.messages = [message].concat(this.messages);
         this.getChatMessage.publish(this.messages);
       }
       addMessageToChatRoomData(message, message.roomId);
@@ -334,7 +350,16 @@ export class SocketService {
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
-    this.applying = this.applying.then(step, step);
+    const run = async () => {
+      // A burst of answers is applied in one chain of promises; let the loop breathe now
+      // and then so the screen keeps drawing while it drains.
+      if (performance.now() - this.lastBreath > BREATH_MS) {
+        await pauseOnce();
+        this.lastBreath = performance.now();
+      }
+      await step();
+    };
+    this.applying = this.applying.then(run, run);
     return this.applying;
   }
 
