@@ -1,0 +1,87 @@
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from '../../server/backend';
+import { localPhoneAuth, type PhoneAuthError } from './phone-auth';
+
+let backend: Backend;
+let base: string;
+
+beforeAll(async () => {
+  backend = await startBackend({
+    quiet: true,
+    config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
+  });
+  base = `http://127.0.0.1:${(backend.ctx.main.server.address() as AddressInfo).port}/`;
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+type Outcome = { sent: string } | { failed: PhoneAuthError };
+
+function verify(number: string): Promise<Outcome> {
+  return new Promise((resolve) => {
+    localPhoneAuth(base).verifyPhoneNumber(number, {
+      verificationCompleted: () => {},
+      verificationFailed: (failed) => resolve({ failed }),
+      codeSent: (sent) => resolve({ sent }),
+      codeAutoRetrievalTimeout: () => {},
+    });
+  });
+}
+
+async function readCode(number: string): Promise<string> {
+  const res = await fetch(`${base}__test/phone-code?phone=${encodeURIComponent(number)}`);
+  return ((await res.json()) as { code: string }).code;
+}
+
+describe('local phone verification', () => {
+  it('sends a fresh random code per verification and signs in only with it, once', async () => {
+    const service = localPhoneAuth(base);
+    const first = await verify('+44 7123456789');
+    const firstCode = await readCode('+44 7123456789');
+    const second = await verify('+44 7123456789');
+    const secondCode = await readCode('+44 7123456789');
+    expect(first).toHaveProperty('sent');
+    expect(second).toHaveProperty('sent');
+    const id = (second as { sent: string }).sent;
+    expect(id).not.toBe((first as { sent: string }).sent);
+    expect(secondCode).toMatch(/^\d{6}$/);
+
+    const wrong = secondCode === '000000' ? '000001' : '000000';
+    await expect(service.signInWithCredential(service.credential(id, wrong))).rejects.toThrow();
+    const user = await service.signInWithCredential(service.credential(id, secondCode));
+    expect(user).toMatchObject({ phoneNumber: '+44 7123456789' });
+    await expect(
+      service.signInWithCredential(service.credential(id, secondCode)),
+    ).rejects.toThrow();
+    // The first verification's code never opens the second one.
+    if (firstCode !== secondCode) {
+      const again = await verify('+44 7123456789');
+      const id3 = (again as { sent: string }).sent;
+      await expect(
+        service.signInWithCredential(service.credential(id3, firstCode)),
+      ).rejects.toThrow();
+    }
+  });
+
+  it('a refused number fails with the service text and sends no code', async () => {
+    const outcome = await verify('  ');
+    expect(outcome).toEqual({
+      failed: expect.objectContaining({ message: 'A phone number is required' }),
+    });
+  });
+
+  it('an unreachable service is a failure, not a sent code', async () => {
+    const outcome = await new Promise<Outcome>((resolve) => {
+      localPhoneAuth('http://127.0.0.1:1/').verifyPhoneNumber('+44 7123456789', {
+        verificationCompleted: () => {},
+        verificationFailed: (failed) => resolve({ failed }),
+        codeSent: (sent) => resolve({ sent }),
+        codeAutoRetrievalTimeout: () => {},
+      });
+    });
+    expect(outcome).toHaveProperty('failed');
+  });
+});
