@@ -2,8 +2,8 @@ import { settings } from '../app/settings';
 
 /**
  * Remote configuration: texts published by the product team and fetched at run time
- * (today only the forced-update values). The local setup reads them from the local
- * back end; the callers see the cloud service's steps (fetch, settings, activate, read).
+ * (today only the forced-update values): the cloud service when it is configured, else
+ * the local back end. Callers see the cloud's steps (fetch, settings, activate, read).
  */
 
 export interface RemoteConfigSettings {
@@ -71,11 +71,55 @@ export class LocalRemoteConfig implements RemoteConfig {
   }
 }
 
+type CloudSdk = typeof import('firebase/remote-config');
+
+/** The cloud service, loaded on first use so the first screen stays small. */
+export class FirebaseRemoteConfig implements RemoteConfig {
+  private loaded: { sdk: CloudSdk; config: import('firebase/remote-config').RemoteConfig } | null =
+    null;
+
+  private async load() {
+    if (this.loaded) return this.loaded;
+    const [{ getApps, initializeApp }, sdk] = await Promise.all([
+      import('firebase/app'),
+      import('firebase/remote-config'),
+    ]);
+    const { vapidKey: _unused, ...options } = settings.firebase;
+    const app = getApps()[0] ?? initializeApp(options);
+    this.loaded = { sdk, config: sdk.getRemoteConfig(app) };
+    return this.loaded;
+  }
+
+  async fetch(): Promise<void> {
+    const { sdk, config } = await this.load();
+    await sdk.fetchConfig(config);
+  }
+
+  async setConfigSettings(next: RemoteConfigSettings): Promise<void> {
+    const { config } = await this.load();
+    config.settings = {
+      fetchTimeoutMillis: next.fetchTimeoutMs || DEFAULT_TIMEOUT_MS,
+      minimumFetchIntervalMillis: next.minimumFetchIntervalMs,
+    };
+  }
+
+  async fetchAndActivate(): Promise<boolean> {
+    const { sdk, config } = await this.load();
+    return sdk.fetchAndActivate(config);
+  }
+
+  getString(key: string): string {
+    return this.loaded ? this.loaded.sdk.getString(this.loaded.config, key) : '';
+  }
+}
+
 let instance: RemoteConfig | null = null;
 
-/** The app's remote configuration, made on first use. */
+/** The app's remote configuration, made on first use: the cloud's when configured. */
 export function remoteConfig(): RemoteConfig {
-  instance ??= new LocalRemoteConfig(`${settings.apiBaseUrl}__local/remote-config`);
+  instance ??= settings.hasFirebase
+    ? new FirebaseRemoteConfig()
+    : new LocalRemoteConfig(`${settings.apiBaseUrl}__local/remote-config`);
   return instance;
 }
 
