@@ -70,13 +70,19 @@ const { GetUserEvent } = await import('../../screens/login/bloc/login-event');
 
 const labels = ['Home', 'Chats', 'Find Buddies', 'Friend Requests', 'Menu'];
 
-function open(tabIndex: number) {
+function open(tabIndex: number, { overSplash = false } = {}) {
   render(
     <StrictMode>
       <NavigatorHost />
     </StrictMode>,
   );
-  act(() => void openTabController(tabIndex));
+  if (overSplash) {
+    // As the splash opens it: pushed over the splash, which stays beneath.
+    act(() => void navigator.replaceAll(() => <p>splash</p>));
+    act(() => void navigator.push(() => <TabControllerScreen tabIndex={tabIndex} />));
+  } else {
+    act(() => void openTabController(tabIndex));
+  }
 }
 
 function selectedTab(): string | null {

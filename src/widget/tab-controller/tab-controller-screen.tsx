@@ -81,8 +81,10 @@ export function TabControllerScreen({ tabIndex = 0 }: { tabIndex?: number }) {
 
   useBackGuard(() => {
     if (currentIndex === MATCHING_TAB) {
+      // Leaving is the phone shell's job. Popping here would only uncover the splash
+      // beneath the shell, which in a browser (where there is nothing to close) would
+      // leave the user on a dead screen.
       appShell.exitApp();
-      navigator.pop();
     } else {
       setCurrentIndex(MATCHING_TAB);
     }
