@@ -1,0 +1,70 @@
+import {
+  optAny,
+  optDate,
+  optInt,
+  optRecord,
+  optText,
+  writeIsoDate,
+  type JsonMap,
+} from '../../../resort/model/json-reader';
+
+/** The stored contact message. */
+export class AddContactUsResponseModelData {
+  id?: number;
+  title?: string;
+  description?: string;
+  photoUrl?: unknown;
+  photoKey?: unknown;
+  createdAt?: Date;
+
+  constructor(values: Partial<AddContactUsResponseModelData> = {}) {
+    Object.assign(this, values);
+  }
+
+  static fromJson(json: JsonMap): AddContactUsResponseModelData {
+    return new AddContactUsResponseModelData({
+      id: optInt(json, 'id'),
+      title: optText(json, 'title'),
+      description: optText(json, 'description'),
+      photoUrl: optAny(json, 'photoUrl'),
+      photoKey: optAny(json, 'photoKey'),
+      createdAt: optDate(json, 'createdAt'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      title: this.title ?? null,
+      description: this.description ?? null,
+      photoUrl: this.photoUrl ?? null,
+      photoKey: this.photoKey ?? null,
+      createdAt: writeIsoDate(this.createdAt),
+    };
+  }
+}
+
+/** Answer of the contact form. */
+export class AddContactUsResponseModel {
+  constructor(
+    public statusCode?: number,
+    public data?: AddContactUsResponseModelData,
+    public message?: string,
+  ) {}
+
+  static fromJson(json: JsonMap): AddContactUsResponseModel {
+    return new AddContactUsResponseModel(
+      optInt(json, 'statusCode'),
+      optRecord(json, 'data', AddContactUsResponseModelData.fromJson),
+      optText(json, 'message'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      statusCode: this.statusCode ?? null,
+      data: this.data?.toJson() ?? null,
+      message: this.message ?? null,
+    };
+  }
+}

@@ -1,0 +1,259 @@
+import { PageDetails } from '../../../../service/network/model/page-details';
+import {
+  JsonReadError,
+  LocalDateTime,
+  optAny,
+  optBool,
+  optDate,
+  optInt,
+  optRecord,
+  optText,
+  parseIsoDate,
+  readList,
+  writeDayText,
+  writeIsoDate,
+  type JsonMap,
+} from '../../../resort/model/json-reader';
+
+/**
+ * The notification list. Its user and profile records are its own: they carry the shared
+ * records' keys but keep several values uninterpreted.
+ */
+
+/** The profile of a notification's user. */
+export class GetNotificationResponseModelUserProfile {
+  id?: number;
+  userId?: number;
+  sportActivities?: string;
+  apresSki?: string;
+  photoUrlOne?: string;
+  photoUrlTwo?: unknown;
+  photoUrlThree?: unknown;
+  photoUrlFour?: unknown;
+  photoKeyOne?: string;
+  photoKeyTwo?: unknown;
+  photoKeyThree?: unknown;
+  photoKeyFour?: unknown;
+  bio?: unknown;
+
+  constructor(values: Partial<GetNotificationResponseModelUserProfile> = {}) {
+    Object.assign(this, values);
+  }
+
+  static fromJson(json: JsonMap): GetNotificationResponseModelUserProfile {
+    return new GetNotificationResponseModelUserProfile({
+      id: optInt(json, 'id'),
+      userId: optInt(json, 'userId'),
+      sportActivities: optText(json, 'sportActivities'),
+      apresSki: optText(json, 'apresSki'),
+      photoUrlOne: optText(json, 'photoUrlOne'),
+      photoUrlTwo: optAny(json, 'photoUrlTwo'),
+      photoUrlThree: optAny(json, 'photoUrlThree'),
+      photoUrlFour: optAny(json, 'photoUrlFour'),
+      photoKeyOne: optText(json, 'photoKeyOne'),
+      photoKeyTwo: optAny(json, 'photoKeyTwo'),
+      photoKeyThree: optAny(json, 'photoKeyThree'),
+      photoKeyFour: optAny(json, 'photoKeyFour'),
+      bio: optAny(json, 'bio'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      userId: this.userId ?? null,
+      sportActivities: this.sportActivities ?? null,
+      apresSki: this.apresSki ?? null,
+      photoUrlOne: this.photoUrlOne ?? null,
+      photoUrlTwo: this.photoUrlTwo ?? null,
+      photoUrlThree: this.photoUrlThree ?? null,
+      photoUrlFour: this.photoUrlFour ?? null,
+      photoKeyOne: this.photoKeyOne ?? null,
+      photoKeyTwo: this.photoKeyTwo ?? null,
+      photoKeyThree: this.photoKeyThree ?? null,
+      photoKeyFour: this.photoKeyFour ?? null,
+      bio: this.bio ?? null,
+    };
+  }
+}
+
+/**
+ * The user attached to a notification. The server also sends that user's tokens and code;
+ * they are kept only because the record mirrors the answer, and never logged or shown.
+ */
+export class GetNotificationResponseModelUser {
+  userId?: number;
+  email?: string;
+  userName?: string;
+  firstName?: string;
+  lastName?: string;
+  gender?: string;
+  dob?: Date;
+  city?: string;
+  state?: string;
+  country?: string;
+  mobile?: unknown;
+  socialId?: string;
+  profile?: unknown;
+  socialType?: string;
+  userPreference?: unknown;
+  userProfile?: GetNotificationResponseModelUserProfile;
+  token?: string;
+  fcmToken?: string;
+  otp?: unknown;
+
+  constructor(values: Partial<GetNotificationResponseModelUser> = {}) {
+    Object.assign(this, values);
+  }
+
+  static fromJson(json: JsonMap): GetNotificationResponseModelUser {
+    return new GetNotificationResponseModelUser({
+      userId: optInt(json, 'userId'),
+      email: optText(json, 'email'),
+      userName: optText(json, 'userName'),
+      firstName: optText(json, 'firstName'),
+      lastName: optText(json, 'lastName'),
+      gender: optText(json, 'gender'),
+      dob: optDate(json, 'dob'),
+      city: optText(json, 'city'),
+      state: optText(json, 'state'),
+      country: optText(json, 'country'),
+      mobile: optAny(json, 'mobile'),
+      socialId: optText(json, 'socialId'),
+      profile: optAny(json, 'profile'),
+      socialType: optText(json, 'socialType'),
+      userPreference: optAny(json, 'userPreference'),
+      userProfile: optRecord(json, 'userProfile', GetNotificationResponseModelUserProfile.fromJson),
+      token: optText(json, 'token'),
+      fcmToken: optText(json, 'fcmToken'),
+      otp: optAny(json, 'otp'),
+    });
+  }
+
+  /** "dob" as a day text; null when the user has no birth date. */
+  toJson(): JsonMap {
+    return {
+      userId: this.userId ?? null,
+      email: this.email ?? null,
+      userName: this.userName ?? null,
+      firstName: this.firstName ?? null,
+      lastName: this.lastName ?? null,
+      gender: this.gender ?? null,
+      dob: writeDayText(this.dob),
+      city: this.city ?? null,
+      state: this.state ?? null,
+      country: this.country ?? null,
+      mobile: this.mobile ?? null,
+      socialId: this.socialId ?? null,
+      profile: this.profile ?? null,
+      socialType: this.socialType ?? null,
+      userPreference: this.userPreference ?? null,
+      userProfile: this.userProfile?.toJson() ?? null,
+      token: this.token ?? null,
+      fcmToken: this.fcmToken ?? null,
+      otp: this.otp ?? null,
+    };
+  }
+}
+
+/** The server writes creation times in UTC without a zone; shown in the device's time. */
+function readUtcWithoutZone(json: JsonMap, key: string): Date | undefined {
+  const text = optText(json, key);
+  if (text === undefined) return undefined;
+  const instant = parseIsoDate(`${text}Z`);
+  if (!instant) throw new JsonReadError(`"${key}": expected a date and time without zone`);
+  return new LocalDateTime(instant.getTime());
+}
+
+export class NotificationData {
+  notificationId?: number;
+  userId?: number;
+  targetUserId?: number;
+  title?: string;
+  message?: string;
+  isRead = false;
+  imageUrl?: string;
+  user?: GetNotificationResponseModelUser;
+  createdAt?: Date;
+  updatedAt?: Date;
+
+  constructor(values: Partial<NotificationData> = {}) {
+    Object.assign(this, values);
+  }
+
+  static fromJson(json: JsonMap): NotificationData {
+    return new NotificationData({
+      notificationId: optInt(json, 'notificationId'),
+      userId: optInt(json, 'userId'),
+      targetUserId: optInt(json, 'targetUserId'),
+      title: optText(json, 'title'),
+      message: optText(json, 'message'),
+      isRead: optBool(json, 'isRead') ?? false,
+      imageUrl: optText(json, 'imageUrl'),
+      user: optRecord(json, 'user', GetNotificationResponseModelUser.fromJson),
+      createdAt: readUtcWithoutZone(json, 'createdAt'),
+      updatedAt: optDate(json, 'updatedAt'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      notificationId: this.notificationId ?? null,
+      userId: this.userId ?? null,
+      targetUserId: this.targetUserId ?? null,
+      title: this.title ?? null,
+      message: this.message ?? null,
+      isRead: this.isRead,
+      imageUrl: this.imageUrl ?? null,
+      user: this.user?.toJson() ?? null,
+      createdAt: writeIsoDate(this.createdAt),
+      updatedAt: writeIsoDate(this.updatedAt),
+    };
+  }
+}
+
+export class GetNotificationResponseModelData {
+  constructor(
+    public notifications: NotificationData[] = [],
+    public pageDetails?: PageDetails,
+  ) {}
+
+  static fromJson(json: JsonMap): GetNotificationResponseModelData {
+    return new GetNotificationResponseModelData(
+      readList(json, 'notifications', NotificationData.fromJson),
+      optRecord(json, 'pageDetails', PageDetails.fromJson),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      notifications: this.notifications.map((n) => n.toJson()),
+      pageDetails: this.pageDetails?.toJson() ?? null,
+    };
+  }
+}
+
+/** Answer of "user/get-notifications". */
+export class GetNotificationResponseModel {
+  constructor(
+    public statusCode?: number,
+    public data?: GetNotificationResponseModelData,
+    public message?: string,
+  ) {}
+
+  static fromJson(json: JsonMap): GetNotificationResponseModel {
+    return new GetNotificationResponseModel(
+      optInt(json, 'statusCode'),
+      optRecord(json, 'data', GetNotificationResponseModelData.fromJson),
+      optText(json, 'message'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      statusCode: this.statusCode ?? null,
+      data: this.data?.toJson() ?? null,
+      message: this.message ?? null,
+    };
+  }
+}
