@@ -56,7 +56,7 @@ export class SocketBloc extends Bloc<SocketEvent, SocketState> {
     } else if (event instanceof SendMessageEvent) {
       this.service.sendMessage(event.eventName, event.payload);
     } else if (event instanceof ConnectSocketEvent) {
-      this.service.connect();
+      await this.service.connect();
       this.emit(new SocketConnected());
     }
   }

@@ -91,12 +91,12 @@ describe('reading chat payloads', () => {
     const payload = history(5000);
 
     const block = await shortestOf(3, () => service.manageResponse(payload));
-    expect(block).toBeLessThan(50);
+    expect(block, 'history').toBeLessThan(50);
     expect(shown.at(-1)).toHaveLength(5000);
     expect(shown.at(-1)?.[0].id).toBe(5000);
 
     const loading = await shortestOf(3, () => service.loadLocalMessages('12'));
-    expect(loading).toBeLessThan(50);
+    expect(loading, 'stored copy').toBeLessThan(50);
     expect(getChatRoomData('12')?.messages).toHaveLength(5000);
 
     let next = 5001;
@@ -114,7 +114,7 @@ describe('reading chat payloads', () => {
       }
       await Promise.all(arrivals);
     });
-    expect(pushed).toBeLessThan(50);
+    expect(pushed, 'burst of pushes').toBeLessThan(50);
     expect(getChatRoomData('12')?.messages[0].id).toBe(next - 1);
     expect(service.messageList[0].id).toBe(next - 1);
   });

@@ -4,7 +4,6 @@
  * invitation candidates. Answers are read off the UI thread and applied in the order
  * they arrived.
  */
-import io from 'socket.io-client';
 import { settings } from '../../app/settings';
 import type { JsonObject } from '../../screens/chat/data/model/json-fields';
 import type { Message } from '../../screens/chat/data/model/message';
@@ -48,13 +47,22 @@ export interface SocketServiceOptions {
 }
 
 /** Longest stretch of applying answers before the event loop gets a turn. */
-const BREATH_MS = 8;
+const BREATH_MS = 4;
 
 const GROUP_ROOM_TEXTS = new Set([
   'Chat Group Success',
   'Room Detail.',
   'Edit Group Successfully!',
 ]);
+
+let client: Promise<typeof import('socket.io-client')> | null = null;
+
+/** The Socket.IO client, loaded on the first connect so the first screen does not carry it. */
+function loadClient(): Promise<typeof import('socket.io-client')> {
+  client ??= import('socket.io-client').then((module) => module.default);
+  client.catch(() => (client = null));
+  return client;
+}
 
 function readStoredToken(): string | null {
   const token = keyValueStore.read('loginToken');
@@ -106,6 +114,7 @@ export class SocketService {
   /** Answers are applied one after another, in the order they arrived. */
   private applying: Promise<void> = Promise.resolve();
   private lastBreath = 0;
+  private connectAttempt = 0;
   private readonly url: string;
   private readonly decoder: PayloadDecoder;
 
@@ -141,16 +150,26 @@ export class SocketService {
     return this.lastGroupUsers?.users ?? [];
   }
 
-  /** Opens the connection, replacing the one there is. Without a signed-in user there is none. */
-  connect(): void {
+  /**
+   * Opens the connection, replacing the one there is. Without a signed-in user there is
+   * none. Resolves once the new connection has been started (not established).
+   */
+  connect(): Promise<void> {
     const data = readStoredUser();
-    if (data === null) {
-      this.closeConnection();
-      return;
-    }
-    this.currentUser = currentUserOf(data);
+    const attempt = ++this.connectAttempt;
     this.closeConnection();
+    if (data === null) return Promise.resolve();
+    this.currentUser = currentUserOf(data);
+    return loadClient().then(
+      (io) => {
+        // A later connect or a sign-out while the client loaded wins.
+        if (attempt === this.connectAttempt) this.open(io);
+      },
+      (error: unknown) => console.error('Could not load the chat client:', errorText(error)),
+    );
+  }
 
+  private open(io: typeof import('socket.io-client')): void {
     const socket = io(this.url, {
       path: '/socket.io',
       transports: ['websocket'],
@@ -177,13 +196,14 @@ export class SocketService {
       }
     });
     socket.on('disconnect', () => {
-      if (this.socket === socket) this.connect();
+      if (this.socket === socket) void this.connect();
     });
   }
 
   /** Closes the connection for good (sign-out) and forgets the previous user's chat. */
   disconnect(): void {
     this.session += 1;
+    this.connectAttempt += 1;
     this.closeConnection();
     this.currentUser = undefined;
     this.lastRoom = undefined;
