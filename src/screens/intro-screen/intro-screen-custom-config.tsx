@@ -5,7 +5,7 @@ import appLogo from '../../assets/icons/ic_app_logo.svg';
 import onBoarding1 from '../../assets/images/on_boarding_1.svg';
 import onBoarding2 from '../../assets/images/on_boarding_2.svg';
 import onBoarding3 from '../../assets/images/on_boarding_3.svg';
-import { keyValueStore } from '../../utils/key-value-store';
+import { setIntro } from '../../utils/manage-preference';
 import { h, w } from '../../utils/sizes';
 import { CommonButton } from '../../widget/common-button';
 import { CommonTextView } from '../../widget/common-text-view';
@@ -80,7 +80,7 @@ export function IntroScreenCustomConfig() {
       controller.animateToPage(currentIndex + 1, 300);
       return;
     }
-    keyValueStore.write('introScreen', true);
+    setIntro();
     void navigator.replaceAll(() => <PlaceholderPage title="Sign In" />);
   };
 

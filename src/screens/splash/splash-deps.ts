@@ -1,13 +1,18 @@
-import { keyValueStore } from '../../utils/key-value-store';
-import type { StoredStart, StoredUser } from './first-route';
+import { LoginData } from '../login/data/model/login-data';
+import { getUserData, isIntroDone, isLogin } from '../../utils/manage-preference';
+import type { StoredStart } from './first-route';
 
 /** What the splash reads of the store. */
 export function readStoredStart(): StoredStart {
-  const userData = keyValueStore.read<Record<string, unknown>>('userData');
-  return {
-    introDone: keyValueStore.has('introScreen'),
-    hasToken: keyValueStore.has('loginToken'),
-    hasUserData: userData !== null,
-    user: userData as StoredUser | null,
-  };
+  const userData = getUserData();
+  let user: LoginData | null = null;
+  if (userData !== null) {
+    try {
+      user = LoginData.fromJson(userData);
+    } catch {
+      // Values of the wrong kind: treated as no readable user (see chooseFirstRoute).
+      user = null;
+    }
+  }
+  return { introDone: isIntroDone(), hasToken: isLogin(), hasUserData: userData !== null, user };
 }

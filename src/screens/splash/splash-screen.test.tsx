@@ -87,6 +87,12 @@ describe('SplashScreen routing', () => {
       1,
     ],
     [
+      'signed in, a user record with values of the wrong kind',
+      { introScreen: true, loginToken: 't', userData: { ...user, firstName: 42 } },
+      'Sign In',
+      1,
+    ],
+    [
       'signed in, no profile',
       { introScreen: true, loginToken: 't', userData: withoutKey('userProfile') },
       'My Profile',
