@@ -1,0 +1,85 @@
+import { decodeEmbedded, optInt, optText, type JsonMap } from '../../../resort/model/json-reader';
+import { JsonReadError } from '../../../resort/model/json-reader';
+import { SportActivityData } from '../../../login/data/model/sport-activity-data';
+
+/**
+ * The profile part of a user: four photo slots with their storage keys, bio, après-ski
+ * style and sports. The server and the store carry the sports as one JSON text.
+ */
+export class UserProfile {
+  id?: number;
+  userId?: number;
+  sportActivities?: SportActivityData[];
+  apresSki?: string;
+  photoUrlOne?: string;
+  photoUrlTwo?: string;
+  photoUrlThree?: string;
+  photoUrlFour?: string;
+  photoKeyOne?: string;
+  photoKeyTwo?: string;
+  photoKeyThree?: string;
+  photoKeyFour?: string;
+  bio?: string;
+
+  constructor(values: Partial<UserProfile> = {}) {
+    Object.assign(this, values);
+  }
+
+  static fromJson(json: JsonMap): UserProfile {
+    return new UserProfile({
+      id: optInt(json, 'id'),
+      userId: optInt(json, 'userId'),
+      sportActivities: readSports(json.sportActivities),
+      apresSki: optText(json, 'apresSki'),
+      photoUrlOne: optText(json, 'photoUrlOne'),
+      photoUrlTwo: optText(json, 'photoUrlTwo'),
+      photoUrlThree: optText(json, 'photoUrlThree'),
+      photoUrlFour: optText(json, 'photoUrlFour'),
+      photoKeyOne: optText(json, 'photoKeyOne'),
+      photoKeyTwo: optText(json, 'photoKeyTwo'),
+      photoKeyThree: optText(json, 'photoKeyThree'),
+      photoKeyFour: optText(json, 'photoKeyFour'),
+      bio: optText(json, 'bio'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      userId: this.userId ?? null,
+      // One JSON text for a list; an absent list is written as an empty array.
+      sportActivities:
+        this.sportActivities === undefined
+          ? []
+          : JSON.stringify(this.sportActivities.map((s) => s.toJson())),
+      apresSki: this.apresSki ?? null,
+      photoUrlOne: this.photoUrlOne ?? null,
+      photoUrlTwo: this.photoUrlTwo ?? null,
+      photoUrlThree: this.photoUrlThree ?? null,
+      photoUrlFour: this.photoUrlFour ?? null,
+      photoKeyOne: this.photoKeyOne ?? null,
+      photoKeyTwo: this.photoKeyTwo ?? null,
+      photoKeyThree: this.photoKeyThree ?? null,
+      photoKeyFour: this.photoKeyFour ?? null,
+      bio: this.bio ?? null,
+    };
+  }
+}
+
+/**
+ * The sports: a JSON text holding an array, or an array itself. Array elements are read
+ * as sports in both forms, so the list always holds real records.
+ */
+function readSports(value: unknown): SportActivityData[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  const list = typeof value === 'string' ? decodeEmbedded(value, 'sportActivities') : value;
+  if (!Array.isArray(list)) {
+    throw new JsonReadError('"sportActivities": expected a list or the JSON text of one');
+  }
+  return list.map((item: unknown, i) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      throw new JsonReadError(`"sportActivities[${i}]": expected an object`);
+    }
+    return SportActivityData.fromJson(item as JsonMap);
+  });
+}

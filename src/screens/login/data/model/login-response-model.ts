@@ -1,0 +1,29 @@
+import { optInt, optRecord, optText, type JsonMap } from '../../../resort/model/json-reader';
+import { LoginData } from './login-data';
+
+export { LoginData } from './login-data';
+
+/** The answer of sign-in, account confirmation and the user look-ups. */
+export class LoginResponseModel {
+  constructor(
+    public statusCode?: number,
+    public data?: LoginData,
+    public message?: string,
+  ) {}
+
+  static fromJson(json: JsonMap): LoginResponseModel {
+    return new LoginResponseModel(
+      optInt(json, 'statusCode'),
+      optRecord(json, 'data', LoginData.fromJson),
+      optText(json, 'message'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      statusCode: this.statusCode ?? null,
+      data: this.data?.toJson() ?? null,
+      message: this.message ?? null,
+    };
+  }
+}

@@ -1,0 +1,88 @@
+import {
+  FormatException,
+  HttpException,
+  SocketException,
+  TimeoutException,
+} from './transport-errors';
+
+/**
+ * The failure of a server call as screens see it. It crosses the repository boundary as
+ * text (`Resource.error`), so its text form is a small JSON document that
+ * `decodeExceptionData` reads back.
+ *
+ * The fixed messages below hold the two characters backslash and "n" where a line should
+ * break; they become real line breaks once the text form has been read back.
+ */
+
+export const MSG_INTERNET_NOT_AVAILABLE =
+  'Internet not available.\\n\\nCross check your internet connectivity and try again later.';
+export const MSG_TIMED_OUT =
+  'The request has timed out.\\nThe network seems to be very slow,\\n\\nPlease try again!!!';
+export const MSG_NOT_FOUND = "Couldn't find the requested data";
+export const MSG_MAINTENANCE =
+  'Looks like our server is down for maintenance,\\n\\nPlease try again later.';
+export const MSG_UNABLE_TO_COMMUNICATE =
+  'Unable to communicate with the server at the moment.\\n\\nPlease try again later';
+
+export class AppException extends Error {
+  readonly errorCode: number;
+
+  constructor(message: string, errorCode: number) {
+    super(message);
+    this.name = 'AppException';
+    this.errorCode = errorCode;
+  }
+
+  /**
+   * `{"message": "...", "errorCode": N}` with one blank after each colon and the comma.
+   * The message is escaped as JSON so that any message (quotes, control characters,
+   * stray backslashes) reads back; only the stored backslash-n pairs are turned into
+   * line breaks first, which is what reading the text back is meant to do with them.
+   */
+  override toString(): string {
+    const message = JSON.stringify(this.message.replace(/\\n/g, '\n'));
+    return `{"message": ${message}, "errorCode": ${this.errorCode}}`;
+  }
+
+  /** Reads a text form back; anything else gives the code-105 exception. Never throws. */
+  static decodeExceptionData(text: string): AppException {
+    try {
+      const value: unknown = JSON.parse(text);
+      if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+        const { message, errorCode } = value as Record<string, unknown>;
+        if (
+          typeof message === 'string' &&
+          typeof errorCode === 'number' &&
+          Number.isInteger(errorCode)
+        ) {
+          return new AppException(message, errorCode);
+        }
+      }
+    } catch {
+      // Not JSON: falls through to the fallback below.
+    }
+    return new AppException(MSG_UNABLE_TO_COMMUNICATE, 105);
+  }
+
+  /**
+   * Maps any failure of a server call to an `AppException` and throws it. An
+   * `AppException` passes unchanged; transport failures get the codes 101 to 105.
+   */
+  static exceptionHandler(error: unknown, stackTrace?: string): never {
+    console.log(`Exception Message ==> ${String(error)}`);
+    if (error instanceof AppException) throw error;
+    console.log(stackTrace ?? 'No stack provided');
+    throw AppException.fromFailure(error);
+  }
+
+  /** The exception a transport failure stands for. */
+  static fromFailure(error: unknown): AppException {
+    if (error instanceof SocketException) return new AppException(MSG_INTERNET_NOT_AVAILABLE, 101);
+    if (error instanceof TimeoutException) return new AppException(MSG_TIMED_OUT, 102);
+    if (error instanceof HttpException) return new AppException(MSG_NOT_FOUND, 103);
+    if (error instanceof FormatException || error instanceof SyntaxError) {
+      return new AppException(MSG_MAINTENANCE, 104);
+    }
+    return new AppException(MSG_UNABLE_TO_COMMUNICATE, 105);
+  }
+}

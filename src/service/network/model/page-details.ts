@@ -1,0 +1,43 @@
+import { optBool, optInt, type JsonMap } from '../../../screens/resort/model/json-reader';
+
+/** The paging block of every paged list answer; only `totalPages` steers the screens. */
+export class PageDetails {
+  pageNumber?: number;
+  pageSize?: number;
+  totalElements?: number;
+  totalPages = 0;
+  hasPrevious?: boolean;
+  hasNext?: boolean;
+  isFirst?: boolean;
+  isLast?: boolean;
+
+  constructor(values: Partial<PageDetails> = {}) {
+    Object.assign(this, values);
+  }
+
+  static fromJson(json: JsonMap): PageDetails {
+    return new PageDetails({
+      pageNumber: optInt(json, 'pageNumber'),
+      pageSize: optInt(json, 'pageSize'),
+      totalElements: optInt(json, 'totalElements'),
+      totalPages: optInt(json, 'totalPages') ?? 0,
+      hasPrevious: optBool(json, 'hasPrevious'),
+      hasNext: optBool(json, 'hasNext'),
+      isFirst: optBool(json, 'isFirst'),
+      isLast: optBool(json, 'isLast'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      pageNumber: this.pageNumber ?? null,
+      pageSize: this.pageSize ?? null,
+      totalElements: this.totalElements ?? null,
+      totalPages: this.totalPages,
+      hasPrevious: this.hasPrevious ?? null,
+      hasNext: this.hasNext ?? null,
+      isFirst: this.isFirst ?? null,
+      isLast: this.isLast ?? null,
+    };
+  }
+}

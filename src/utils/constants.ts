@@ -1,0 +1,107 @@
+import { messages, type ToastGravity } from '../app/messages';
+import { navigator } from '../app/navigation';
+import { colors } from '../app/theme';
+import { openImageCrop, type CropOptions } from '../platform/picture-crop';
+import { isPicture, pickFromGallery, takePhoto } from '../platform/picture';
+import { SportActivityData } from '../screens/login/data/model/sport-activity-data';
+
+/**
+ * Helpers every screen uses: the loader, toasts, the "Alert" snackbar, the Yes/No
+ * dialog, pictures, and look-ups in the stored resort list.
+ */
+
+export {
+  adRedirectDialog,
+  onLoading,
+  ShowLoader as showLoader,
+  ShowLoader,
+  stopLoader,
+  warningDialog,
+} from './dialogs';
+export {
+  capitalize,
+  DEFAULT_POSITION,
+  DEFAULT_RESORT_IMAGE,
+  getCountryName,
+  getLatLngFromResortId,
+  getResortImage,
+  getResortName,
+  getStoryImage,
+  getStoryUserName,
+  type LatLng,
+} from './lookups';
+
+export const genderList: readonly string[] = Object.freeze(['Male', 'Female', 'Neither']);
+
+const SPORT_NAMES = [
+  'Ski',
+  'Snowboard',
+  'Cross-Country/Ski Tour',
+  'MTB',
+  'Hike',
+  'Free Ride and Back-Country',
+  'Other',
+] as const;
+
+/**
+ * The seven sports with no level chosen, as fresh records on every call: a screen sets
+ * levels on its own copy, never on a list another screen shows.
+ */
+export function sportActivity(): SportActivityData[] {
+  return SPORT_NAMES.map((name) => new SportActivityData(name, '', false));
+}
+
+/** The "Alert" snackbar at the top, for two seconds. */
+export function showSnackBarWithTitleAndText(text: string): void {
+  messages.showSnackBar('Alert', text, 2000);
+}
+
+/** A toast: short at the top, long in the centre, unless a place is given. */
+export function showToast(
+  message: string,
+  options: { bgColor?: string; gravity?: ToastGravity; isLong?: boolean } = {},
+): void {
+  messages.showToast(message, { bgColor: colors.accentBlue, ...options });
+}
+
+/** Takes focus from the field that has it, which hides the keyboard. */
+export function closeKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+export const NOT_A_PICTURE_MESSAGE = 'That file is not a picture. Please choose a photo.';
+
+/** Closes the photo-source sheet once a picture was chosen; nothing else is popped. */
+function closeSourceSheet(): void {
+  if (navigator.top?.kind === 'sheet') navigator.pop();
+}
+
+async function picked(file: Blob | null): Promise<Blob | null> {
+  if (file === null) return null;
+  closeSourceSheet();
+  if (!isPicture(file)) {
+    showToast(NOT_A_PICTURE_MESSAGE, { isLong: true, bgColor: colors.errorRed });
+    return null;
+  }
+  return file;
+}
+
+/** A photo from the camera; null when cancelled. */
+export async function getImage(): Promise<Blob | null> {
+  return picked(await takePhoto());
+}
+
+/** A picture from the gallery; null when cancelled or not a picture. */
+export async function getGalleryImage(): Promise<Blob | null> {
+  return picked(await pickFromGallery());
+}
+
+/** The picture cropped to 9:16 as a JPEG; null when cancelled or not a picture. */
+export async function getCropImage(file: Blob, options: CropOptions = {}): Promise<Blob | null> {
+  if (!isPicture(file)) {
+    showToast(NOT_A_PICTURE_MESSAGE, { isLong: true, bgColor: colors.errorRed });
+    return null;
+  }
+  return openImageCrop(file, options);
+}
