@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { AppException } from '../../../service/exception/app-exception';
+import { Resource } from '../../../service/network/resource';
+import type { HomeScreenRepository } from '../data/home-screen-repository';
+import { HomeScreenBloc } from './home-screen-bloc';
+import * as E from './home-screen-event';
+import * as S from './home-screen-state';
+
+const MODEL = { answer: 'model' };
+
+function blocAnswering(resource: Resource<unknown>) {
+  const repo = new Proxy({}, { get: () => async () => resource }) as HomeScreenRepository;
+  return new HomeScreenBloc(repo);
+}
+
+const cases: [E.HomeScreenEvent, string][] = [
+  [new E.GetHomeLocationEvent(), 'PopularLocationState'],
+  [new E.GetHomeGroupEvent(), 'PopularGroupState'],
+  [new E.GetAllGroupEvent('3'), 'AllGroupState'],
+  [new E.GetResortGroupEvent('7'), 'ResortGroupState'],
+  [new E.GetSingleGroupEvent({ auth_token: 't', roomId: '1' }), 'GroupDetailState'],
+];
+
+describe('HomeScreenBloc', () => {
+  it.each(cases)('answers %o with Begin, %s, End', async (event, success) => {
+    const bloc = blocAnswering(new Resource(MODEL));
+    const seen: S.HomeScreenState[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(event);
+    await bloc.idle();
+    expect(seen.map((s) => s.constructor.name)).toEqual([
+      'HomeLoadingBeginState',
+      success,
+      'HomeLoadingEndState',
+    ]);
+    expect((seen[1] as unknown as { response: unknown }).response).toBe(MODEL);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      new Resource(undefined, new AppException('Resort not found', 404).toString()),
+      404,
+    ],
+    ['no answer', new Resource(), 105],
+  ])('turns %s into an error between the loading states', async (_name, resource, code) => {
+    const bloc = blocAnswering(resource);
+    const seen: S.HomeScreenState[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new E.GetHomeGroupEvent());
+    await bloc.idle();
+    expect(seen[0]).toBeInstanceOf(S.HomeLoadingBeginState);
+    expect((seen[1] as S.HomeErrorState).exception.errorCode).toBe(code);
+    expect(seen[2]).toBeInstanceOf(S.HomeLoadingEndState);
+  });
+
+  it('values its all-groups page as the page number and "10"', () => {
+    expect(new E.GetAllGroupEvent('3', '25').props).toEqual(['3', '10']);
+  });
+});
