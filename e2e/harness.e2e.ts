@@ -17,7 +17,9 @@ afterAll(async () => {
 test('the app opens at phone size on its first screen inside the phone frame', async () => {
   const page = await phonePage(browser);
   await page.goto(APP_URL);
-  await expect.poll(() => page.getByText('Corvella', { exact: true }).isVisible()).toBe(true);
+  await expect
+    .poll(() => page.getByRole('img', { name: 'Corvella' }).first().isVisible())
+    .toBe(true);
   const frame = await page.getByTestId('app-frame').boundingBox();
   expect(frame).toMatchObject({ width: 412, height: 915 });
   await page.context().close();

@@ -6,12 +6,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { navigator } from './app/navigation';
-import { StartPage } from './app/start-page';
+import { SplashScreen } from './screens/splash/splash-screen';
 import { IndexedDbBackend, keyValueStore } from './utils/key-value-store';
 
 async function start(): Promise<void> {
   await keyValueStore.open(new IndexedDbBackend());
-  void navigator.replaceAll(() => <StartPage />);
+  void navigator.replaceAll(() => <SplashScreen isFromMenu={false} />);
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <App />

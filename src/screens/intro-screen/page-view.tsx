@@ -50,8 +50,8 @@ export function PageView({
     changed.current = onPageChanged;
   });
 
-  const report = useCallback((page: number) => {
-    if (page === shown.current) return;
+  const report = useCallback((page: number, always = false) => {
+    if (page === shown.current && !always) return;
     shown.current = page;
     changed.current(page);
   }, []);
@@ -63,7 +63,7 @@ export function PageView({
       const width = element.clientWidth;
       if (width === 0) {
         // Not laid out (hidden or a test document): the change lands when the time is up.
-        setTimeout(() => report(page), durationMs);
+        setTimeout(() => report(page, true), durationMs);
         return;
       }
       if (animation.current !== undefined) cancelAnimationFrame(animation.current);
@@ -79,7 +79,9 @@ export function PageView({
         } else {
           animation.current = undefined;
           element.style.scrollSnapType = 'x mandatory';
-          report(page);
+          // The owner may have moved its index ahead of the pages (a dot tap): the end
+          // of an animation always tells it where the view stands.
+          report(page, true);
         }
       };
       animation.current = requestAnimationFrame(frame);
