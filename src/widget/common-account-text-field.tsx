@@ -138,7 +138,9 @@ export function CommonAccountTextField(
             placeholder={hintText}
             disabled={!isEnable}
             autoFocus={isAutoFocus}
-            type={obscureText ? 'password' : keyBoardType === 'email' ? 'email' : 'text'}
+            // A plain text input with the e-mail keyboard: an e-mail input trims what is
+            // typed, and the screens validate the text as typed.
+            type={obscureText ? 'password' : 'text'}
             inputMode={inputMode[keyBoardType]}
             enterKeyHint={textInputAction}
             autoCapitalize="sentences"

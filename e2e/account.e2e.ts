@@ -1,0 +1,163 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { APP_URL, BACKEND_URL, launchBrowser, phonePage, resetBackend } from './support';
+
+/**
+ * The account roads: sign-up with the text-message code, sign-in with a password and
+ * with Google through the local account chooser, and a password recovery by phone.
+ * Codes are read from the local back end's test hook, as a phone would receive them.
+ */
+
+const SHOTS = '.e2e-artifacts/account';
+const seedPassword = process.env.CORVELLA_SEED_PASSWORD ?? 'Powder#2026';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  browser = await launchBrowser();
+  await resetBackend();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+
+const visible = (page: Page, text: string, timeout = 10_000) =>
+  expect
+    .poll(() => page.getByText(text, { exact: true }).first().isVisible(), { timeout })
+    .toBe(true);
+
+/** A fresh, signed-out start: through the introduction pages to the sign-in page. */
+async function openSignIn(): Promise<Page> {
+  const page = await phonePage(browser);
+  await page.goto(APP_URL);
+  for (const button of ['NEXT', 'NEXT', 'START NOW']) {
+    const target = page.getByRole('button', { name: button });
+    await expect.poll(() => target.isVisible(), { timeout: 10_000 }).toBe(true);
+    await target.click();
+  }
+  await expect
+    .poll(() => page.getByRole('button', { name: 'LOG IN' }).isVisible(), { timeout: 10_000 })
+    .toBe(true);
+  return page;
+}
+
+async function phoneCode(number: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(
+      async () => {
+        const res = await fetch(
+          `${BACKEND_URL}__test/phone-code?phone=${encodeURIComponent(number)}`,
+        );
+        if (!res.ok) return false;
+        code = ((await res.json()) as { code: string }).code;
+        return true;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  return code;
+}
+
+async function signIn(page: Page, user: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Email Or Phone').fill(user);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+}
+
+const email = `sign.up.${Date.now()}@corvella.test`;
+const national = `07${String(Date.now()).slice(-9)}`;
+const password = 'Fresh-Snow-42';
+
+test('sign-up with e-mail, phone and password, confirmed by the texted code', async () => {
+  const page = await openSignIn();
+  await shot(page, '1-sign-in');
+  await page.getByRole('button', { name: 'Register now' }).click();
+  await visible(page, 'Create Account');
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Phone').fill(national);
+  await page.getByPlaceholder('Password').nth(0).fill(password);
+  await page.getByPlaceholder('Password').nth(1).fill(password);
+  await shot(page, '2-create-account');
+  await page.getByRole('button', { name: 'NEXT' }).click();
+
+  await visible(page, 'Email and Phone!');
+  // The text message goes to the dial code and the number without its leading zero.
+  const code = await phoneCode(`+44 ${national.slice(1)}`);
+  await page.getByLabel('OTP').pressSequentially(code);
+  await shot(page, '3-sign-up-code');
+  await page.getByRole('button', { name: 'VERIFY OTP' }).click();
+  await visible(page, 'General Information');
+  await shot(page, '4-general-information');
+  await page.context().close();
+});
+
+test('sign-in with the new password arrives at the missing step; a wrong one is refused', async () => {
+  const page = await openSignIn();
+  await signIn(page, email, 'not-the-password');
+  await visible(page, 'No account found for this details, Please register first!');
+  await shot(page, '5-wrong-password');
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await visible(page, 'General Information');
+  await page.context().close();
+});
+
+test('Google sign-in through the account chooser opens the app for a complete account', async () => {
+  const page = await openSignIn();
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+  await expect.poll(() => chooser.getByText('lena@corvella.test').isVisible()).toBe(true);
+  await shot(page, '6-google-chooser');
+  await chooser.getByText('lena@corvella.test').click();
+  await expect.poll(() => page.getByRole('tablist').isVisible(), { timeout: 10_000 }).toBe(true);
+  await page.context().close();
+});
+
+test('recovery by phone: look-up, texted code, new password, and sign-in with it', async () => {
+  const page = await openSignIn();
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await visible(page, 'FORGOT PASSWORD?');
+  await page.getByPlaceholder('Phone').fill('6601000001');
+  await shot(page, '7-forgot-password');
+  await page.getByRole('button', { name: 'RESET PASSWORD' }).click();
+
+  await visible(page, 'Your OTP');
+  const code = await phoneCode('+44 6601000001');
+  await page.getByLabel('OTP').pressSequentially(code);
+  await shot(page, '8-recovery-code');
+  await page.getByRole('button', { name: 'SUBMIT OTP' }).click();
+
+  await visible(page, 'Create New');
+  const fresh = 'New-Powder-7';
+  await page.getByPlaceholder('Password').nth(0).fill(fresh);
+  await page.getByPlaceholder('Password').nth(1).fill(fresh);
+  await shot(page, '9-new-password');
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await visible(page, 'Your password has been updated!');
+  await expect.poll(() => page.getByRole('button', { name: 'LOG IN' }).isVisible()).toBe(true);
+
+  await signIn(page, 'lena@corvella.test', seedPassword);
+  await visible(page, 'No account found for this details, Please register first!');
+  await signIn(page, 'lena@corvella.test', fresh);
+  await expect.poll(() => page.getByRole('tablist').isVisible(), { timeout: 10_000 }).toBe(true);
+  await page.context().close();
+});
+
+test('the dial-code picker sets the country and dial code of the phone field', async () => {
+  const page = await openSignIn();
+  await page.getByRole('button', { name: 'Register now' }).click();
+  await page.getByRole('button', { name: 'Country code UK +44' }).click();
+  await page.getByLabel('Search').fill('Germ');
+  await shot(page, '10-dial-code-picker');
+  await page.getByRole('button', { name: /Germany/ }).click();
+  await expect
+    .poll(() => page.getByRole('button', { name: 'Country code DE +49' }).isVisible())
+    .toBe(true);
+  await page.context().close();
+});

@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState } from 'react';
+import { useBlocInstance, useBlocListener } from '../../app/bloc';
+import { colors } from '../../app/theme';
+import { phoneAuth } from '../../platform/phone-auth';
+import { onLoading, showToast, stopLoader } from '../../utils/constants';
+import { sp, w } from '../../utils/sizes';
+import { AuthBgCommon } from '../../widget/auth-bg-common';
+import { CommonButton } from '../../widget/common-button';
+import { CommonTextView } from '../../widget/common-text-view';
+import forgotPicture from '../login/assets/ic_forgot.svg';
+import { LoginBloc } from '../login/bloc/login-bloc';
+import { VerifyUserEvent } from '../login/bloc/login-event';
+import {
+  LoginErrorState,
+  LoginLoadingBeginState,
+  VerifyUserState,
+} from '../login/bloc/login-state';
+import { openStep } from '../login/route-after-login';
+import { OtpCodeField } from './otp-code-field';
+import { writeLoginToken } from './recovery-storage';
+
+export const invalidOtpText = 'Please enter a valid OTP!';
+export const confirmFailedText = 'Something went wrong Please try again later!';
+
+export interface CreateAccountOtpScreenProps {
+  /** The e-mail as typed at sign-up. */
+  email: string;
+  /** The national number as typed, leading zero kept. */
+  phone: string;
+  verificationId: string;
+  /** The phone service confirmed the number on the device: only the back end is left. */
+  alreadyVerified?: boolean;
+}
+
+/** The sign-up code: checked by the phone service, then the back end marks the user verified. */
+export function CreateAccountOtpScreen({
+  email,
+  phone,
+  verificationId,
+  alreadyVerified = false,
+}: CreateAccountOtpScreenProps) {
+  const bloc = useBlocInstance(() => new LoginBloc());
+  const code = useRef('');
+  // Once the service has accepted the code it cannot be checked again; a retry after a
+  // failed back-end confirmation only repeats that confirmation.
+  const phoneConfirmed = useRef(alreadyVerified);
+  const [empty, setEmpty] = useState(false);
+  const [invalid, setInvalid] = useState(false);
+
+  const confirmWithBackend = () => bloc.add(new VerifyUserEvent(email, phone, true));
+
+  useEffect(() => {
+    if (alreadyVerified) confirmWithBackend();
+    // Runs once, for a number the device confirmed before this screen opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof LoginLoadingBeginState) onLoading();
+    else if (state instanceof VerifyUserState) {
+      stopLoader();
+      const user = state.response.data;
+      if (!user) {
+        showToast(confirmFailedText);
+        return;
+      }
+      writeLoginToken(user.token);
+      void openStep('generalInformation', 'replace');
+    } else if (state instanceof LoginErrorState) {
+      stopLoader();
+      showToast(confirmFailedText);
+    }
+  });
+
+  const verify = async () => {
+    const text = code.current.trim();
+    if (text === '') {
+      setEmpty(true);
+      return;
+    }
+    if (text.length <= 5) {
+      setEmpty(false);
+      setInvalid(true);
+      return;
+    }
+    setEmpty(false);
+    setInvalid(false);
+    if (!phoneConfirmed.current) {
+      const service = phoneAuth();
+      let user;
+      try {
+        user = await service.signInWithCredential(service.credential(verificationId, code.current));
+      } catch {
+        showToast(invalidOtpText);
+        return;
+      }
+      if (!user) return;
+      phoneConfirmed.current = true;
+    }
+    confirmWithBackend();
+  };
+
+  return (
+    <AuthBgCommon
+      picture={forgotPicture}
+      subtitle="Authenticate your"
+      title="Email and Phone!"
+      isBack
+    >
+      <div style={{ marginTop: w(4) }}>
+        <CommonTextView
+          text="Please enter the OTP here!"
+          textColor={colors.darkBlue}
+          fontSize={12}
+          fontWeight={500}
+        />
+      </div>
+      <OtpCodeField
+        invalid={invalid}
+        onChanged={(box) => {
+          code.current = box;
+        }}
+        onCompleted={(whole) => {
+          code.current = whole;
+        }}
+      />
+      <span
+        style={{
+          display: 'block',
+          color: empty ? colors.errorRed : colors.darkText,
+          fontSize: sp(10),
+          fontWeight: 500,
+          marginBottom: w(8),
+        }}
+      >
+        Note: OTP is required to authenticate your account!
+      </span>
+      <CommonButton title="Verify otp" onTap={() => void verify()} width="100%" />
+    </AuthBgCommon>
+  );
+}

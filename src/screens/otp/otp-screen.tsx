@@ -1,0 +1,101 @@
+import { useRef, useState } from 'react';
+import { useBlocInstance, useBlocListener } from '../../app/bloc';
+import { navigator } from '../../app/navigation';
+import { colors } from '../../app/theme';
+import { phoneAuth } from '../../platform/phone-auth';
+import { onLoading, showToast, stopLoader } from '../../utils/constants';
+import { w } from '../../utils/sizes';
+import { AuthBgCommon } from '../../widget/auth-bg-common';
+import { CommonButton } from '../../widget/common-button';
+import { CommonTextView } from '../../widget/common-text-view';
+import forgotPicture from '../login/assets/ic_forgot.svg';
+import { LoginBloc } from '../login/bloc/login-bloc';
+import { VerifyOtpEvent } from '../login/bloc/login-event';
+import {
+  LoginErrorState,
+  LoginLoadingBeginState,
+  VerifyEmailPhoneState,
+} from '../login/bloc/login-state';
+import { UpdatePasswordScreen } from '../update-pass-screen/update-password-screen';
+import { invalidOtpText } from './create-account-otp-screen';
+import { OtpCodeField } from './otp-code-field';
+import { readVerifyEmail, writeLoginToken } from './recovery-storage';
+
+export const invalidMobileOtpText = 'Please enter a valid Mobile OTP!';
+
+/**
+ * The recovery code. With an empty `verificationId` the back end issued the code by
+ * e-mail and checks it; otherwise the phone service sent it and checks it.
+ */
+export function OtpScreen({ verificationId }: { verificationId: string }) {
+  const bloc = useBlocInstance(() => new LoginBloc());
+  const emailMode = verificationId === '';
+  const code = useRef('');
+  const lastCompleted = useRef('');
+  const [invalid, setInvalid] = useState(false);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof LoginLoadingBeginState) onLoading();
+    else if (state instanceof VerifyEmailPhoneState) {
+      stopLoader();
+      const data = state.response.data;
+      // An answer without its record confirms nothing.
+      if (!data) {
+        showToast(invalidOtpText);
+        return;
+      }
+      writeLoginToken(data.token);
+      void navigator.push(() => <UpdatePasswordScreen />);
+    } else if (state instanceof LoginErrorState) {
+      stopLoader();
+      showToast(invalidOtpText);
+    }
+  });
+
+  const checkByEmail = (otp: string) => bloc.add(new VerifyOtpEvent(readVerifyEmail(), otp));
+
+  const submit = async () => {
+    setInvalid(code.current.trim() === '');
+    if (emailMode) {
+      checkByEmail(lastCompleted.current);
+      return;
+    }
+    const service = phoneAuth();
+    let user;
+    try {
+      user = await service.signInWithCredential(
+        service.credential(verificationId, lastCompleted.current),
+      );
+    } catch {
+      showToast(invalidMobileOtpText);
+      return;
+    }
+    if (user) void navigator.push(() => <UpdatePasswordScreen />);
+  };
+
+  return (
+    <AuthBgCommon picture={forgotPicture} subtitle="Confirm " title="Your OTP" isBack>
+      <div style={{ marginTop: w(4) }}>
+        <CommonTextView
+          text="Please enter the OTP here!"
+          textColor={colors.darkBlue}
+          fontSize={12}
+          fontWeight={500}
+        />
+      </div>
+      <OtpCodeField
+        invalid={invalid}
+        onChanged={(box) => {
+          code.current = box;
+        }}
+        onCompleted={(whole) => {
+          lastCompleted.current = whole;
+          if (emailMode) checkByEmail(whole);
+        }}
+      />
+      <div style={{ marginTop: w(8) }}>
+        <CommonButton title="Submit otp" onTap={() => void submit()} width="100%" />
+      </div>
+    </AuthBgCommon>
+  );
+}

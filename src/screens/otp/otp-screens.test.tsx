@@ -1,0 +1,228 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../app/navigation';
+import {
+  setPhoneAuth,
+  type PhoneAuth,
+  type PhoneVerificationCallbacks,
+} from '../../platform/phone-auth';
+import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
+import { renderPage } from '../profile/testing/render-page';
+import {
+  confirmFailedText,
+  CreateAccountOtpScreen,
+  invalidOtpText,
+} from './create-account-otp-screen';
+import { changedBox } from './otp-code-field';
+import { invalidMobileOtpText, OtpScreen } from './otp-screen';
+import { RECOVERY, sendOtp, SIGN_UP, verificationNumber } from './send-otp';
+import { answer, flush, press, refusal, toastText } from './testing/account-test-kit';
+
+let callbacks: PhoneVerificationCallbacks | null;
+let signIn: ReturnType<typeof vi.fn<PhoneAuth['signInWithCredential']>>;
+
+beforeEach(async () => {
+  await keyValueStore.open(new MemoryBackend());
+  callbacks = null;
+  signIn = vi.fn<PhoneAuth['signInWithCredential']>(async ({ smsCode }) => {
+    if (smsCode !== '123456') throw new Error('Invalid code');
+    return { uid: 'phone-1', phoneNumber: '+44 712345678' };
+  });
+  setPhoneAuth({
+    verifyPhoneNumber: (_number, cb) => {
+      callbacks = cb;
+    },
+    credential: (verificationId, smsCode) => ({ verificationId, smsCode }),
+    signInWithCredential: signIn,
+    signOut: async () => {},
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setPhoneAuth(null);
+  navigator.reset();
+});
+
+function typeCode(value: string) {
+  fireEvent.change(screen.getByLabelText('OTP'), { target: { value } });
+}
+
+function invalidBoxes(): number {
+  return screen.getAllByTestId('otp-box').filter((b) => b.dataset.invalid === 'true').length;
+}
+
+describe('the code entry', () => {
+  it('is one input that the phone can autofill', () => {
+    renderPage(() => <OtpScreen verificationId="v" />);
+    const input = screen.getByLabelText('OTP');
+    expect(input).toHaveAttribute('autocomplete', 'one-time-code');
+    expect(input).toHaveAttribute('inputmode', 'numeric');
+    expect(screen.getAllByTestId('otp-box')).toHaveLength(6);
+  });
+
+  it.each([
+    ['12', '123', { index: 2, text: '3' }],
+    ['123', '12', { index: 2, text: '' }],
+    ['', '4', { index: 0, text: '4' }],
+  ])('%j → %j changes box %j', (before, after, box) => {
+    expect(changedBox(before, after)).toEqual(box);
+  });
+});
+
+describe('sign-up code', () => {
+  const verifyUser = () => answer('verifyUser', { json: { data: { id: 5, token: 'verified-5' } } });
+
+  it.each([
+    ['no code', '', 'note'],
+    ['three digits', '123', 'boxes'],
+    ['six digits with one deleted', '12345', 'note'],
+  ])('%s marks the %s red and contacts nobody', async (_, code, marked) => {
+    const backend = verifyUser();
+    renderPage(() => (
+      <CreateAccountOtpScreen email="a@b.co" phone="0712345678" verificationId="v1" />
+    ));
+    if (code === '12345') typeCode('123456');
+    typeCode(code);
+    press('VERIFY OTP');
+    await flush();
+    const note = screen.getByText('Note: OTP is required to authenticate your account!');
+    expect(note.style.color).toBe(marked === 'note' ? 'rgb(225, 10, 17)' : 'rgb(36, 49, 66)');
+    // The focused box keeps its blue line; all the others turn red.
+    if (marked === 'boxes') expect(invalidBoxes()).toBeGreaterThanOrEqual(5);
+    else expect(invalidBoxes()).toBe(0);
+    expect(signIn).not.toHaveBeenCalled();
+    expect(backend).not.toHaveBeenCalled();
+  });
+
+  it('a wrong code gives the toast and the back end is not called', async () => {
+    const backend = verifyUser();
+    renderPage(() => (
+      <CreateAccountOtpScreen email="a@b.co" phone="0712345678" verificationId="v1" />
+    ));
+    typeCode('654321');
+    press('VERIFY OTP');
+    await flush();
+    expect(toastText()).toBe(invalidOtpText);
+    expect(backend).not.toHaveBeenCalled();
+  });
+
+  it('a failed back-end confirmation is shown and stays; a retry repeats only the confirmation', async () => {
+    const backend = answer('verifyUser', { error: refusal('Mobile number is not verified') });
+    keyValueStore.write('loginToken', 'sign-up-token');
+    renderPage(() => (
+      <CreateAccountOtpScreen email="a@b.co" phone="0712345678" verificationId="v1" />
+    ));
+    typeCode('123456');
+    press('VERIFY OTP');
+    await flush();
+    expect(toastText()).toBe(confirmFailedText);
+    expect(screen.getByText('Email and Phone!')).toBeVisible();
+    expect(keyValueStore.read('loginToken')).toBe('sign-up-token');
+
+    press('VERIFY OTP');
+    await flush();
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(backend).toHaveBeenCalledTimes(2);
+    expect(backend.mock.calls[1]?.[0]).toMatchObject({
+      email: 'a@b.co',
+      mobile: '0712345678',
+      isVerify: true,
+    });
+  });
+
+  it('a confirmation without a token keeps the stored token', async () => {
+    answer('verifyUser', { json: { data: { id: 5 } } });
+    keyValueStore.write('loginToken', 'sign-up-token');
+    renderPage(() => (
+      <CreateAccountOtpScreen email="a@b.co" phone="0712345678" verificationId="v1" />
+    ));
+    typeCode('123456');
+    press('VERIFY OTP');
+    await flush();
+    expect(keyValueStore.read('loginToken')).toBe('sign-up-token');
+  });
+});
+
+describe('recovery code', () => {
+  it('in e-mail mode the sixth digit sends the code at once, with the stored address', async () => {
+    keyValueStore.write('verifyEmail', 'anna@example.com');
+    const check = answer('verifyOtp', { error: refusal('Invalid OTP') });
+    renderPage(() => <OtpScreen verificationId="" />);
+    typeCode('12345');
+    expect(check).not.toHaveBeenCalled();
+    typeCode('123456');
+    await flush();
+    expect(check.mock.calls[0]?.[0]).toMatchObject({ email: 'anna@example.com', otp: '123456' });
+    expect(toastText()).toBe(invalidOtpText);
+  });
+
+  it('an e-mail check without its record is a wrong code, not a crash', async () => {
+    answer('verifyOtp', { json: { statusCode: 200 } });
+    keyValueStore.write('loginToken', 'lookup-token');
+    renderPage(() => <OtpScreen verificationId="" />);
+    typeCode('123456');
+    await flush();
+    expect(toastText()).toBe(invalidOtpText);
+    expect(keyValueStore.read('loginToken')).toBe('lookup-token');
+  });
+
+  it.each([
+    ['a wrong code', '111111', invalidMobileOtpText],
+    ['nothing completed', '', invalidMobileOtpText],
+  ])('in phone mode %s gives the mobile toast', async (_, code, toast) => {
+    renderPage(() => <OtpScreen verificationId="v2" />);
+    if (code) typeCode(code);
+    press('SUBMIT OTP');
+    await flush();
+    expect(signIn).toHaveBeenCalledWith({ verificationId: 'v2', smsCode: code });
+    expect(toastText()).toBe(toast);
+  });
+});
+
+describe('sendOtp', () => {
+  it.each([
+    ['0712345678', '+44', '+44 712345678'],
+    ['00712345', '+44', '+44 0712345'],
+    ['712345678', '+49', '+49 712345678'],
+  ])('%j with %j is verified as %j', (phone, dial, number) => {
+    expect(verificationNumber(phone, dial)).toBe(number);
+  });
+
+  it('a failure closes the loader and shows the service text; no code screen opens', async () => {
+    renderPage(() => <main>caller</main>);
+    await sendOtp('0712345678', SIGN_UP, 'a@b.co', '+44');
+    expect(navigator.isLoaderOpen).toBe(true);
+    callbacks?.verificationFailed({ code: 'quota', message: 'Too many requests' });
+    await flush();
+    expect(navigator.isLoaderOpen).toBe(false);
+    expect(screen.getByRole('alert')).toHaveTextContent('Too many requests');
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('an automatic completion moves on and closes the loader once, even when a code-sent follows', async () => {
+    answer('verifyUser', { error: refusal('later') });
+    renderPage(() => <main>caller</main>);
+    await sendOtp('0712345678', RECOVERY, '', '+44');
+    const closeLoader = vi.spyOn(navigator, 'closeLoader');
+    callbacks?.verificationCompleted({ verificationId: 'v3', smsCode: '123456' });
+    await flush();
+    callbacks?.codeSent('v3');
+    await flush();
+    expect(closeLoader).toHaveBeenCalledTimes(1);
+    expect(navigator.stack).toHaveLength(2);
+    expect(screen.getByText('Create New')).toBeVisible();
+  });
+
+  it.each([
+    [SIGN_UP, 'Email and Phone!'],
+    [RECOVERY, 'Your OTP'],
+  ])('a sent code for purpose %i opens the screen titled %j', async (purpose, title) => {
+    renderPage(() => <main>caller</main>);
+    await sendOtp('0712345678', purpose, 'a@b.co', '+44');
+    callbacks?.codeSent('v4');
+    await flush();
+    expect(navigator.isLoaderOpen).toBe(false);
+    expect(screen.getByText(title)).toBeVisible();
+  });
+});

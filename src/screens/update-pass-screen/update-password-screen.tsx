@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { useBlocInstance, useBlocListener } from '../../app/bloc';
+import { navigator } from '../../app/navigation';
+import { onLoading, showToast, stopLoader } from '../../utils/constants';
+import { w } from '../../utils/sizes';
+import { AuthBgCommon } from '../../widget/auth-bg-common';
+import { CommonAccountTextField } from '../../widget/common-account-text-field';
+import { CommonButton } from '../../widget/common-button';
+import { CommonForm, FormController } from '../../widget/common-form';
+import { FocusNode } from '../../widget/focus-node';
+import { TextEditingController } from '../../widget/text-editing-controller';
+import { validateConfirm, validateNewPassword } from '../login/account-validation';
+import { EyeButton, KeyIcon } from '../login/account-widgets';
+import signUpPicture from '../login/assets/ic_sign_up.svg';
+import { LoginBloc } from '../login/bloc/login-bloc';
+import { ResetPasswordEvent } from '../login/bloc/login-event';
+import {
+  LoginErrorState,
+  LoginLoadingBeginState,
+  ResetPasswordState,
+} from '../login/bloc/login-state';
+import { LoginPage } from '../login/login-page';
+
+export const passwordUpdatedText = 'Your password has been updated!';
+export const resetFailedText = 'Something went wrong Please try again later!';
+
+/** The new password, twice; sent with the recovery token stored by the previous steps. */
+export function UpdatePasswordScreen() {
+  const bloc = useBlocInstance(() => new LoginBloc());
+  const [s] = useState(() => ({
+    form: new FormController(),
+    password: new TextEditingController(),
+    confirm: new TextEditingController(),
+    passwordNode: new FocusNode(),
+    confirmNode: new FocusNode(),
+  }));
+  const [obscure, setObscure] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof LoginLoadingBeginState) onLoading();
+    else if (state instanceof ResetPasswordState) {
+      stopLoader();
+      showToast(passwordUpdatedText);
+      void navigator.replaceAll(() => <LoginPage />);
+    } else if (state instanceof LoginErrorState) {
+      stopLoader();
+      showToast(resetFailedText);
+    }
+  });
+
+  const next = () => {
+    if (!s.form.validate()) return;
+    bloc.add(new ResetPasswordEvent(s.password.text));
+  };
+
+  return (
+    <AuthBgCommon picture={signUpPicture} subtitle="Update Password" title="Create New" isBack>
+      <CommonForm controller={s.form}>
+        <CommonAccountTextField
+          hintText="Password"
+          labelText="Password"
+          controller={s.password}
+          focusNode={s.passwordNode}
+          nextFocusNode={s.confirmNode}
+          obscureText={obscure}
+          textInputAction="next"
+          prefixIcon={<KeyIcon />}
+          suffixIcon={<EyeButton obscured={obscure} onToggle={() => setObscure((o) => !o)} />}
+          validator={validateNewPassword}
+        />
+        <CommonAccountTextField
+          hintText="Password"
+          labelText="Confirm Password"
+          controller={s.confirm}
+          focusNode={s.confirmNode}
+          obscureText={obscureConfirm}
+          prefixIcon={<KeyIcon />}
+          suffixIcon={
+            <EyeButton obscured={obscureConfirm} onToggle={() => setObscureConfirm((o) => !o)} />
+          }
+          validator={validateConfirm(() => s.password.text)}
+        />
+      </CommonForm>
+      <div style={{ marginTop: w(8) }}>
+        <CommonButton title="Next" onTap={next} width="100%" />
+      </div>
+    </AuthBgCommon>
+  );
+}
