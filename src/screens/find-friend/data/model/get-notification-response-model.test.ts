@@ -60,6 +60,15 @@ describe('GetNotificationResponseModel', () => {
     expect(profile?.photoUrlTwo).toBe(7);
   });
 
+  it("drops the other user's tokens and code, after checking their kind", () => {
+    const model = GetNotificationResponseModel.fromJson(
+      answer({ user: { token: 'secret', fcmToken: 'push', otp: 123456 } }),
+    );
+    const json = model.data?.notifications[0].user?.toJson();
+    expect([json?.token, json?.fcmToken, json?.otp]).toEqual([null, null, null]);
+    expect(() => GetNotificationResponseModel.fromJson(answer({ user: { token: 5 } }))).toThrow();
+  });
+
   it('writes the birth date as a day text', () => {
     const model = GetNotificationResponseModel.fromJson(answer({ user: { dob: '1990-03-05' } }));
     expect(model.data?.notifications[0].user?.toJson().dob).toBe('1990-03-05');

@@ -78,8 +78,9 @@ export class GetNotificationResponseModelUserProfile {
 }
 
 /**
- * The user attached to a notification. The server also sends that user's tokens and code;
- * they are kept only because the record mirrors the answer, and never logged or shown.
+ * The user attached to a notification. The answer may carry that user's sign-in token,
+ * push token and code: they are checked for their kind like every key, but not kept, so
+ * no copy of another user's credentials lives on in the app.
  */
 export class GetNotificationResponseModelUser {
   userId?: number;
@@ -107,6 +108,8 @@ export class GetNotificationResponseModelUser {
   }
 
   static fromJson(json: JsonMap): GetNotificationResponseModelUser {
+    optText(json, 'token');
+    optText(json, 'fcmToken');
     return new GetNotificationResponseModelUser({
       userId: optInt(json, 'userId'),
       email: optText(json, 'email'),
@@ -124,9 +127,6 @@ export class GetNotificationResponseModelUser {
       socialType: optText(json, 'socialType'),
       userPreference: optAny(json, 'userPreference'),
       userProfile: optRecord(json, 'userProfile', GetNotificationResponseModelUserProfile.fromJson),
-      token: optText(json, 'token'),
-      fcmToken: optText(json, 'fcmToken'),
-      otp: optAny(json, 'otp'),
     });
   }
 
