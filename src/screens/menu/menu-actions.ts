@@ -5,9 +5,8 @@ import { socketService } from '../../service/socket-connection/socket-service';
 import { warningDialog } from '../../utils/constants';
 import {
   clearLocalData,
-  getUserData,
-  storeUserData,
   updateNotificationToggle,
+  updateSilentModeToggle,
 } from '../../utils/manage-preference';
 import { isFriendRequest, isMessage, isNotification } from '../../utils/notifiers';
 import { openSplashScreen } from '../splash/splash-screen';
@@ -42,11 +41,12 @@ export async function saveSwitch(
     stop();
   }
   if (!ok) return false;
-  if (key === 'isNotificationEnabled') {
-    updateNotificationToggle(value);
-  } else {
-    const user = getUserData();
-    if (user) storeUserData({ ...user, isSilentMode: value });
+  try {
+    if (key === 'isNotificationEnabled') updateNotificationToggle(value);
+    else updateSilentModeToggle(value);
+  } catch (error) {
+    // Signed out meanwhile: there is no stored user left to update.
+    console.warn(error);
   }
   return true;
 }

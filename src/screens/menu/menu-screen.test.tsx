@@ -22,8 +22,9 @@ vi.mock('../../utils/manage-preference', () => ({
   updateNotificationToggle: (value: boolean) => {
     if (h.stored) h.stored = { ...h.stored, isNotificationEnabled: value };
   },
-  getUserData: () => h.stored,
-  storeUserData: (user: Record<string, unknown>) => void (h.stored = user),
+  updateSilentModeToggle: (value: boolean) => {
+    if (h.stored) h.stored = { ...h.stored, isSilentMode: value };
+  },
   clearLocalData: () => {
     h.calls.push('clearLocalData');
     h.stored = null;
