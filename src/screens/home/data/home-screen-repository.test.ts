@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type Backend } from '../../../../server/backend';
 import { AppException } from '../../../service/exception/app-exception';
@@ -108,5 +109,38 @@ describe('HomeScreenRepository', () => {
     };
     const result = await new HomeScreenRepository(scripted).homeGroups();
     expect(code(result.error)).toBe(105);
+  });
+});
+
+describe('any answer of the wrong shape', () => {
+  type Run = (r: HomeScreenRepository) => Promise<{ data?: unknown; error?: string }>;
+  const operations: [string, Run, string][] = [
+    ['popular resorts', (r) => r.homeLocation(), 'statusCode'],
+    ['popular groups', (r) => r.homeGroups(), 'statusCode'],
+    ['all groups', (r) => r.allGroups(new E.GetAllGroupEvent('0')), 'statusCode'],
+    ['resort groups', (r) => r.resortGroups(new E.GetResortGroupEvent('7')), 'statusCode'],
+    ['group detail', (r) => r.singleGroup(new E.GetSingleGroupEvent({ roomId: '1' })), 'status'],
+  ];
+
+  it.each(operations)('%s: returns an error and never throws', async (_name, run, statusKey) => {
+    const wrongAnswer = fc.oneof(
+      fc.oneof(fc.integer(), fc.string(), fc.boolean(), fc.array(fc.jsonValue())),
+      fc.record({ [statusKey]: fc.oneof(fc.string(), fc.boolean()) }),
+      fc.record({ message: fc.oneof(fc.integer(), fc.boolean()) }),
+      fc.record({ data: fc.oneof(fc.integer(), fc.string(), fc.boolean()) }),
+    );
+    await fc.assert(
+      fc.asyncProperty(wrongAnswer, async (answer) => {
+        const scripted: HomeRestClient = {
+          multiPartPostRequest: async () => answer,
+          multiPartPostRequestWithoutBaseUrl: async () => answer,
+          rootUrl: '',
+        };
+        const result = await run(new HomeScreenRepository(scripted));
+        expect(result.data).toBeUndefined();
+        expect(typeof result.error).toBe('string');
+      }),
+      { numRuns: 60 },
+    );
   });
 });
