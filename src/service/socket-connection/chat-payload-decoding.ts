@@ -50,6 +50,28 @@ export async function decodeInSlices(
   };
 }
 
-export type WorkerRequest = DecodeRequest & { id: number };
+/**
+ * What travels to the worker: the payload as JSON text, which costs this thread far less
+ * to hand over than a structured copy of thousands of objects.
+ */
+export interface WorkerRequest {
+  id: number;
+  kind: DecodeRequest['kind'];
+  text: string;
+}
+
+/** Records per message from the worker: each is taken over in its own turn of the loop. */
+export const WORKER_CHUNK = 250;
+
 export type WorkerAnswer =
-  { id: number; ok: true; decoded: DecodedPayload } | { id: number; ok: false; error: string };
+  /** A slice of one of the record's lists, in order. */
+  | { id: number; list: 'messages' | 'userList'; items: unknown[] }
+  /** The record without its lists, which came before in slices. */
+  | { id: number; ok: true; decoded: DecodedPayload }
+  | { id: number; ok: false; error: string };
+
+export function workerRequestOf(id: number, request: DecodeRequest): WorkerRequest {
+  return request.kind === 'payload'
+    ? { id, kind: 'payload', text: JSON.stringify(request.payload) }
+    : { id, kind: 'stored', text: request.text };
+}

@@ -5,6 +5,7 @@
  */
 import {
   decodeInSlices,
+  workerRequestOf,
   type DecodedPayload,
   type DecodeRequest,
   type WorkerAnswer,
@@ -52,6 +53,8 @@ interface Pending {
   request: DecodeRequest;
   resolve: (decoded: DecodedPayload) => void;
   reject: (error: Error) => void;
+  userList: unknown[][];
+  messages: unknown[][];
 }
 
 /**
@@ -83,9 +86,9 @@ export class WorkerDecoder implements PayloadDecoder {
     if (worker === null) return this.fallback.decode(request);
     return new Promise((resolve, reject) => {
       const id = ++this.lastId;
-      this.pending.set(id, { request, resolve, reject });
+      this.pending.set(id, { request, resolve, reject, userList: [], messages: [] });
       try {
-        worker.postMessage({ ...request, id });
+        worker.postMessage(workerRequestOf(id, request));
       } catch {
         // A payload the platform cannot copy is read here instead.
         this.pending.delete(id);
@@ -97,9 +100,24 @@ export class WorkerDecoder implements PayloadDecoder {
   private settle(answer: WorkerAnswer): void {
     const pending = this.pending.get(answer.id);
     if (!pending) return;
+    if ('list' in answer) {
+      pending[answer.list].push(answer.items);
+      return;
+    }
     this.pending.delete(answer.id);
-    if (answer.ok) pending.resolve(answer.decoded);
-    else pending.reject(new Error(answer.error));
+    if (!answer.ok) {
+      pending.reject(new Error(answer.error));
+      return;
+    }
+    const { record } = answer.decoded;
+    pending.resolve({
+      ...answer.decoded,
+      record: {
+        ...record,
+        userList: pending.userList.flat() as typeof record.userList,
+        messages: pending.messages.flat() as typeof record.messages,
+      },
+    });
   }
 
   /** A worker that failed to start or crashed: finish its work, and all later work, here. */

@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Message } from '../../screens/chat/data/model/message';
 import { CHAT_ROOM_KEY_PREFIX, getChatRoomData } from '../../utils/chat-room-storage';
 import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
-import { decodeNow, type DecodedPayload, type DecodeRequest } from './chat-payload-decoding';
+import {
+  decodeNow,
+  type DecodedPayload,
+  type DecodeRequest,
+  type WorkerAnswer,
+  type WorkerRequest,
+} from './chat-payload-decoding';
 import { WorkerDecoder, type PayloadDecoder } from './payload-decoder';
 import { SocketService } from './socket-service';
 
@@ -222,13 +228,20 @@ describe('the worker decoder', () => {
     onmessage: ((e: MessageEvent) => void) | null = null;
     onerror: (() => void) | null = null;
     posted: unknown[] = [];
-    postMessage(data: { id: number } & DecodeRequest) {
+    postMessage(data: WorkerRequest) {
       this.posted.push(data);
     }
     terminate() {}
     answer(index: number) {
-      const { id, ...request } = this.posted[index] as { id: number } & DecodeRequest;
-      this.onmessage?.({ data: { id, ok: true, decoded: decodeNow(request) } } as MessageEvent);
+      const { id, kind, text } = this.posted[index] as WorkerRequest;
+      const request: DecodeRequest =
+        kind === 'payload' ? { kind, payload: JSON.parse(text) } : { kind, text };
+      const decoded = decodeNow(request);
+      const send = (data: WorkerAnswer) => this.onmessage?.({ data } as MessageEvent);
+      const { messages } = decoded.record;
+      send({ id, list: 'messages', items: messages.slice(0, 1) });
+      send({ id, list: 'messages', items: messages.slice(1) });
+      send({ id, ok: true, decoded: { record: { ...decoded.record, messages: [] } } });
     }
   }
 
@@ -236,9 +249,13 @@ describe('the worker decoder', () => {
     const worker = new FakeWorker();
     const decoder = new WorkerDecoder(() => worker as unknown as Worker);
     const a = decoder.decode({ kind: 'payload', payload: { message: 'A' } });
-    const b = decoder.decode({ kind: 'payload', payload: { message: 'B' } });
+    const b = decoder.decode({
+      kind: 'payload',
+      payload: { message: 'B', messages: [rawMessage(2), rawMessage(1)] },
+    });
     worker.answer(1);
     expect((await b).record.message).toBe('B');
+    expect((await b).record.messages.map((m) => m.id)).toEqual([2, 1]);
     worker.onerror?.();
     expect((await a).record.message).toBe('A');
     const c = await decoder.decode({ kind: 'payload', payload: { message: 'C' } });

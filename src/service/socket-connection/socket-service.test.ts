@@ -6,7 +6,8 @@ import { pairRoom } from '../../../server/chat-store';
 import type { Message } from '../../screens/chat/data/model/message';
 import { CHAT_ROOM_KEY_PREFIX, getChatRoomData } from '../../utils/chat-room-storage';
 import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
-import { SocketService } from './socket-service';
+import { clearLocalData } from '../../utils/manage-preference';
+import { SocketService, socketService } from './socket-service';
 import { chatUserList } from './chat-user-list';
 
 let backend: Backend;
@@ -269,6 +270,15 @@ describe('SocketService against the local chat server', () => {
     expect(backend.ctx.io.of('/').sockets.size).toBe(0);
     expect(service.hasConnection).toBe(false);
     expect(service.currentUserData).toBeUndefined();
+  });
+
+  it('lets go of the app-wide connection when local data is cleared at sign-out', async () => {
+    signInOnDevice(1);
+    await socketService.connect();
+    expect(socketService.hasConnection).toBe(true);
+    clearLocalData();
+    expect(socketService.hasConnection).toBe(false);
+    expect(socketService.currentUserData).toBeUndefined();
   });
 
   it('keeps room copies under their own prefix, so a room id cannot overwrite the sign-in token', async () => {

@@ -19,7 +19,11 @@ import {
   getChatRoomText,
   setChatRoomData,
 } from '../../utils/chat-room-storage';
-import { keyValueStore } from '../../utils/key-value-store';
+import {
+  addClearLocalDataListener,
+  getUserData,
+  getUserToken,
+} from '../../utils/manage-preference';
 import { BroadcastStream } from './broadcast-stream';
 import type { DecodedPayload, DecodeRequest } from './chat-payload-decoding';
 import { chatUserList } from './chat-user-list';
@@ -62,18 +66,6 @@ function loadClient(): Promise<typeof import('socket.io-client')> {
   client ??= import('socket.io-client').then((module) => module.default);
   client.catch(() => (client = null));
   return client;
-}
-
-function readStoredToken(): string | null {
-  const token = keyValueStore.read('loginToken');
-  return typeof token === 'string' ? token : null;
-}
-
-function readStoredUser(): JsonObject | null {
-  const data = keyValueStore.read('userData');
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as JsonObject)
-    : null;
 }
 
 function textField(json: JsonObject | undefined, key: string): string | undefined {
@@ -155,7 +147,7 @@ export class SocketService {
    * none. Resolves once the new connection has been started (not established).
    */
   connect(): Promise<void> {
-    const data = readStoredUser();
+    const data = getUserData();
     const attempt = ++this.connectAttempt;
     this.closeConnection();
     if (data === null) return Promise.resolve();
@@ -189,7 +181,7 @@ export class SocketService {
     socket.on('connect_error', () => {});
     socket.on('error', () => {});
     socket.on('connect', () => {
-      this.emitWithAck(socket, 'login_on_socket', { auth_token: readStoredToken() });
+      this.emitWithAck(socket, 'login_on_socket', { auth_token: getUserToken() });
       if (!listening) {
         listening = true;
         this.getMessages();
@@ -404,3 +396,6 @@ export class SocketService {
 
 /** The app's one chat service. */
 export const socketService = new SocketService();
+
+// Signing out erases the store; the connection must not stay signed in as that user.
+addClearLocalDataListener(() => socketService.disconnect());
