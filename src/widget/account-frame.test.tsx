@@ -7,6 +7,8 @@ import { CommonLoginButton } from './common-login-button';
 import { FocusNode } from './focus-node';
 import { TextEditingController } from './text-editing-controller';
 
+vi.mock('../screens/login/login-page', () => ({ LoginPage: () => <h1>Sign In</h1> }));
+
 afterEach(() => {
   act(() => navigator.reset());
 });
@@ -16,7 +18,7 @@ describe('AuthBgCommon', () => {
     ['closes the page', true, false, 1, 'below'],
     ['replaces the page with the sign-in page', true, true, 2, 'Sign In'],
     ['does nothing', false, true, 2, 'Create Account'],
-  ])('with its flags, a tap on the logo %s', (_, isBack, isBackToLogin, pages, shown) => {
+  ])('with its flags, a tap on the logo %s', async (_, isBack, isBackToLogin, pages, shown) => {
     render(<NavigatorHost />);
     act(() => void navigator.replaceAll(() => <p>below</p>));
     act(
@@ -36,6 +38,7 @@ describe('AuthBgCommon', () => {
     expect(screen.getByText('SIGN UP')).toBeVisible();
     expect(screen.getByText('form')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: isBack ? 'Back' : 'Corvella' }));
+    await act(() => vi.dynamicImportSettled());
     expect(navigator.stack).toHaveLength(pages);
     expect(screen.getByText(shown)).toBeVisible();
   });

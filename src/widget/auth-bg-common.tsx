@@ -4,7 +4,6 @@ import { colors, fontFamily } from '../app/theme';
 import logoWithName from '../assets/icons/ic_logo_with_name.svg';
 import background from '../assets/images/image_background.svg';
 import { sp, w } from '../utils/sizes';
-import { PlaceholderPage } from './placeholder-page';
 
 const icons = import.meta.glob<string>('../assets/icons/*.svg', {
   eager: true,
@@ -39,8 +38,11 @@ export function AuthBgCommon({
 }: AuthBgCommonProps) {
   const onLogo = () => {
     if (!isBack) return;
-    if (isBackToLogin) void navigator.replace(() => <PlaceholderPage title="Sign In" />);
-    else navigator.pop();
+    if (isBackToLogin) {
+      void import('../screens/login/login-page').then(({ LoginPage }) =>
+        navigator.replace(() => <LoginPage />),
+      );
+    } else navigator.pop();
   };
   return (
     <div style={{ height: '100%', background: colors.appBarGrey }}>

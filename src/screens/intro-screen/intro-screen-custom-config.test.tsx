@@ -4,6 +4,8 @@ import { navigator, NavigatorHost } from '../../app/navigation';
 import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
 import { IntroScreenCustomConfig } from './intro-screen-custom-config';
 
+vi.mock('../login/login-page', () => ({ LoginPage: () => <h1>Sign In</h1> }));
+
 const button = () => screen.getByRole('button', { name: /^(NEXT|START NOW)$/ });
 
 beforeEach(async () => {
@@ -51,7 +53,7 @@ describe('IntroScreenCustomConfig', () => {
     expect(screen.getByRole('button', { name: 'Page 1' })).toHaveAttribute('aria-current', 'true');
   });
 
-  it('"START NOW" records the introduction and leaves the sign-in page alone on the stack', () => {
+  it('"START NOW" records the introduction and leaves the sign-in page alone on the stack', async () => {
     act(() => void navigator.push(() => <p>a screen beneath</p>));
     act(() => void navigator.push(() => <IntroScreenCustomConfig />));
     for (let i = 0; i < 2; i++) {
@@ -61,6 +63,7 @@ describe('IntroScreenCustomConfig', () => {
     expect(keyValueStore.has('introScreen')).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'START NOW' }));
     expect(keyValueStore.read('introScreen')).toBe(true);
+    await act(() => vi.dynamicImportSettled());
     expect(navigator.stack).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
   });

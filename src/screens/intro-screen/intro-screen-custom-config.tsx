@@ -9,7 +9,6 @@ import { setIntro } from '../../utils/manage-preference';
 import { h, w } from '../../utils/sizes';
 import { CommonButton } from '../../widget/common-button';
 import { CommonTextView } from '../../widget/common-text-view';
-import { PlaceholderPage } from '../../widget/placeholder-page';
 import { PageController, PageView } from './page-view';
 
 export const introPages = [
@@ -81,7 +80,10 @@ export function IntroScreenCustomConfig() {
       return;
     }
     setIntro();
-    void navigator.replaceAll(() => <PlaceholderPage title="Sign In" />);
+    // Loaded when needed: the introduction is part of the first screen, the sign-in page is not.
+    void import('../login/login-page').then(({ LoginPage }) =>
+      navigator.replaceAll(() => <LoginPage />),
+    );
   };
 
   return (

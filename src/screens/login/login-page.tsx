@@ -125,6 +125,19 @@ function LoginTextField({
   );
 }
 
+/** The page's name for screen readers; the logo says it for everyone else. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
 const linkStyle = {
   border: 'none',
   background: 'none',
@@ -194,6 +207,7 @@ export function LoginPage() {
         fontFamily,
       }}
     >
+      <h1 style={visuallyHidden}>Sign In</h1>
       <div
         style={{ display: 'flex', flexDirection: 'column', padding: `${w(14)} ${w(5)} ${w(8)}` }}
       >

@@ -29,6 +29,7 @@ vi.mock('../profile/add-trip/add-trip-screen', () => ({
     <h1>{`Add Trip ${String(p.trip)} ${String(p.fromHome)}`}</h1>
   ),
 }));
+vi.mock('../login/login-page', () => ({ LoginPage: () => <h1>Sign In</h1> }));
 vi.mock('../../widget/tab-controller/tab-controller-screen', () => ({
   TabControllerScreen: (p: { tabIndex: number }) => <h1>{`Tab shell on tab ${p.tabIndex}`}</h1>,
 }));

@@ -6,7 +6,6 @@ import logo from '../../assets/icons/ic_login.svg';
 import { startPushService } from '../../platform/push-service';
 import { w } from '../../utils/sizes';
 import { registerPictureCache } from '../../widget/picture-cache';
-import { PlaceholderPage } from '../../widget/placeholder-page';
 import { IntroScreenCustomConfig } from '../intro-screen/intro-screen-custom-config';
 import { LoginBloc } from '../login/bloc/login-bloc';
 import { GetResortEvent } from '../login/bloc/login-event';
@@ -23,7 +22,10 @@ type Screen = () => ReactNode;
  */
 const targets: Record<FirstRoute, () => Promise<Screen>> = {
   intro: async () => () => <IntroScreenCustomConfig />,
-  login: async () => () => <PlaceholderPage title="Sign In" />,
+  login: async () => {
+    const { LoginPage } = await import('../login/login-page');
+    return () => <LoginPage />;
+  },
   profile: async () => {
     const { MyProfileScreen } = await import('../profile/my-profile/my-profile-screen');
     return () => <MyProfileScreen />;
