@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppException } from '../../../service/exception/app-exception';
 import { keyValueStore, MemoryBackend } from '../../../utils/key-value-store';
 import { storeUserData } from '../../../utils/manage-preference';
 import {
@@ -16,6 +17,7 @@ import {
   VerifyOtpEvent,
   VerifyUserEvent,
 } from '../bloc/login-event';
+import { LoginBloc } from '../bloc/login-bloc';
 import { LoginRepository } from './login-repository';
 import { LoginData } from './model/login-data';
 import {
@@ -57,6 +59,18 @@ const shape = (parts: RecordedPart[]) =>
   parts.map((p) => [p.name, p.value === undefined ? FILE : p.value]);
 
 type Case = [string, () => Promise<unknown>, string, string, (string | null)[][], boolean];
+
+const generalInfoWithoutProgress = () =>
+  new GeneralInfoEvent({
+    firstName: 'A',
+    lastName: 'B',
+    gender: '',
+    dob: '',
+    country: '',
+    state: '',
+    city: '',
+    showProgress: false,
+  });
 
 const generalInfo = (country: string, dob: string) =>
   new GeneralInfoEvent({
@@ -333,13 +347,38 @@ describe('LoginRepository requests', () => {
   });
 
   it.each([
-    ['a list', { body: [1, 2] }],
-    ['a user whose e-mail is a number', { body: { statusCode: 200, data: { email: 5 } } }],
-    ['a body that is not JSON', { raw: 'Service Unavailable' }],
-  ])('turns an answer that is %s into an error text', async (_c, answer) => {
-    server.answer(answer);
-    const result = await repo.loginUser(new LoginUserEvent('a', 'b', null, '', 'none'));
-    expect(result.data).toBeUndefined();
-    expect(result.error).toEqual(expect.any(String));
+    ['a list', { body: [1, 2] }, 105],
+    ['a user whose e-mail is a number', { body: { statusCode: 200, data: { email: 5 } } }, 105],
+    ['a body that is not JSON', { raw: 'Service Unavailable' }, 104],
+    ['a refusal without a message', { status: 400, body: { statusCode: 400 } }, 105],
+  ])(
+    'turns an answer that is %s into an error text reading as code %i',
+    async (_c, answer, code) => {
+      server.answer(answer);
+      const result = await repo.loginUser(new LoginUserEvent('a', 'b', null, '', 'none'));
+      expect(result.data).toBeUndefined();
+      expect(AppException.decodeExceptionData(result.error ?? '').errorCode).toBe(code);
+    },
+  );
+
+  it('lets a LoginBloc send the next request only once the previous answer came', async () => {
+    server.answer(
+      { delayMs: 150, body: { statusCode: 200, data: {} } },
+      { body: { statusCode: 200 } },
+    );
+    const bloc = new LoginBloc(repo);
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(s.constructor.name));
+    bloc.add(generalInfoWithoutProgress());
+    bloc.add(new MyProfileEvent('[]', '', '', ''));
+    await bloc.idle();
+    expect(server.requests.map((r) => r.url)).toEqual(['user', 'user/profile']);
+    expect(server.requests[1].at - server.requests[0].at).toBeGreaterThanOrEqual(140);
+    expect(seen).toEqual([
+      'GeneralInfoState',
+      'LoginLoadingBeginState',
+      'MyProfileState',
+      'LoginLoadingEndState',
+    ]);
   });
 });

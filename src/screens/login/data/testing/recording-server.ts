@@ -22,6 +22,8 @@ export interface RecordedRequest {
   url: string;
   headers: IncomingHttpHeaders;
   parts: RecordedPart[];
+  /** When the request had fully arrived (ms since the epoch). */
+  at: number;
 }
 
 export interface ScriptedAnswer {
@@ -64,7 +66,9 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       void (async () => {
+        const at = Date.now();
         requests.push({
+          at,
           method: req.method ?? '',
           url: (req.url ?? '').replace(/^\/+/, ''),
           headers: req.headers,
