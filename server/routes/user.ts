@@ -307,8 +307,8 @@ export const user: RouteModule = (ctx) => {
     if (!me) return reply;
     const { fields } = await readFields(req);
     const itemType = fields.itemType ?? '';
-    if (!['GROUP', 'STORY', 'USER'].includes(itemType)) {
-      return refuse(reply, 400, 'itemType must be GROUP, STORY or USER');
+    if (!['GROUP', 'STORY'].includes(itemType)) {
+      return refuse(reply, 400, 'itemType must be GROUP or STORY');
     }
     if (!ID.test(fields.itemId ?? '')) return refuse(reply, 400, 'Invalid item id');
     reports(db).push({
