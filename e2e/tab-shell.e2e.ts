@@ -160,17 +160,19 @@ test('the tab shell signs in, shows pushes and badges, and logs out to the intro
     .poll(() => page.getByText('Let’s Ride Together').isVisible(), { timeout: 10_000 })
     .toBe(true);
   expect(await page.getByRole('tab').count()).toBe(0);
-  const stored = await page.evaluate(
+  // The splash after logout stores a fresh push token and the resort list again; nothing
+  // of the signed-in user is left.
+  const keys = await page.evaluate(
     () =>
-      new Promise<number>((resolve) => {
+      new Promise<string[]>((resolve) => {
         const req = indexedDB.open('corvella', 1);
         req.onsuccess = () => {
-          const count = req.result.transaction('kv').objectStore('kv').count();
-          count.onsuccess = () => resolve(count.result);
+          const all = req.result.transaction('kv').objectStore('kv').getAllKeys();
+          all.onsuccess = () => resolve(all.result.map(String));
         };
       }),
   );
-  expect(stored).toBe(0);
+  expect(keys.filter((k) => ['loginToken', 'userData', 'introScreen'].includes(k))).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/05-after-logout.png` });
   await page.context().close();
 });
