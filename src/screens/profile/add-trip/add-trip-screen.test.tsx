@@ -58,7 +58,7 @@ const preferences = () =>
 async function choose(field: RegExp, row: string) {
   fireEvent.click(screen.getByRole('button', { name: field }));
   const dialog = await screen.findByRole('dialog');
-  fireEvent.click(within(dialog).getByRole('listitem', { name: row }));
+  fireEvent.click(within(dialog).getByRole('button', { name: row }));
   await settle();
 }
 

@@ -151,7 +151,7 @@ export function AddTripScreen({ trip = null, fromHome }: AddTripScreenProps) {
 
   // The ordered country list and the preference fill the form once the lists are known.
   useEffect(() => {
-    const cached = cachedResortData();
+    const cached = cachedResortData;
     if (!cached) {
       bloc.add(new GetResortEvent());
       return;
@@ -216,7 +216,7 @@ export function AddTripScreen({ trip = null, fromHome }: AddTripScreenProps) {
   };
 
   const runCountrySearch = (text: string): ResortData[] => {
-    if (text === '') return getCountriesResortList(cachedResortData()?.data ?? []);
+    if (text === '') return getCountriesResortList(cachedResortData?.data ?? []);
     const query = text.toLowerCase();
     return s.countryList.filter((g) => countryName(g).toLowerCase().includes(query));
   };

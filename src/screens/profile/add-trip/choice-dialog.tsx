@@ -48,28 +48,33 @@ function ChoiceDialog<T>({ label, hint, search, rowName, dividerAfter }: ChoiceD
       />
       <div role="list" style={{ flex: 1, overflowY: 'auto', marginTop: w(3) }}>
         {rows.map((item, i) => (
-          <button
+          <div
             key={`${rowName(item)}-${i}`}
-            type="button"
             role="listitem"
-            onClick={() => navigator.pop(item)}
             style={{
-              display: 'block',
-              width: '100%',
-              padding: `${w(3)} ${w(1)}`,
-              border: 'none',
               borderBottom: dividerAfter?.(item) ? `2px solid ${colors.darkText}` : 'none',
-              background: 'none',
-              textAlign: 'left',
-              color: colors.darkText,
-              fontFamily,
-              fontSize: sp(13),
-              fontWeight: 500,
-              cursor: 'pointer',
             }}
           >
-            {rowName(item)}
-          </button>
+            <button
+              type="button"
+              onClick={() => navigator.pop(item)}
+              style={{
+                display: 'block',
+                width: '100%',
+                padding: `${w(3)} ${w(1)}`,
+                border: 'none',
+                background: 'none',
+                textAlign: 'left',
+                color: colors.darkText,
+                fontFamily,
+                fontSize: sp(13),
+                fontWeight: 500,
+                cursor: 'pointer',
+              }}
+            >
+              {rowName(item)}
+            </button>
+          </div>
         ))}
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { getFCMToken } from '../../../utils/manage-preference';
+import { writeDayText } from '../../resort/model/json-reader';
 import { TextEditingController } from '../../../widget/text-editing-controller';
 import { GeneralInfoEvent, MyProfileEvent } from '../../login/bloc/login-event';
 import type { LoginData } from '../../login/data/model/login-data';
@@ -7,8 +8,6 @@ import { allActivities } from '../widgets/all-activities';
 import { apresSkiText, apresSkiValue } from '../widgets/apres-ski';
 import { dobText } from '../widgets/birth-date';
 import { getSportsObjectAsString, type ActivityEntry } from '../widgets/sport-activities';
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * What the own-profile screens edit, loaded from the stored user. The birth date starts
@@ -33,10 +32,13 @@ export class OwnProfileForm {
 
   /** Fills the form; with slots, also the photos and their keys. */
   load(user: LoginData, slots?: ImageItem[]): void {
-    if (user.dob) {
-      this.day.text = two(user.dob.getDate());
-      this.month.text = two(user.dob.getMonth() + 1);
-      this.year.text = String(user.dob.getFullYear());
+    // The calendar day as the record writes it back, so no zone shifts the birthday.
+    const dob = writeDayText(user.dob);
+    if (dob) {
+      const [year, month, day] = dob.split('-');
+      this.day.text = day;
+      this.month.text = month;
+      this.year.text = String(Number(year));
     }
     if (user.country) this.country.text = user.country;
     if (user.state) this.state.text = user.state;
