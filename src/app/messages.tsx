@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { sp, w } from '../utils/sizes';
 
 /**
@@ -87,6 +87,7 @@ const gravityStyle: Record<ToastGravity, React.CSSProperties> = {
 
 export function MessageHost({ service = messages }: { service?: MessageService }) {
   const { toast, snack } = useSyncExternalStore(service.subscribe, service.getSnapshot);
+  const swipeStart = useRef<number | null>(null);
 
   useEffect(() => {
     if (!toast) return;
@@ -111,14 +112,24 @@ export function MessageHost({ service = messages }: { service?: MessageService }
             left: w(3),
             right: w(3),
             zIndex: 10000,
-            background: '#243142',
+            background: '#FF5252',
+            animation: 'corvella-snack-in 500ms ease-out',
             color: '#fff',
             borderRadius: 10,
             padding: `${w(3)} ${w(4)}`,
             boxShadow: '0 4px 14px rgba(0,0,0,0.35)',
           }}
           onClick={() => service.dismissSnack(snack.id)}
+          onPointerDown={(e) => {
+            swipeStart.current = e.clientX;
+          }}
+          onPointerUp={(e) => {
+            const start = swipeStart.current;
+            swipeStart.current = null;
+            if (start !== null && Math.abs(e.clientX - start) > 40) service.dismissSnack(snack.id);
+          }}
         >
+          <style>{'@keyframes corvella-snack-in { from { transform: translateY(-120%); } }'}</style>
           <div style={{ fontWeight: 700, fontSize: sp(13) }}>{snack.title}</div>
           <div style={{ fontSize: sp(12), marginTop: 4, whiteSpace: 'pre-line' }}>{snack.text}</div>
         </div>
