@@ -58,6 +58,7 @@ describe('SocketBloc', () => {
     expect(bloc.state).toBeInstanceOf(SocketConnected);
     await loggedIn;
     expect(bloc.getCurrentUserData()?.firstName).toBe('Lena');
+    expect(bloc.getCurrentUserData()?.loginData?.firstName).toBe('Lena');
 
     const history = bloc.responseData.next((t) => t === 'Messages');
     bloc.add(new LoadAllLocalMessageEvent(roomId));

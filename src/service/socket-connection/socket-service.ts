@@ -7,6 +7,7 @@
 import { settings } from '../../app/settings';
 import type { JsonObject } from '../../screens/chat/data/model/json-fields';
 import type { Message } from '../../screens/chat/data/model/message';
+import { LoginData } from '../../screens/login/data/model/login-data';
 import {
   GroupUsersResponseModel,
   type GroupUsers,
@@ -35,6 +36,8 @@ export type SocketPayload = Record<string, unknown>;
 export interface SocketCurrentUser {
   /** The stored user record as it is kept (the user record's JSON form). */
   data: JsonObject;
+  /** The same read as the signed-in user's record; absent when it cannot be read. */
+  loginData?: LoginData;
   id?: number;
   /** The user's id as text; own messages are those whose sender has this id. */
   userId?: string;
@@ -76,8 +79,15 @@ function textField(json: JsonObject | undefined, key: string): string | undefine
 function currentUserOf(data: JsonObject): SocketCurrentUser {
   const userId = data['userId'];
   const profile = data['userProfile'];
+  let loginData: LoginData | undefined;
+  try {
+    loginData = LoginData.fromJson(data);
+  } catch {
+    loginData = undefined;
+  }
   return {
     data,
+    loginData,
     id: typeof data['id'] === 'number' ? data['id'] : undefined,
     userId: typeof userId === 'number' || typeof userId === 'string' ? String(userId) : undefined,
     firstName: textField(data, 'firstName'),
