@@ -43,9 +43,10 @@ vi.mock('../../screens/find-friend/bloc/user-bloc', () => ({
     add = (e: unknown) => void h.userEvents.push(e);
   },
 }));
-vi.mock('./app-socket-bloc', () => ({
-  appSocketBloc: () => ({ add: (e: unknown) => void h.socketEvents.push(e) }),
-}));
+vi.mock('../../app/app-socket-bloc', () => {
+  const bloc = { add: (e: unknown) => void h.socketEvents.push(e) };
+  return { useSocketBloc: () => bloc };
+});
 
 function CountingPage({ title }: { title: string }) {
   const [count, setCount] = useState(0);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useSocketBloc } from '../../app/app-socket-bloc';
 import { useBlocInstance } from '../../app/bloc';
 import { navigator, useBackGuard } from '../../app/navigation';
 import { colors } from '../../app/theme';
@@ -30,7 +31,6 @@ import icHomeSelected from './assets/ic_home_selected.svg';
 import icLike from './assets/ic_like.svg';
 import icMore from './assets/ic_more.svg';
 import { BottomButton } from './bottom-button';
-import { appSocketBloc } from './app-socket-bloc';
 import { MATCHING_TAB, tabPages } from './tab-pages';
 
 /**
@@ -49,6 +49,7 @@ export function TabControllerScreen({ tabIndex = 0 }: { tabIndex?: number }) {
   const [currentIndex, setCurrentIndex] = useState(tabIndex);
   const loginBloc = useBlocInstance(() => new LoginBloc());
   const userBloc = useBlocInstance(() => new UserBloc());
+  const socketBloc = useSocketBloc();
   const started = useRef(false);
   const friendRequest = useValueNotifier(isFriendRequest);
   const message = useValueNotifier(isMessage);
@@ -62,12 +63,11 @@ export function TabControllerScreen({ tabIndex = 0 }: { tabIndex?: number }) {
       .setupInteractedMessage({ isFromMenu: false })
       .catch(() => {});
     fetchData(userBloc);
-    const socketBloc = appSocketBloc();
     const payload = { auth_token: getUserToken() };
     socketBloc.add(new SendMessageEvent('login_on_socket', payload));
     socketBloc.add(new SendMessageEvent('user_lists', payload));
     void versionCheck().catch(() => {});
-  }, [loginBloc, userBloc]);
+  }, [loginBloc, userBloc, socketBloc]);
 
   // Push listeners live exactly as long as this shell.
   useEffect(() => {
