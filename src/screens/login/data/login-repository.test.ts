@@ -37,6 +37,8 @@ import { NetworkAPICall } from '../../../service/network/network-api-call';
 
 let backend: Backend;
 let repo: LoginRepository;
+/** The same, with a short time limit for the time-out case. */
+let hastyRepo: LoginRepository;
 let mainBase: string;
 
 const portOf = (s: { server: { address(): unknown } }) => (s.server.address() as AddressInfo).port;
@@ -48,8 +50,9 @@ beforeAll(async () => {
   });
   mainBase = `http://127.0.0.1:${portOf(backend.ctx.main)}/`;
   const rootBase = `http://127.0.0.1:${portOf(backend.ctx.root)}/`;
-  repo = new LoginRepository(
-    new NetworkAPICall({ baseUrl: mainBase, rootUrl: rootBase, timeoutMs: 300 }),
+  repo = new LoginRepository(new NetworkAPICall({ baseUrl: mainBase, rootUrl: rootBase }));
+  hastyRepo = new LoginRepository(
+    new NetworkAPICall({ baseUrl: mainBase, rootUrl: rootBase, timeoutMs: 400 }),
   );
 });
 
@@ -83,8 +86,11 @@ async function fault(path: string, fault: { status?: number; delayMs?: number; m
   });
 }
 
-async function statesOf(event: LoginScreenEvent): Promise<LoginScreenState[]> {
-  const bloc = new LoginBloc(repo);
+async function statesOf(
+  event: LoginScreenEvent,
+  through: LoginRepository = repo,
+): Promise<LoginScreenState[]> {
+  const bloc = new LoginBloc(through);
   const states: LoginScreenState[] = [];
   bloc.subscribe((s) => states.push(s));
   bloc.add(event);
@@ -243,7 +249,7 @@ describe('refusals and failures reach LoginErrorState', () => {
   const fallback = AppException.decodeExceptionData('');
   const maintenance = MSG_MAINTENANCE.replace(/\\n/g, '\n');
 
-  it.each<[string, () => Promise<void>, LoginScreenEvent, [string, number] | 'fallback']>([
+  it.each<[string, () => Promise<void>, LoginScreenEvent, [string, number]]>([
     [
       'an unknown account (404 with message)',
       async () => {},
@@ -269,16 +275,15 @@ describe('refusals and failures reach LoginErrorState', () => {
       new GetActivityEvent(),
       [maintenance, 500],
     ],
-    [
-      'a time-out',
-      () => fault('user/login', { delayMs: 600 }),
-      new LoginUserEvent('lena@corvella.test', 'pw', null, '', 'none'),
-      'fallback',
-    ],
   ])('%s', async (_name, prepare, event, expected) => {
     await prepare();
-    const got = errorOf(await statesOf(event));
-    expect(got).toEqual(expected === 'fallback' ? [fallback.message, 105] : expected);
+    expect(errorOf(await statesOf(event))).toEqual(expected);
+  });
+
+  it('reports a time-out of a multipart request as the code-105 fallback', async () => {
+    await fault('user/login', { delayMs: 1200 });
+    const event = new LoginUserEvent('lena@corvella.test', 'pw', null, '', 'none');
+    expect(errorOf(await statesOf(event, hastyRepo))).toEqual([fallback.message, 105]);
   });
 
   it('signs out on "Token not found" and reports the code-105 fallback', async () => {
