@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db, DbUser } from './db';
 import { groups, groupDetailJson, type DbGroup } from './home-store';
+import { isBlockedBetween } from './user-store';
 
 /**
  * The chat server's data: one-to-one rooms between friends, and the messages of every
@@ -204,11 +205,17 @@ function latestOf(db: Db, roomId: string): Record<string, unknown> {
   };
 }
 
+/** A one-to-one room stays closed while either of its two users blocks the other. */
+export function isClosedPair(db: Db, room: ChatRoom): boolean {
+  return room.kind === 'pair' && isBlockedBetween(db, room.memberIds[0], room.memberIds[1]);
+}
+
 /** The rooms of a user: one per friend, then the groups the user belongs to, newest activity first. */
 export function roomListOf(db: Db, user: DbUser): Record<string, unknown>[] {
   const entries: { at: string; json: Record<string, unknown> }[] = [];
   for (const other of db.users.values()) {
     if (other.id === user.id || !db.areFriends(user.id, other.id)) continue;
+    if (isBlockedBetween(db, user.id, other.id)) continue;
     const room = pairRoom(db, user.id, other.id);
     const latest = latestOf(db, room.roomId);
     entries.push({

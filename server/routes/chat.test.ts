@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startBackend, type Backend } from '../backend';
 import { pairRoom } from '../chat-store';
 import { groups } from '../home-store';
+import { setBlock } from '../user-store';
 import { createChatGroup, editChatGroup } from './chat';
 
 let backend: Backend;
@@ -89,6 +90,22 @@ describe('chat server', () => {
       ...extra,
     });
     expect(answer.status).toBe(403);
+  });
+
+  it('hides and closes the room of two friends once one blocks the other', async () => {
+    setBlock(backend.ctx.db, 2, 1, true, 'block from chat', '');
+    const lena = await client(1);
+    const list = (await lena.emit('user_lists')).user_list as Answer[];
+    expect(list.some((r) => r.room_type === 'ONE_TO_ONE' && r.user_id === 2)).toBe(false);
+    const roomId = pairRoom(backend.ctx.db, 1, 2).roomId;
+    expect((await lena.emit('user_messages', { roomId })).status).toBe(403);
+    const sent = await lena.emit('send_message', {
+      roomId,
+      message: 'hi',
+      receivedBy: '2',
+      imageUrl: '',
+    });
+    expect(sent.status).toBe(403);
   });
 
   it('acknowledges a sent message and pushes it to the other member only', async () => {

@@ -10,6 +10,7 @@ import {
   findRoom,
   type ChatRoom,
   groupRoomJson,
+  isClosedPair,
   messageJson,
   messagesOf,
   newRoomCode,
@@ -214,6 +215,7 @@ function handlers(ctx: BackendContext): Record<string, Handler> {
     if (!room.memberIds.includes(user.id)) {
       return { ok: false, error: fail(403, 'You are not a member of this room') };
     }
+    if (isClosedPair(db, room)) return { ok: false, error: fail(403, 'This user is blocked') };
     return { ok: true, room };
   };
 
