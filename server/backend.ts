@@ -51,7 +51,13 @@ const BODY_LIMIT = 12 * 1024 * 1024;
 
 function httpServer(ctx: () => BackendContext): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
-  void app.register(cors, { origin: true, credentials: false });
+  // The app also sends PUT (general information) and DELETE; the plugin allows only GET,
+  // HEAD and POST across origins unless told otherwise.
+  void app.register(cors, {
+    origin: true,
+    credentials: false,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+  });
   void app.register(multipart, {
     attachFieldsToBody: true,
     limits: { fileSize: 8 * 1024 * 1024, files: 8, fields: 100 },
