@@ -40,13 +40,18 @@ function browserForeground(): boolean {
 
 function browserBackgroundNotification(title: string, body: string, onClick: () => void): boolean {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
-  const shown = new Notification(title, { body });
-  shown.onclick = () => {
-    window.focus();
-    shown.close();
-    onClick();
-  };
-  return true;
+  try {
+    const shown = new Notification(title, { body });
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+      onClick();
+    };
+    return true;
+  } catch {
+    // Mobile browsers allow notifications only from a service worker.
+    return false;
+  }
 }
 
 export class LocalPushSource implements PushMessaging {

@@ -60,14 +60,18 @@ export const webNotifier = {
   },
   async show(n) {
     if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
-      // The same tag replaces an earlier showing of the same message.
-      const shown = new Notification(n.title, { body: n.body, tag: String(n.id) });
-      shown.onclick = () => {
-        window.focus();
-        shown.close();
-        onTap(n.payload);
-      };
-      return;
+      try {
+        // The same tag replaces an earlier showing of the same message.
+        const shown = new Notification(n.title, { body: n.body, tag: String(n.id) });
+        shown.onclick = () => {
+          window.focus();
+          shown.close();
+          onTap(n.payload);
+        };
+        return;
+      } catch {
+        // Mobile browsers allow notifications only from a service worker: use the banner.
+      }
     }
     if (typeof document !== 'undefined') showBanner(n);
   },
