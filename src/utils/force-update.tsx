@@ -3,7 +3,7 @@ import { colors, fontFamily } from '../app/theme';
 import { appInfo } from '../platform/app-shell';
 import { externalUrl } from '../platform/browser';
 import { remoteConfig, type RemoteConfig } from '../platform/remote-config';
-import { isUpdateRequired } from './force-update-version';
+import { isUpdateRequired, parseVersion } from './force-update-version';
 import { sp, w } from './sizes';
 
 /**
@@ -45,6 +45,10 @@ export async function versionCheck(config: RemoteConfig = remoteConfig()): Promi
     storePage = storeUrl + encodeURIComponent(info.packageName);
   } catch (error) {
     console.error(error);
+    return;
+  }
+  if (parseVersion(installed) === null) {
+    console.error(`Installed version is not a version: ${JSON.stringify(installed)}`);
     return;
   }
   try {
