@@ -156,7 +156,11 @@ describe('published documents', () => {
     expect(res.status).toBe(status);
     if (status === 200) {
       expect(res.headers.get('content-type')).toBe('application/pdf');
-      expect(Buffer.from(await res.arrayBuffer()).subarray(0, 8).toString()).toBe('%PDF-1.4');
+      expect(
+        Buffer.from(await res.arrayBuffer())
+          .subarray(0, 8)
+          .toString(),
+      ).toBe('%PDF-1.4');
     }
   });
 });
