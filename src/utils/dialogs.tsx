@@ -76,8 +76,6 @@ export function DialogButton({ label, onClick }: { label: string; onClick: () =>
 export function ShowLoader() {
   return (
     <div
-      role="progressbar"
-      aria-label="Loading"
       style={{
         width: '100%',
         height: '100%',
@@ -86,7 +84,7 @@ export function ShowLoader() {
         justifyContent: 'center',
       }}
     >
-      <CircularProgress sx={{ color: '#000000' }} />
+      <CircularProgress aria-label="Loading" sx={{ color: '#000000' }} />
     </div>
   );
 }
