@@ -24,6 +24,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The input with this hint on the top page; pages beneath stay mounted but hidden. */
+const field = (page: Page, hint: string) => page.locator(`input[placeholder="${hint}"]:visible`);
+
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
 const visible = (page: Page, text: string, timeout = 10_000) =>
@@ -35,11 +38,15 @@ const visible = (page: Page, text: string, timeout = 10_000) =>
 async function openSignIn(): Promise<Page> {
   const page = await phonePage(browser);
   await page.goto(APP_URL);
-  for (const button of ['NEXT', 'NEXT', 'START NOW']) {
-    const target = page.getByRole('button', { name: button });
-    await expect.poll(() => target.isVisible(), { timeout: 10_000 }).toBe(true);
-    await target.click();
+  // Through the introduction pages: each NEXT slides on, the last page says START NOW.
+  const next = page.getByRole('button', { name: 'NEXT' });
+  const start = page.getByRole('button', { name: 'START NOW' });
+  await expect.poll(() => next.isVisible(), { timeout: 10_000 }).toBe(true);
+  for (let i = 0; i < 10 && !(await start.isVisible()); i++) {
+    if (await next.isVisible()) await next.click();
+    await page.waitForTimeout(400);
   }
+  await start.click();
   await expect
     .poll(() => page.getByRole('button', { name: 'LOG IN' }).isVisible(), { timeout: 10_000 })
     .toBe(true);
@@ -65,8 +72,8 @@ async function phoneCode(number: string): Promise<string> {
 }
 
 async function signIn(page: Page, user: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Email Or Phone').fill(user);
-  await page.getByPlaceholder('Password').fill(password);
+  await field(page, 'Email Or Phone').fill(user);
+  await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'LOG IN' }).click();
 }
 
@@ -79,10 +86,10 @@ test('sign-up with e-mail, phone and password, confirmed by the texted code', as
   await shot(page, '1-sign-in');
   await page.getByRole('button', { name: 'Register now' }).click();
   await visible(page, 'Create Account');
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Phone').fill(national);
-  await page.getByPlaceholder('Password').nth(0).fill(password);
-  await page.getByPlaceholder('Password').nth(1).fill(password);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Phone').fill(national);
+  await field(page, 'Password').nth(0).fill(password);
+  await field(page, 'Password').nth(1).fill(password);
   await shot(page, '2-create-account');
   await page.getByRole('button', { name: 'NEXT' }).click();
 
@@ -102,7 +109,7 @@ test('sign-in with the new password arrives at the missing step; a wrong one is 
   await signIn(page, email, 'not-the-password');
   await visible(page, 'No account found for this details, Please register first!');
   await shot(page, '5-wrong-password');
-  await page.getByPlaceholder('Password').fill(password);
+  await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'LOG IN' }).click();
   await visible(page, 'General Information');
   await page.context().close();
@@ -123,7 +130,7 @@ test('recovery by phone: look-up, texted code, new password, and sign-in with it
   const page = await openSignIn();
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await visible(page, 'FORGOT PASSWORD?');
-  await page.getByPlaceholder('Phone').fill('6601000001');
+  await field(page, 'Phone').fill('6601000001');
   await shot(page, '7-forgot-password');
   await page.getByRole('button', { name: 'RESET PASSWORD' }).click();
 
@@ -135,8 +142,8 @@ test('recovery by phone: look-up, texted code, new password, and sign-in with it
 
   await visible(page, 'Create New');
   const fresh = 'New-Powder-7';
-  await page.getByPlaceholder('Password').nth(0).fill(fresh);
-  await page.getByPlaceholder('Password').nth(1).fill(fresh);
+  await field(page, 'Password').nth(0).fill(fresh);
+  await field(page, 'Password').nth(1).fill(fresh);
   await shot(page, '9-new-password');
   await page.getByRole('button', { name: 'NEXT' }).click();
   await visible(page, 'Your password has been updated!');
