@@ -33,7 +33,7 @@ function ConnectivityWarning({ watch }: { watch: () => CheckInternetConnection }
 /** The application object: the app-wide chat holder, connectivity warning and screens. */
 export function MyApp({
   socketBloc,
-  watch = internetChecker,
+  watch,
 }: {
   socketBloc: SocketBloc;
   watch?: () => CheckInternetConnection;
@@ -44,7 +44,7 @@ export function MyApp({
   return (
     <SocketBlocContext.Provider value={socketBloc}>
       <App>
-        <ConnectivityWarning watch={watch} />
+        <ConnectivityWarning watch={watch ?? internetChecker} />
       </App>
     </SocketBlocContext.Provider>
   );

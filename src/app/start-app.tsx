@@ -1,5 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { CheckInternetConnection } from '../platform/connectivity';
 import { SocketBloc } from '../service/socket-bloc/socket-bloc';
 import { socketService } from '../service/socket-connection/socket-service';
 import { IndexedDbBackend, keyValueStore, type StoreBackend } from '../utils/key-value-store';
@@ -13,6 +14,8 @@ export interface StartOptions {
   /** The first screen, shown on every cold start. */
   firstScreen: () => ReactNode;
   storeBackend?: () => StoreBackend;
+  /** The connectivity watch; the device's by default. */
+  watch?: () => CheckInternetConnection;
 }
 
 /**
@@ -31,7 +34,7 @@ export async function startApp(options: StartOptions): Promise<SocketBloc | null
     void navigator.replaceAll(options.firstScreen);
     root.render(
       <StrictMode>
-        <MyApp socketBloc={socketBloc} />
+        <MyApp socketBloc={socketBloc} watch={options.watch} />
       </StrictMode>,
     );
     return socketBloc;
