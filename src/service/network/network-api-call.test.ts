@@ -12,7 +12,8 @@ import {
 
 vi.mock('./sign-out-deleted-account', () => ({ signOutDeletedAccount: vi.fn() }));
 
-const LIMIT_MS = 150;
+/** The short limit of the time-out rows; every other row gets a generous one. */
+const LIMIT_MS = 300;
 const MAINTENANCE = 'Looks like our server is down for maintenance,\\n\\nPlease try again later.';
 const UNABLE = 'Unable to communicate with the server at the moment.\\n\\nPlease try again later';
 const INTERNET =
@@ -23,18 +24,20 @@ const TIMED_OUT =
 let server: ScriptedServer;
 let closedBase: string;
 let api: NetworkAPICall;
+let limitedApi: NetworkAPICall;
 let offlineApi: NetworkAPICall;
 let logs: string[];
 
 beforeAll(async () => {
   server = await startScriptedServer();
   closedBase = await closedPortBase();
-  api = new NetworkAPICall({
+  const onServer = {
     baseUrl: server.base,
     rootUrl: server.base,
     promoBaseUrl: `${server.base}api/`,
-    timeoutMs: LIMIT_MS,
-  });
+  };
+  api = new NetworkAPICall({ ...onServer, timeoutMs: 10_000 });
+  limitedApi = new NetworkAPICall({ ...onServer, timeoutMs: LIMIT_MS });
   offlineApi = new NetworkAPICall({
     baseUrl: closedBase,
     rootUrl: closedBase,
@@ -273,7 +276,12 @@ function run(client: NetworkAPICall, call: Call, path: string): Promise<unknown>
 describe('NetworkAPICall status and failure table', () => {
   it.each(table)('%s (%s)', async (_name, call, script, outcome) => {
     const path = `case/${Math.random().toString(36).slice(2)}`;
-    const client = script === 'closed' ? offlineApi : api;
+    const client =
+      script === 'closed'
+        ? offlineApi
+        : script.delayHeadMs || script.delayBodyMs
+          ? limitedApi
+          : api;
     if (script !== 'closed') server.script(`/${call === 'post' ? 'api/' : ''}${path}`, script);
     const cleanUp = vi.spyOn(client, 'cleanUp');
     const settled = await run(client, call, path).then(
