@@ -19,7 +19,6 @@ export interface DialCountry {
   isoCode: string;
   /** Telephone code without the plus sign ("44"). */
   phoneCode: string;
-  flag: string;
 }
 
 export interface DialCodePick {
@@ -40,7 +39,6 @@ export function loadDialCountries(): Promise<DialCountry[]> {
           name: c.name,
           isoCode: c.isoCode,
           phoneCode: c.phonecode.replace(/^\+/, ''),
-          flag: c.flag,
         })),
     )
     .catch((error: unknown) => {
@@ -165,8 +163,17 @@ function DialCodeSheet({ outlinedSearch = false, height }: DialCodeSheetOptions)
                   textAlign: 'left',
                 }}
               >
-                <span aria-hidden style={{ fontSize: sp(18) }}>
-                  {c.flag}
+                <span
+                  aria-hidden
+                  style={{
+                    width: w(9),
+                    flex: 'none',
+                    color: colors.darkBlue,
+                    fontSize: sp(11),
+                    fontWeight: 700,
+                  }}
+                >
+                  {c.isoCode}
                 </span>
                 <span style={{ flex: 1 }}>{c.name}</span>
                 <span style={{ color: colors.hintGrey }}>+{c.phoneCode}</span>
