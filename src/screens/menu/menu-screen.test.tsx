@@ -56,6 +56,9 @@ vi.mock('../../platform/app-shell', () => ({
     return h.shareResult;
   },
 }));
+vi.mock('../profile/edit-profile/view-my-profile-screen', () => ({
+  ViewMyProfileScreen: () => <p>own profile view</p>,
+}));
 vi.mock('../webview/web-view-screen', () => ({
   WebViewScreen: ({ url, title }: { url: string; title: string }) => (
     <p>
@@ -264,7 +267,8 @@ describe('MenuScreen', () => {
   it('refreshes the stored user when the own profile closes', () => {
     openMenu({ ...user });
     fireEvent.click(screen.getByText('MY PROFILE'));
-    expect(within(document.body).getByText('My Profile')).toBeInTheDocument();
+    expect(within(document.body).getByText('own profile view')).toBeInTheDocument();
+    expect(h.loginEvents).toEqual([]);
     act(() => void navigator.pop());
     return waitFor(() => expect(h.loginEvents).toEqual([expect.any(GetUserEvent)]));
   });

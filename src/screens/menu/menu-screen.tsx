@@ -27,6 +27,7 @@ import { getNotificationStatus, getSilentModeStatus } from '../../utils/manage-p
 import { sp, w } from '../../utils/sizes';
 import { CustomSwitch } from '../../widget/custom-switch';
 import { PlaceholderPage } from '../../widget/placeholder-page';
+import { ViewMyProfileScreen } from '../profile/edit-profile/view-my-profile-screen';
 import icBookmark from './assets/ic_bookmark1.svg';
 import icContactUs from './assets/ic_contact_us.svg';
 import icGuide from './assets/ic_guide.svg';
@@ -236,7 +237,8 @@ export function MenuScreen() {
           image={icMyProfile}
           label="MY PROFILE"
           trailing={silentControls}
-          onTap={() => void openPage('My Profile').then(refreshStoredUser)}
+          // The own-profile viewer is not in the app yet; its "EDIT PROFILE" screen opens directly.
+          onTap={() => void navigator.push(() => <ViewMyProfileScreen />).then(refreshStoredUser)}
         />
         <CommonTabWidget
           image={icRequestHistory}
