@@ -82,6 +82,14 @@ async function choose(page: Page, field: RegExp, search: string, row: string): P
   await dialog.getByRole('listitem').filter({ hasText: row }).first().click();
 }
 
+async function openOwnProfile(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'MY PROFILE' }).click();
+  await expect
+    .poll(() => page.getByRole('button', { name: 'EDIT GENERAL INFO' }).isVisible())
+    .toBe(true);
+}
+
 test('a new skier reaches the signed-in app and keeps the own profile edits', async () => {
   await register();
   const page = await phonePage(browser);
@@ -163,8 +171,10 @@ test('a new skier reaches the signed-in app and keeps the own profile edits', as
   await shot(page, '04-add-trip');
   await page.getByRole('button', { name: 'FIND CORVELLAS!' }).click();
 
-  // Into the signed-in app.
-  await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(true);
+  // Into the signed-in app, on the matching tab.
+  await expect
+    .poll(() => page.getByRole('tabpanel', { name: 'Find Buddies' }).isVisible())
+    .toBe(true);
   await shot(page, '05-tab-shell');
 
   const token = await storedToken(page);
@@ -188,6 +198,55 @@ test('a new skier reaches the signed-in app and keeps the own profile edits', as
     buddyGender: 'Any',
   });
   expect(String(trip.fromDate).slice(0, 10)).toBe(String(trip.toDate).slice(0, 10));
+
+  // The own profile shows what was entered.
+  await openOwnProfile(page);
+  await expect
+    .poll(() => page.getByRole('textbox', { name: 'About Me' }).inputValue())
+    .toBe('First tracks, then coffee.');
+  await expect.poll(() => page.getByPlaceholder('First Name').inputValue()).toBe('Nora');
+  expect(await page.getByRole('radio', { name: 'Female' }).getAttribute('aria-checked')).toBe(
+    'true',
+  );
+  expect(
+    await page.getByRole('button', { name: 'Ski', exact: true }).getAttribute('aria-pressed'),
+  ).toBe('true');
+  await expect
+    .poll(() => page.getByRole('button', { name: 'Country: Austria' }).isVisible())
+    .toBe(true);
+  const secondBefore = await page.getByRole('img', { name: 'second photo' }).getAttribute('src');
+  expect(secondBefore).toBe(profile.photoUrlTwo);
+  await shot(page, '06-own-profile');
+
+  // A new bio and a replaced second photo, saved, are there after a reload.
+  await page.getByRole('textbox', { name: 'About Me' }).fill('Fresh snow, big smiles.');
+  await pickPhoto(
+    page,
+    /^Edit second photo/,
+    makePng(480, 800, [31, 158, 67], [12, 63, 109]),
+    'third.png',
+  );
+  await page.getByRole('button', { name: 'EDIT GENERAL INFO' }).click();
+  await expect.poll(() => page.getByRole('button', { name: 'MY PROFILE' }).isVisible()).toBe(true);
+
+  await page.reload();
+  await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
+  // The shell refreshes the stored user as it starts; give that a moment.
+  await page.waitForTimeout(1000);
+  await expect
+    .poll(async () => ((await currentUser(token)).userProfile as Record<string, unknown>).bio)
+    .toBe('Fresh snow, big smiles.');
+  await openOwnProfile(page);
+  await expect
+    .poll(() => page.getByRole('textbox', { name: 'About Me' }).inputValue())
+    .toBe('Fresh snow, big smiles.');
+  const secondAfter = await page.getByRole('img', { name: 'second photo' }).getAttribute('src');
+  expect(secondAfter).toBeTruthy();
+  expect(secondAfter).not.toBe(secondBefore);
+  expect(await page.getByRole('img', { name: 'first photo' }).getAttribute('src')).toBe(
+    profile.photoUrlOne,
+  );
+  await shot(page, '07-own-profile-after-reload');
 
   await page.context().close();
 });

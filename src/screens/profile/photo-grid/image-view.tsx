@@ -81,7 +81,7 @@ function PhotoTile({
       </div>
     );
   } else if (picture.startsWith('http')) {
-    content = <CommonImageView url={picture} />;
+    content = <CommonImageView url={picture} alt={name} />;
   } else {
     // Only stored addresses ever reach a slot as text; anything else shows as an empty frame.
     content = null;
