@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import { AppFrame } from './app-frame';
+import { useHardwareBack } from './hardware-back';
 import { MessageHost } from './messages';
 import { NavigatorHost, useBrowserBack } from './navigation';
 import { buildTheme } from './theme';
@@ -10,6 +11,7 @@ import { buildTheme } from './theme';
 export function App({ children }: { children?: ReactNode }) {
   const theme = useMemo(() => buildTheme('light'), []);
   useBrowserBack();
+  useHardwareBack();
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -331,7 +331,7 @@ describe('what the server receives', () => {
   const last = () => server.received[server.received.length - 1];
   const formOf = async () => {
     const r = last();
-    return new Response(r.body, {
+    return new Response(new Uint8Array(r.body), {
       headers: { 'content-type': String(r.headers['content-type']) },
     }).formData();
   };
