@@ -97,7 +97,8 @@ export class UserMatchData {
       socialType: this.socialType ?? null,
       userPreference: this.userPreference?.toJson() ?? null,
       userProfile: this.userProfile?.toJson() ?? null,
-      stories: this.stories.map((s) => s.toJson()),
+      // `?? []`: a record built with an explicit undefined still writes a list.
+      stories: (this.stories ?? []).map((s) => s.toJson()),
     };
   }
 }

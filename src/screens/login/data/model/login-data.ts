@@ -91,11 +91,11 @@ export class LoginData {
       socialType: this.socialType ?? null,
       userPreference: this.userPreference?.toJson() ?? null,
       userProfile: this.userProfile?.toJson() ?? null,
-      isNotificationEnabled: this.isNotificationEnabled,
-      isSilentMode: this.isSilentMode,
+      isNotificationEnabled: this.isNotificationEnabled ?? true,
+      isSilentMode: this.isSilentMode ?? false,
       token: this.token ?? null,
       otp: this.otp ?? null,
-      isVerified: this.isVerified,
+      isVerified: this.isVerified ?? false,
     };
   }
 }
