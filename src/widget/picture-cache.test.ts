@@ -39,7 +39,7 @@ function loadWorker(network: (request: Request) => Promise<Response>) {
   async function request(url: string, destination = 'image', method = 'GET') {
     const req = new Request(url, { method });
     Object.defineProperty(req, 'destination', { value: destination });
-    let answer: Promise<Response> | null = null;
+    let answer = null as Promise<Response> | null;
     const background: Promise<unknown>[] = [];
     handlers.get('fetch')?.({
       request: req,
