@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { jpegSize } from './fixtures/jpeg-size';
 import { makePng } from './fixtures/make-png';
 import { APP_URL, BACKEND_URL, launchBrowser, phonePage, resetBackend } from './support';
 
@@ -136,7 +137,9 @@ test('a new skier reaches the signed-in app and keeps the own profile edits', as
   await expect
     .poll(() => page.getByText('Minimum at least one sport is required').isVisible())
     .toBe(true);
-  await chooseActivity(page, 'Ski', /^Red/);
+  await page.getByRole('button', { name: 'Ski', exact: true }).click();
+  await shot(page, '03a-level-dialog');
+  await page.getByRole('button', { name: /^Red/ }).click();
   await pickPhoto(
     page,
     /^Add first photo/,
@@ -153,13 +156,19 @@ test('a new skier reaches the signed-in app and keeps the own profile edits', as
     .poll(() => page.getByRole('button', { name: 'Remove second photo' }).isVisible())
     .toBe(true);
   await page.getByRole('textbox', { name: 'About Me' }).fill('First tracks, then coffee.');
+  await page.getByText('MY PHOTOS').scrollIntoViewIfNeeded();
   await shot(page, '03-my-profile');
+  await page.getByRole('button', { name: 'NEXT' }).scrollIntoViewIfNeeded();
+  await shot(page, '03b-my-profile-bottom');
   await page.getByRole('button', { name: 'NEXT' }).click();
 
   // The trip at a seeded resort.
   await expect.poll(() => page.getByText('My Buddy Search').isVisible()).toBe(true);
   await page.getByRole('button', { name: 'FIND CORVELLAS!' }).click();
   await expect.poll(() => page.getByText('please select country first').isVisible()).toBe(true);
+  await page.getByRole('button', { name: /^Country/ }).click();
+  await shot(page, '04a-country-dialog');
+  await page.getByTestId('barrier').click({ position: { x: 5, y: 5 } });
   await choose(page, /^Country/, 'swi', 'Switzerland');
   await choose(page, /^Resort/, 'zer', 'Zermatt');
   await page.getByRole('button', { name: /^From Date/ }).click();
@@ -217,6 +226,8 @@ test('a new skier reaches the signed-in app and keeps the own profile edits', as
   const secondBefore = await page.getByRole('img', { name: 'second photo' }).getAttribute('src');
   expect(secondBefore).toBe(profile.photoUrlTwo);
   await shot(page, '06-own-profile');
+  await page.getByRole('button', { name: 'EDIT GENERAL INFO' }).scrollIntoViewIfNeeded();
+  await shot(page, '06b-own-profile-general-info');
 
   // A new bio and a replaced second photo, saved, are there after a reload.
   await page.getByRole('textbox', { name: 'About Me' }).fill('Fresh snow, big smiles.');

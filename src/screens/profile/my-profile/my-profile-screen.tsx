@@ -105,21 +105,25 @@ export function MyProfileScreen() {
         {buildLineText('MY PHOTOS')}
         <Note text={featuredPhotoNote} />
         {photoError && <RedLine text={photoRequiredMessage} />}
-        <ImageView
-          slots={s.slots}
-          isError={photoError}
-          onTap={(position) =>
-            chooseSlotPicture((picture) => {
-              s.slots[position].picture = picture;
-              setPhotoError(false);
+        {/* The sign-up frame's side margins leave a little less than two tiles and their
+            gap need, so the grid reaches slightly into them to keep two tiles a row. */}
+        <div style={{ margin: `0 -${w(1)}` }}>
+          <ImageView
+            slots={s.slots}
+            isError={photoError}
+            onTap={(position) =>
+              chooseSlotPicture((picture) => {
+                s.slots[position].picture = picture;
+                setPhotoError(false);
+                refresh();
+              })
+            }
+            onRemove={(position) => {
+              s.slots[position].picture = '';
               refresh();
-            })
-          }
-          onRemove={(position) => {
-            s.slots[position].picture = '';
-            refresh();
-          }}
-        />
+            }}
+          />
+        </div>
         <div style={{ marginTop: w(6) }}>{buildLineText('About Me')}</div>
         <BioField value={bio} onChange={setBio} />
         <div style={{ marginTop: w(5) }}>{buildLineText('MY SPORT ACTIVITIES')}</div>
