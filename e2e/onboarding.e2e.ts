@@ -257,6 +257,11 @@ test('a new skier reaches the signed-in app and keeps the own profile edits', as
   expect(await page.getByRole('img', { name: 'first photo' }).getAttribute('src')).toBe(
     profile.photoUrlOne,
   );
+  const uploaded = Buffer.from(await (await fetch(String(secondAfter))).arrayBuffer());
+  const size = jpegSize(uploaded);
+  expect(size).not.toBeNull();
+  expect(Math.max(size?.width ?? 0, size?.height ?? 0)).toBeLessThanOrEqual(1600);
+  expect((size?.width ?? 0) / (size?.height ?? 1)).toBeCloseTo(9 / 16, 1);
   await shot(page, '07-own-profile-after-reload');
 
   await page.context().close();
