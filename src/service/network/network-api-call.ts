@@ -1,6 +1,10 @@
 import { settings } from '../../app/settings';
 import { getUserToken } from '../../utils/manage-preference';
-import { AppException } from '../exception/app-exception';
+import {
+  AppException,
+  MSG_MAINTENANCE as MAINTENANCE,
+  MSG_UNABLE_TO_COMMUNICATE as UNABLE,
+} from '../exception/app-exception';
 import {
   ClientException,
   FormatException,
@@ -201,9 +205,6 @@ function refusal(value: unknown): AppException {
   }
   return new AppException(message, statusCode);
 }
-
-const MAINTENANCE = 'Looks like our server is down for maintenance,\\n\\nPlease try again later.';
-const UNABLE = 'Unable to communicate with the server at the moment.\\n\\nPlease try again later';
 
 /** The message by which the server says that the token names no account any more. */
 const TOKEN_NOT_FOUND = 'Token not found';
