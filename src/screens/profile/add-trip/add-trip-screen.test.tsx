@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { messages } from '../../../app/messages';
 import { navigator } from '../../../app/navigation';
@@ -12,6 +12,11 @@ import {
 import { UserPreference } from '../../../service/network/model/user-preference';
 import { sportRequiredMessage } from '../widgets/section-texts';
 import { renderPage, settle } from '../testing/render-page';
+import { getUserData, storeUserData } from '../../../utils/manage-preference';
+import { LoginData } from '../../login/data/model/login-data';
+import { AddPreferenceState, GetActivityState } from '../../login/bloc/login-state';
+import { AddPreferenceResponseModel } from '../../login/data/model/add-preference-response-model';
+import { PlaceholderPage } from '../../../widget/placeholder-page';
 import { AddTripScreen, tripMessages } from './add-trip-screen';
 
 const resorts = GetResortResponseModel.fromJson({
@@ -30,16 +35,29 @@ const resorts = GetResortResponseModel.fromJson({
   ],
 });
 
+vi.mock('../../../widget/tab-controller/tab-controller-screen', async () => {
+  const { navigator: nav } = await import('../../../app/navigation');
+  return {
+    openTabController: (tabIndex: number) =>
+      nav.replaceAll(() => <p>Tab shell on tab {tabIndex}</p>),
+  };
+});
+
 let sent: unknown[];
 let snacks: string[];
+/** How the fake holder answers an event: a state, or nothing. */
+let answer: (event: unknown) => unknown;
 
 beforeEach(async () => {
   await keyValueStore.open(new MemoryBackend());
   setCachedResortData(resorts);
   sent = [];
   snacks = [];
-  vi.spyOn(LoginBloc.prototype, 'add').mockImplementation((event) => {
+  answer = () => undefined;
+  vi.spyOn(LoginBloc.prototype, 'add').mockImplementation(function (this: LoginBloc, event) {
     sent.push(event);
+    const state = answer(event);
+    if (state) (this as unknown as { emit: (s: unknown) => void }).emit(state);
   });
   vi.spyOn(messages, 'showSnackBar').mockImplementation((_title, text) => {
     snacks.push(text);
@@ -137,7 +155,7 @@ describe('trip and buddy preference', () => {
     });
   });
 
-  it('fills the form from a trip, and sends nothing when nothing was changed', async () => {
+  it('fills the form from a trip; unchanged, it sends nothing and opens the matching tab', async () => {
     const trip = UserPreference.fromJson({
       id: 5,
       countryId: 2,
@@ -159,5 +177,78 @@ describe('trip and buddy preference', () => {
     submit();
     expect(preferences()).toEqual([]);
     expect(snacks).toEqual([]);
+    expect(await screen.findByText('Tab shell on tab 2')).toBeVisible();
+  });
+
+  it('fills the form from the stored trip, and a save replaces the whole stack with a shell on the matching tab', async () => {
+    storeUserData(
+      LoginData.fromJson({
+        id: 4,
+        firstName: 'Ann',
+        token: 'secret-token',
+        userPreference: {
+          id: 9,
+          countryId: 1,
+          resortId: 1,
+          fromDate: '2099-01-10T00:00:00.000Z',
+          toDate: '2099-01-12T00:00:00.000Z',
+          activityType: 'Hike',
+          buddyExperienceLevel: 'Green',
+          buddyGender: 'Female',
+        },
+      }),
+    );
+    const saved = {
+      id: 10,
+      countryId: 1,
+      resortId: 1,
+      fromDate: '2099-01-10',
+      toDate: '2099-01-12',
+      activityType: 'Hike',
+      buddyExperienceLevel: 'Green',
+      buddyGender: 'Male',
+    };
+    answer = (e) => {
+      if (e instanceof GetActivityEvent) return new GetActivityState();
+      if (e instanceof AddPreferenceEvent) {
+        return new AddPreferenceState(
+          AddPreferenceResponseModel.fromJson({ statusCode: 200, data: saved }),
+        );
+      }
+      return undefined;
+    };
+    renderPage(() => <PlaceholderPage title="Matching" />);
+    act(() => void navigator.push(() => <AddTripScreen fromHome />));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Country: France' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Resort: Chamonix-Mont-Blanc' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'From Date: 10-01-2099' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Hike' })).toHaveAttribute('data-level', 'Green');
+    expect(screen.getByRole('radio', { name: 'Female' })).toHaveAttribute('aria-checked', 'true');
+
+    fireEvent.click(screen.getByRole('radio', { name: 'Male' }));
+    submit();
+    expect(preferences()[0]).toMatchObject({
+      country: '1',
+      resort: '1',
+      buddyGender: 'Male',
+      activityType: 'Hike',
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByText('Tab shell on tab 2')).toBeVisible();
+    expect(navigator.stack).toHaveLength(1);
+    expect((getUserData()?.userPreference as { buddyGender?: string }).buddyGender).toBe('Male');
+  });
+
+  it('closes with the close icon without saving', async () => {
+    renderPage(() => <PlaceholderPage title="Matching" />);
+    let result: unknown = 'open';
+    act(() => {
+      void navigator.push(() => <AddTripScreen fromHome />).then((r) => (result = r));
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await settle();
+    expect(result).toBe(false);
+    expect(preferences()).toEqual([]);
   });
 });

@@ -149,21 +149,6 @@ export function AddTripScreen({ trip = null, fromHome }: AddTripScreenProps) {
     s.countryList = getCountriesResortList(list?.data ?? []);
   };
 
-  // The ordered country list and the preference fill the form once the lists are known.
-  useEffect(() => {
-    const cached = cachedResortData;
-    if (!cached) {
-      bloc.add(new GetResortEvent());
-      return;
-    }
-    bloc.add(new GetActivityEvent());
-    takeResortList(cached);
-    setTraveledValue();
-    refresh();
-    // Runs once, when the screen first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const gotoScreen = () => {
     // The new shell replaces everything below it, so no earlier shell stays behind
     // listening and fetching with the old trip.
@@ -174,11 +159,11 @@ export function AddTripScreen({ trip = null, fromHome }: AddTripScreenProps) {
     if (state instanceof LoginLoadingBeginState) onLoading();
     else if (state instanceof GetResortState) {
       stopLoader();
-      bloc.add(new GetActivityEvent());
       setCachedResortData(state.response);
       takeResortList(state.response);
       setTraveledValue();
       refresh();
+      bloc.add(new GetActivityEvent());
     } else if (state instanceof GetActivityState) {
       stopLoader();
       refresh();
@@ -194,6 +179,21 @@ export function AddTripScreen({ trip = null, fromHome }: AddTripScreenProps) {
       showSnackBarWithTitleAndText(state.exception.toString());
     }
   });
+
+  // The ordered country list and the preference fill the form once the lists are known.
+  useEffect(() => {
+    const cached = cachedResortData;
+    if (!cached) {
+      bloc.add(new GetResortEvent());
+      return;
+    }
+    takeResortList(cached);
+    setTraveledValue();
+    refresh();
+    bloc.add(new GetActivityEvent());
+    // Runs once, when the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const change = () => {
     s.changed = true;

@@ -1,19 +1,27 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { messages } from '../../../app/messages';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../app/navigation';
 import { keyValueStore, MemoryBackend } from '../../../utils/key-value-store';
 import { LoginBloc } from '../../login/bloc/login-bloc';
 import { GeneralInfoEvent } from '../../login/bloc/login-event';
-import { renderPage } from '../testing/render-page';
+import { AppException } from '../../../service/exception/app-exception';
+import { GeneralInfoState, LoginErrorState } from '../../login/bloc/login-state';
+import { renderPage, settle } from '../testing/render-page';
 import { SignInScreen, firstNameMessage, lastNameMessage } from './sign-in-screen';
 
 let sent: unknown[];
+/** How the fake holder answers an event: a state, or nothing. */
+let answer: (event: unknown) => unknown;
 
 beforeEach(async () => {
   await keyValueStore.open(new MemoryBackend());
   sent = [];
-  vi.spyOn(LoginBloc.prototype, 'add').mockImplementation((event) => {
+  answer = () => undefined;
+  vi.spyOn(LoginBloc.prototype, 'add').mockImplementation(function (this: LoginBloc, event) {
     sent.push(event);
+    const state = answer(event);
+    if (state) (this as unknown as { emit: (s: unknown) => void }).emit(state);
   });
 });
 
@@ -61,5 +69,42 @@ describe('General Information', () => {
       city: '',
       showProgress: true,
     });
+  });
+
+  it('sends the starting date of the birthday wheel, sixteen years back, with a padded month and day', async () => {
+    renderPage(() => <SignInScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Birth Date' }));
+    fireEvent.click(await screen.findByText('Done'));
+    await settle();
+    fill('Al', 'Bo');
+    const today = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const expected = new Date(today.getFullYear() - 16, today.getMonth(), today.getDate());
+    expect((sent[0] as GeneralInfoEvent).dob).toBe(
+      `${expected.getFullYear()}-${pad(expected.getMonth() + 1)}-${pad(expected.getDate())}`,
+    );
+  });
+
+  it('keeps the form and shows the error text when the server refuses, and opens profile set-up on success', async () => {
+    renderPage(() => <SignInScreen />);
+    const snack = vi.spyOn(messages, 'showSnackBar');
+    answer = () => new LoginErrorState(new AppException('First name is required', 400));
+    fill('Al', 'Bo');
+    await settle();
+    expect(snack.mock.calls[0][1]).toContain('First name is required');
+    expect(screen.getByPlaceholderText('First Name')).toHaveValue('Al');
+
+    answer = () => new GeneralInfoState();
+    fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    await settle();
+    expect(await screen.findByText('My Profile')).toBeVisible();
+  });
+
+  it('goes back to the sign-in page with the back key', async () => {
+    renderPage(() => <SignInScreen />);
+    act(() => navigator.back());
+    expect(await screen.findByRole('button', { name: 'LOG IN' })).toBeVisible();
+    expect(screen.queryByText('General Information')).toBeNull();
+    expect(navigator.stack).toHaveLength(1);
   });
 });
