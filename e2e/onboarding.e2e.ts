@@ -164,6 +164,7 @@ test('a new skier reaches the signed-in app and keeps the own profile edits', as
 
   // The trip at a seeded resort.
   await expect.poll(() => page.getByText('My Buddy Search').isVisible()).toBe(true);
+  await shot(page, '04-add-trip-top');
   await page.getByRole('button', { name: 'FIND CORVELLAS!' }).click();
   await expect.poll(() => page.getByText('please select country first').isVisible()).toBe(true);
   await page.getByRole('button', { name: /^Country/ }).click();
@@ -177,7 +178,7 @@ test('a new skier reaches the signed-in app and keeps the own profile edits', as
   await page.getByText('Done', { exact: true }).click();
   await chooseActivity(page, 'Snowboard', /^Blue/);
   await page.getByRole('radio', { name: 'Any' }).click();
-  await shot(page, '04-add-trip');
+  await shot(page, '04-add-trip-filled');
   await page.getByRole('button', { name: 'FIND CORVELLAS!' }).click();
 
   // Into the signed-in app, on the matching tab.
