@@ -20,8 +20,3 @@ export function emptySlots(): ImageItem[] {
 export function isEmptyPicture(picture: SlotPicture): boolean {
   return picture === '';
 }
-
-/** True for a picture that has to be uploaded (a freshly cropped file), not a stored address. */
-export function isPictureFile(picture: SlotPicture): picture is Blob {
-  return typeof picture !== 'string';
-}

@@ -7,8 +7,6 @@ export interface BirthDateTexts {
   year: string;
 }
 
-export const noBirthDate: BirthDateTexts = { day: '', month: '', year: '' };
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** A picked date: two-digit day and month, the year in full. */
