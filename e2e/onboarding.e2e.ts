@@ -265,5 +265,16 @@ test('a new skier reaches the signed-in app and keeps the own profile edits', as
   expect((size?.width ?? 0) / (size?.height ?? 1)).toBeCloseTo(9 / 16, 1);
   await shot(page, '07-own-profile-after-reload');
 
+  // Removing a stored photo deletes it on the server at once, without saving.
+  await page.getByRole('button', { name: 'Remove second photo' }).click();
+  await expect
+    .poll(() => page.getByRole('button', { name: 'Add second photo' }).isVisible())
+    .toBe(true);
+  await expect
+    .poll(
+      async () => ((await currentUser(token)).userProfile as Record<string, unknown>).photoUrlTwo,
+    )
+    .toBeNull();
+
   await page.context().close();
 });
