@@ -15,6 +15,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          exclude: ['**/*.timing.test.ts', '**/node_modules/**'],
         },
       },
       {
@@ -24,6 +25,14 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup-dom.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'timing',
+          environment: 'node',
+          include: ['src/**/*.timing.test.ts'],
         },
       },
     ],
