@@ -71,7 +71,7 @@ export const countries: SeedCountry[] = [
   { id: 2, country: 'Switzerland' },
   { id: 3, country: 'Austria' },
   { id: 4, country: 'Italy' },
-  { id: 5, country: 'United States' },
+  { id: 5, country: 'USA' },
   { id: 6, country: 'Canada' },
   { id: 7, country: 'Japan' },
   { id: 8, country: 'Norway' },

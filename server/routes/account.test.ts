@@ -384,7 +384,7 @@ describe('lists, users and uploads', () => {
       'Switzerland',
       'Austria',
       'Italy',
-      'United States',
+      'USA',
       'Canada',
       'Japan',
       'Norway',

@@ -2,6 +2,9 @@ import type { RouteModule } from '../backend';
 
 /** Serves the sample pictures and uploaded files by name. */
 export const files: RouteModule = (ctx) => {
+  // The app's connectivity check asks the server root whether it is reachable.
+  ctx.main.get('/', async () => ({ statusCode: 200, message: 'Corvella local back end' }));
+
   ctx.main.get<{ Params: { name: string } }>('/files/:name', async (req, reply) => {
     const file = ctx.db.files.get(req.params.name);
     if (!file) return reply.code(404).send({ statusCode: 404, message: 'File not found' });
