@@ -1,9 +1,14 @@
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { useState } from 'react';
 import { colors } from '../../app/theme';
 import type { GoogleUserCredential } from '../../platform/google-sign-in';
 import { getFCMToken } from '../../utils/manage-preference';
 import { sp } from '../../utils/sizes';
+import { CommonAccountTextField } from '../../widget/common-account-text-field';
+import { FocusNode } from '../../widget/focus-node';
+import type { TextEditingController } from '../../widget/text-editing-controller';
+import { validateConfirm, validateNewPassword } from './account-validation';
 import keyIcon from './assets/ic_key.svg';
 import { LoginUserEvent } from './bloc/login-event';
 import type { LoginData } from './data/model/login-data';
@@ -39,6 +44,53 @@ export function EyeButton({ obscured, onToggle }: { obscured: boolean; onToggle:
 
 export function KeyIcon() {
   return <img src={keyIcon} alt="" style={{ width: sp(18), height: sp(18) }} />;
+}
+
+/**
+ * A new password and its confirmation, each with its own eye. The caller passes the
+ * password's focus node when an earlier field moves on to it.
+ */
+export function NewPasswordFields({
+  password,
+  confirm,
+  passwordNode,
+}: {
+  password: TextEditingController;
+  confirm: TextEditingController;
+  passwordNode?: FocusNode;
+}) {
+  const [nodes] = useState(() => ({ password: new FocusNode(), confirm: new FocusNode() }));
+  const [obscure, setObscure] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+  return (
+    <>
+      <CommonAccountTextField
+        hintText="Password"
+        labelText="Password"
+        controller={password}
+        focusNode={passwordNode ?? nodes.password}
+        nextFocusNode={nodes.confirm}
+        obscureText={obscure}
+        textInputAction="next"
+        prefixIcon={<KeyIcon />}
+        suffixIcon={<EyeButton obscured={obscure} onToggle={() => setObscure((o) => !o)} />}
+        validator={validateNewPassword}
+      />
+      <CommonAccountTextField
+        hintText="Password"
+        labelText="Confirm Password"
+        controller={confirm}
+        focusNode={nodes.confirm}
+        obscureText={obscureConfirm}
+        textInputAction="done"
+        prefixIcon={<KeyIcon />}
+        suffixIcon={
+          <EyeButton obscured={obscureConfirm} onToggle={() => setObscureConfirm((o) => !o)} />
+        }
+        validator={validateConfirm(() => password.text)}
+      />
+    </>
+  );
 }
 
 /**

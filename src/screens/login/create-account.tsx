@@ -14,13 +14,8 @@ import { CommonLoginButton } from '../../widget/common-login-button';
 import { FocusNode } from '../../widget/focus-node';
 import { TextEditingController } from '../../widget/text-editing-controller';
 import { sendOtp } from '../otp/send-otp';
-import {
-  validateConfirm,
-  validateEmail,
-  validateNewPassword,
-  validatePhone,
-} from './account-validation';
-import { EyeButton, googleLoginEvent, KeyIcon, signedInUser } from './account-widgets';
+import { validateEmail, validatePhone } from './account-validation';
+import { googleLoginEvent, NewPasswordFields, signedInUser } from './account-widgets';
 import signUpPicture from './assets/ic_sign_up.svg';
 import { LoginBloc } from './bloc/login-bloc';
 import { CreateUserEvent } from './bloc/login-event';
@@ -48,11 +43,8 @@ export function CreateAccount() {
     emailNode: new FocusNode(),
     phoneNode: new FocusNode(),
     passwordNode: new FocusNode(),
-    confirmNode: new FocusNode(),
   }));
   const [dial, setDial] = useState({ dialCode: '+44', countryCode: 'UK' });
-  const [obscure, setObscure] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof LoginLoadingBeginState) onLoading();
@@ -140,30 +132,10 @@ export function CreateAccount() {
           }
           validator={validatePhone}
         />
-        <CommonAccountTextField
-          hintText="Password"
-          labelText="Password"
-          controller={s.password}
-          focusNode={s.passwordNode}
-          nextFocusNode={s.confirmNode}
-          obscureText={obscure}
-          textInputAction="next"
-          prefixIcon={<KeyIcon />}
-          suffixIcon={<EyeButton obscured={obscure} onToggle={() => setObscure((o) => !o)} />}
-          validator={validateNewPassword}
-        />
-        <CommonAccountTextField
-          hintText="Password"
-          labelText="Confirm Password"
-          controller={s.confirm}
-          focusNode={s.confirmNode}
-          obscureText={obscureConfirm}
-          textInputAction="done"
-          prefixIcon={<KeyIcon />}
-          suffixIcon={
-            <EyeButton obscured={obscureConfirm} onToggle={() => setObscureConfirm((o) => !o)} />
-          }
-          validator={validateConfirm(() => s.password.text)}
+        <NewPasswordFields
+          password={s.password}
+          confirm={s.confirm}
+          passwordNode={s.passwordNode}
         />
       </CommonForm>
       <div style={{ marginTop: w(8) }}>

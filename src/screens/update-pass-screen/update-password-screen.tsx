@@ -4,13 +4,10 @@ import { navigator } from '../../app/navigation';
 import { onLoading, showToast, stopLoader } from '../../utils/constants';
 import { w } from '../../utils/sizes';
 import { AuthBgCommon } from '../../widget/auth-bg-common';
-import { CommonAccountTextField } from '../../widget/common-account-text-field';
 import { CommonButton } from '../../widget/common-button';
 import { CommonForm, FormController } from '../../widget/common-form';
-import { FocusNode } from '../../widget/focus-node';
 import { TextEditingController } from '../../widget/text-editing-controller';
-import { validateConfirm, validateNewPassword } from '../login/account-validation';
-import { EyeButton, KeyIcon } from '../login/account-widgets';
+import { NewPasswordFields } from '../login/account-widgets';
 import signUpPicture from '../login/assets/ic_sign_up.svg';
 import { LoginBloc } from '../login/bloc/login-bloc';
 import { ResetPasswordEvent } from '../login/bloc/login-event';
@@ -31,11 +28,7 @@ export function UpdatePasswordScreen() {
     form: new FormController(),
     password: new TextEditingController(),
     confirm: new TextEditingController(),
-    passwordNode: new FocusNode(),
-    confirmNode: new FocusNode(),
   }));
-  const [obscure, setObscure] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof LoginLoadingBeginState) onLoading();
@@ -57,30 +50,7 @@ export function UpdatePasswordScreen() {
   return (
     <AuthBgCommon picture={signUpPicture} subtitle="Update Password" title="Create New" isBack>
       <CommonForm controller={s.form}>
-        <CommonAccountTextField
-          hintText="Password"
-          labelText="Password"
-          controller={s.password}
-          focusNode={s.passwordNode}
-          nextFocusNode={s.confirmNode}
-          obscureText={obscure}
-          textInputAction="next"
-          prefixIcon={<KeyIcon />}
-          suffixIcon={<EyeButton obscured={obscure} onToggle={() => setObscure((o) => !o)} />}
-          validator={validateNewPassword}
-        />
-        <CommonAccountTextField
-          hintText="Password"
-          labelText="Confirm Password"
-          controller={s.confirm}
-          focusNode={s.confirmNode}
-          obscureText={obscureConfirm}
-          prefixIcon={<KeyIcon />}
-          suffixIcon={
-            <EyeButton obscured={obscureConfirm} onToggle={() => setObscureConfirm((o) => !o)} />
-          }
-          validator={validateConfirm(() => s.password.text)}
-        />
+        <NewPasswordFields password={s.password} confirm={s.confirm} />
       </CommonForm>
       <div style={{ marginTop: w(8) }}>
         <CommonButton title="Next" onTap={next} width="100%" />
