@@ -12,17 +12,30 @@ export type NextStep = 'generalInformation' | 'profile' | 'addTrip' | 'tabs';
 
 const absent = (value: unknown) => value === null || value === undefined;
 
-/** An empty first name counts as given; only an absent one sends the user back to it. */
-export function nextStep(user: LoginData | null | undefined): NextStep {
+/** The parts of a user record the choice reads. */
+export interface OnboardingFields {
+  firstName?: string | null;
+  userProfile?: unknown;
+  userPreference?: unknown;
+}
+
+/**
+ * The first onboarding step the user still lacks. An empty first name counts as given;
+ * only an absent one sends the user back to it.
+ */
+export function nextStep(user: OnboardingFields | null | undefined): NextStep {
   if (!user || absent(user.firstName)) return 'generalInformation';
   if (absent(user.userProfile)) return 'profile';
   if (absent(user.userPreference)) return 'addTrip';
   return 'tabs';
 }
 
-type Screen = () => ReactNode;
+export type Screen = () => ReactNode;
 
-/** Each step is loaded when chosen, so the sign-in screens do not carry the signed-in app. */
+/**
+ * Each step is loaded when chosen, so the sign-in screens and the splash do not carry the
+ * signed-in app.
+ */
 const screens: Record<NextStep, () => Promise<Screen>> = {
   generalInformation: async () => {
     const { SignInScreen } = await import('../profile/general-information/sign-in-screen');
@@ -43,9 +56,14 @@ const screens: Record<NextStep, () => Promise<Screen>> = {
   },
 };
 
+/** Loads the screen of one onboarding step. */
+export function stepScreen(step: NextStep): Promise<Screen> {
+  return screens[step]();
+}
+
 /** Opens one onboarding step on top of the caller, or in its place. */
 export async function openStep(step: NextStep, how: 'push' | 'replace'): Promise<void> {
-  const screen = await screens[step]();
+  const screen = await stepScreen(step);
   if (how === 'push') void navigator.push(screen);
   else void navigator.replace(screen);
 }

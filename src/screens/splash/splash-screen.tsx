@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBlocInstance } from '../../app/bloc';
 import { navigator } from '../../app/navigation';
 import { colors } from '../../app/theme';
@@ -9,12 +9,11 @@ import { registerPictureCache } from '../../widget/picture-cache';
 import { IntroScreenCustomConfig } from '../intro-screen/intro-screen-custom-config';
 import { LoginBloc } from '../login/bloc/login-bloc';
 import { GetResortEvent } from '../login/bloc/login-event';
+import { stepScreen, type Screen } from '../login/route-after-login';
 import { chooseFirstRoute, replacesSplash, type FirstRoute } from './first-route';
 import { readStoredStart } from './splash-deps';
 
 export const SPLASH_DELAY_MS = 800;
-
-type Screen = () => ReactNode;
 
 /**
  * The screens the splash can open. All but the introduction are loaded when chosen, so
@@ -26,19 +25,9 @@ const targets: Record<FirstRoute, () => Promise<Screen>> = {
     const { LoginPage } = await import('../login/login-page');
     return () => <LoginPage />;
   },
-  profile: async () => {
-    const { MyProfileScreen } = await import('../profile/my-profile/my-profile-screen');
-    return () => <MyProfileScreen />;
-  },
-  addTrip: async () => {
-    const { AddTripScreen } = await import('../profile/add-trip/add-trip-screen');
-    return () => <AddTripScreen trip={null} fromHome={false} unused={false} />;
-  },
-  tabs: async () => {
-    const { TabControllerScreen } =
-      await import('../../widget/tab-controller/tab-controller-screen');
-    return () => <TabControllerScreen tabIndex={0} />;
-  },
+  profile: () => stepScreen('profile'),
+  addTrip: () => stepScreen('addTrip'),
+  tabs: () => stepScreen('tabs'),
 };
 
 function open(route: FirstRoute): void {
