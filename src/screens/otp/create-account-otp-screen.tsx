@@ -6,7 +6,6 @@ import { onLoading, showToast, stopLoader } from '../../utils/constants';
 import { sp, w } from '../../utils/sizes';
 import { AuthBgCommon } from '../../widget/auth-bg-common';
 import { CommonButton } from '../../widget/common-button';
-import { CommonTextView } from '../../widget/common-text-view';
 import forgotPicture from '../login/assets/ic_forgot.svg';
 import { LoginBloc } from '../login/bloc/login-bloc';
 import { VerifyUserEvent } from '../login/bloc/login-event';
@@ -17,6 +16,7 @@ import {
 } from '../login/bloc/login-state';
 import { openStep } from '../login/route-after-login';
 import { OtpCodeField } from './otp-code-field';
+import { OtpPrompt } from './otp-prompt';
 import { writeLoginToken } from './recovery-storage';
 
 export const invalidOtpText = 'Please enter a valid OTP!';
@@ -107,14 +107,7 @@ export function CreateAccountOtpScreen({
       title="Email and Phone!"
       isBack
     >
-      <div style={{ marginTop: w(4) }}>
-        <CommonTextView
-          text="Please enter the OTP here!"
-          textColor={colors.darkBlue}
-          fontSize={12}
-          fontWeight={500}
-        />
-      </div>
+      <OtpPrompt />
       <OtpCodeField
         invalid={invalid}
         onChanged={(box) => {

@@ -1,13 +1,11 @@
 import { useRef, useState } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { navigator } from '../../app/navigation';
-import { colors } from '../../app/theme';
 import { phoneAuth } from '../../platform/phone-auth';
 import { onLoading, showToast, stopLoader } from '../../utils/constants';
 import { w } from '../../utils/sizes';
 import { AuthBgCommon } from '../../widget/auth-bg-common';
 import { CommonButton } from '../../widget/common-button';
-import { CommonTextView } from '../../widget/common-text-view';
 import forgotPicture from '../login/assets/ic_forgot.svg';
 import { LoginBloc } from '../login/bloc/login-bloc';
 import { VerifyOtpEvent } from '../login/bloc/login-event';
@@ -19,6 +17,7 @@ import {
 import { UpdatePasswordScreen } from '../update-pass-screen/update-password-screen';
 import { invalidOtpText } from './create-account-otp-screen';
 import { OtpCodeField } from './otp-code-field';
+import { OtpPrompt } from './otp-prompt';
 import { readVerifyEmail, writeLoginToken } from './recovery-storage';
 
 export const invalidMobileOtpText = 'Please enter a valid Mobile OTP!';
@@ -75,14 +74,7 @@ export function OtpScreen({ verificationId }: { verificationId: string }) {
 
   return (
     <AuthBgCommon picture={forgotPicture} subtitle="Confirm " title="Your OTP" isBack>
-      <div style={{ marginTop: w(4) }}>
-        <CommonTextView
-          text="Please enter the OTP here!"
-          textColor={colors.darkBlue}
-          fontSize={12}
-          fontWeight={500}
-        />
-      </div>
+      <OtpPrompt />
       <OtpCodeField
         invalid={invalid}
         onChanged={(box) => {
