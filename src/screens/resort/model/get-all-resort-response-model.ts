@@ -1,5 +1,5 @@
 import { PageDetails } from '../../../service/network/model/page-details';
-import { optInt, optRecord, optText, readList, type JsonMap } from './json-reader';
+import { optRecord, readEnvelope, readList, writeEnvelope, type JsonMap } from './json-reader';
 import { ResortDetailsData } from './resort-details-data';
 
 /** One page of "resort/fetch-all". */
@@ -32,18 +32,10 @@ export class GetAllResortResponseModel {
   ) {}
 
   static fromJson(json: JsonMap): GetAllResortResponseModel {
-    return new GetAllResortResponseModel(
-      optInt(json, 'statusCode'),
-      optRecord(json, 'data', AllResortData.fromJson),
-      optText(json, 'message'),
-    );
+    return new GetAllResortResponseModel(...readEnvelope(json, AllResortData.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data?.toJson() ?? null,
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDateTime, parseIsoDate, writeDayText, writeIsoDate } from './json-reader';
+import { PageDetails, readPage, writePage } from '../../../service/network/model/page-details';
+import {
+  LocalDateTime,
+  optText,
+  parseIsoDate,
+  readEnvelope,
+  readListEnvelope,
+  writeDayText,
+  writeEnvelope,
+  writeIsoDate,
+  type JsonMap,
+} from './json-reader';
 
 describe('ISO dates', () => {
   it.each([
@@ -54,5 +65,58 @@ describe('ISO dates', () => {
     ['2024-01-06T23:30:00-02:00', '2024-01-07'],
   ])('writes the day of %s as %s', (text, day) => {
     expect(writeDayText(parseIsoDate(text) as Date)).toBe(day);
+  });
+});
+
+class Named {
+  constructor(public name?: string) {}
+  static fromJson(json: JsonMap): Named {
+    return new Named(optText(json, 'name'));
+  }
+  toJson(): JsonMap {
+    return { name: this.name ?? null };
+  }
+}
+
+describe('shared answer envelopes', () => {
+  it.each([{}, { statusCode: null, data: null, message: null }])(
+    'treat missing and null alike: %j',
+    (json) => {
+      expect(readEnvelope(json, Named.fromJson)).toEqual([undefined, undefined, undefined]);
+      expect(readListEnvelope(json, Named.fromJson)).toEqual([undefined, [], undefined]);
+      expect(readPage(json, 'items', Named.fromJson)).toEqual([[], undefined]);
+    },
+  );
+
+  it.each([
+    [{ statusCode: '200' }, /statusCode/],
+    [{ data: [] }, /data/],
+    [{ message: 1 }, /message/],
+  ])('fail on a value of another kind: %j', (json, error) => {
+    expect(() => readEnvelope(json, Named.fromJson)).toThrow(error);
+  });
+
+  it('fails on a list envelope whose data is an object, and on a page whose list is not one', () => {
+    expect(() => readListEnvelope({ data: {} }, Named.fromJson)).toThrow(/data/);
+    expect(() => readPage({ items: {} }, 'items', Named.fromJson)).toThrow(/items/);
+    expect(() => readPage({ items: [], pageDetails: [] }, 'items', Named.fromJson)).toThrow(
+      /pageDetails/,
+    );
+  });
+
+  it('write back in the order statusCode, data, message and list, pageDetails', () => {
+    const one = writeEnvelope(200, new Named('a'), 'ok');
+    expect(Object.keys(one)).toEqual(['statusCode', 'data', 'message']);
+    expect(one).toEqual({ statusCode: 200, data: { name: 'a' }, message: 'ok' });
+    expect(writeEnvelope(undefined, [new Named('a'), new Named()], undefined)).toEqual({
+      statusCode: null,
+      data: [{ name: 'a' }, { name: null }],
+      message: null,
+    });
+    expect(writeEnvelope(undefined, undefined, undefined).data).toBeNull();
+    const page = writePage('items', [new Named('b')], new PageDetails({ totalPages: 3 }));
+    expect(Object.keys(page)).toEqual(['items', 'pageDetails']);
+    expect(page.items).toEqual([{ name: 'b' }]);
+    expect(writePage('items', [], undefined)).toEqual({ items: [], pageDetails: null });
   });
 });

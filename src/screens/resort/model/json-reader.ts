@@ -98,6 +98,45 @@ export function readList<T>(json: JsonMap, key: string, read: (m: JsonMap) => T)
   });
 }
 
+/** A record that writes itself back as a JSON object. */
+export interface JsonWritable {
+  toJson(): JsonMap;
+}
+
+type Envelope<D> = [statusCode: number | undefined, data: D, message: string | undefined];
+
+/**
+ * The usual answer envelope with one record as `data`, in the order the answer classes
+ * take it in their constructors.
+ */
+export function readEnvelope<T>(json: JsonMap, read: (m: JsonMap) => T): Envelope<T | undefined> {
+  return [optInt(json, 'statusCode'), optRecord(json, 'data', read), optText(json, 'message')];
+}
+
+/** The same envelope with a list of records as `data`; missing or null gives an empty list. */
+export function readListEnvelope<T>(json: JsonMap, read: (m: JsonMap) => T): Envelope<T[]> {
+  return [optInt(json, 'statusCode'), readList(json, 'data', read), optText(json, 'message')];
+}
+
+/** Writes the envelope back: `statusCode`, `data`, `message`, absent ones as null. */
+export function writeEnvelope(
+  statusCode: number | undefined,
+  data: JsonWritable | readonly JsonWritable[] | undefined,
+  message: string | undefined,
+): JsonMap {
+  return {
+    statusCode: statusCode ?? null,
+    data: isWritableList(data) ? data.map((d) => d.toJson()) : (data?.toJson() ?? null),
+    message: message ?? null,
+  };
+}
+
+function isWritableList(
+  data: JsonWritable | readonly JsonWritable[] | undefined,
+): data is readonly JsonWritable[] {
+  return Array.isArray(data);
+}
+
 /** For fields without which a record makes no sense. */
 export function required<T>(value: T | undefined, key: string): T {
   if (value === undefined) throw new JsonReadError(`"${key}": missing`);

@@ -1,4 +1,11 @@
-import { optBool, optInt, type JsonMap } from '../../../screens/resort/model/json-reader';
+import {
+  optBool,
+  optInt,
+  optRecord,
+  readList,
+  type JsonMap,
+  type JsonWritable,
+} from '../../../screens/resort/model/json-reader';
 
 /** The paging block of every paged list answer; only `totalPages` steers the screens. */
 export class PageDetails {
@@ -40,4 +47,25 @@ export class PageDetails {
       isLast: this.isLast ?? null,
     };
   }
+}
+
+/**
+ * One page of a paged list answer: the list under its own key, then `pageDetails`, in the
+ * order the page classes take them in their constructors.
+ */
+export function readPage<T>(
+  json: JsonMap,
+  key: string,
+  read: (m: JsonMap) => T,
+): [items: T[], pageDetails: PageDetails | undefined] {
+  return [readList(json, key, read), optRecord(json, 'pageDetails', PageDetails.fromJson)];
+}
+
+/** Writes a page back with the list first, as the server sends it. */
+export function writePage(
+  key: string,
+  items: readonly JsonWritable[],
+  pageDetails: PageDetails | undefined,
+): JsonMap {
+  return { [key]: items.map((i) => i.toJson()), pageDetails: pageDetails?.toJson() ?? null };
 }

@@ -2,8 +2,9 @@ import {
   optAny,
   optDate,
   optInt,
-  optRecord,
   optText,
+  readEnvelope,
+  writeEnvelope,
   writeIsoDate,
   type JsonMap,
 } from '../../../resort/model/json-reader';
@@ -54,17 +55,11 @@ export class AddContactUsResponseModel {
 
   static fromJson(json: JsonMap): AddContactUsResponseModel {
     return new AddContactUsResponseModel(
-      optInt(json, 'statusCode'),
-      optRecord(json, 'data', AddContactUsResponseModelData.fromJson),
-      optText(json, 'message'),
+      ...readEnvelope(json, AddContactUsResponseModelData.fromJson),
     );
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data?.toJson() ?? null,
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

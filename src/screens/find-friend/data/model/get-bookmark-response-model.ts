@@ -1,11 +1,11 @@
-import { PageDetails } from '../../../../service/network/model/page-details';
+import { PageDetails, readPage, writePage } from '../../../../service/network/model/page-details';
 import {
   optBool,
   optDate,
   optInt,
   optRecord,
-  optText,
-  readList,
+  readEnvelope,
+  writeEnvelope,
   writeIsoDate,
   type JsonMap,
 } from '../../../resort/model/json-reader';
@@ -64,16 +64,12 @@ export class GetBookmarkResponseModelData {
 
   static fromJson(json: JsonMap): GetBookmarkResponseModelData {
     return new GetBookmarkResponseModelData(
-      readList(json, 'userBookmarks', UserBookmark.fromJson),
-      optRecord(json, 'pageDetails', PageDetails.fromJson),
+      ...readPage(json, 'userBookmarks', UserBookmark.fromJson),
     );
   }
 
   toJson(): JsonMap {
-    return {
-      userBookmarks: this.userBookmarks.map((b) => b.toJson()),
-      pageDetails: this.pageDetails?.toJson() ?? null,
-    };
+    return writePage('userBookmarks', this.userBookmarks, this.pageDetails);
   }
 }
 
@@ -87,17 +83,11 @@ export class GetBookmarkResponseModel {
 
   static fromJson(json: JsonMap): GetBookmarkResponseModel {
     return new GetBookmarkResponseModel(
-      optInt(json, 'statusCode'),
-      optRecord(json, 'data', GetBookmarkResponseModelData.fromJson),
-      optText(json, 'message'),
+      ...readEnvelope(json, GetBookmarkResponseModelData.fromJson),
     );
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data?.toJson() ?? null,
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

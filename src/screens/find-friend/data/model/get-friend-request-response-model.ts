@@ -1,4 +1,4 @@
-import { PageDetails } from '../../../../service/network/model/page-details';
+import { PageDetails, readPage, writePage } from '../../../../service/network/model/page-details';
 import {
   optAny,
   optBool,
@@ -6,7 +6,8 @@ import {
   optInt,
   optRecord,
   optText,
-  readList,
+  readEnvelope,
+  writeEnvelope,
   writeIsoDate,
   type JsonMap,
 } from '../../../resort/model/json-reader';
@@ -65,17 +66,11 @@ export class FriendRequestData {
   ) {}
 
   static fromJson(json: JsonMap): FriendRequestData {
-    return new FriendRequestData(
-      readList(json, 'friendRequests', FriendRequest.fromJson),
-      optRecord(json, 'pageDetails', PageDetails.fromJson),
-    );
+    return new FriendRequestData(...readPage(json, 'friendRequests', FriendRequest.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      friendRequests: this.friendRequests.map((r) => r.toJson()),
-      pageDetails: this.pageDetails?.toJson() ?? null,
-    };
+    return writePage('friendRequests', this.friendRequests, this.pageDetails);
   }
 }
 
@@ -88,18 +83,10 @@ export class GetFriendRequestResponseModel {
   ) {}
 
   static fromJson(json: JsonMap): GetFriendRequestResponseModel {
-    return new GetFriendRequestResponseModel(
-      optInt(json, 'statusCode'),
-      optRecord(json, 'data', FriendRequestData.fromJson),
-      optText(json, 'message'),
-    );
+    return new GetFriendRequestResponseModel(...readEnvelope(json, FriendRequestData.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data?.toJson() ?? null,
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

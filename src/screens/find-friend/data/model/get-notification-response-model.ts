@@ -1,4 +1,4 @@
-import { PageDetails } from '../../../../service/network/model/page-details';
+import { PageDetails, readPage, writePage } from '../../../../service/network/model/page-details';
 import {
   JsonReadError,
   LocalDateTime,
@@ -9,8 +9,9 @@ import {
   optRecord,
   optText,
   parseIsoDate,
-  readList,
+  readEnvelope,
   writeDayText,
+  writeEnvelope,
   writeIsoDate,
   type JsonMap,
 } from '../../../resort/model/json-reader';
@@ -220,16 +221,12 @@ export class GetNotificationResponseModelData {
 
   static fromJson(json: JsonMap): GetNotificationResponseModelData {
     return new GetNotificationResponseModelData(
-      readList(json, 'notifications', NotificationData.fromJson),
-      optRecord(json, 'pageDetails', PageDetails.fromJson),
+      ...readPage(json, 'notifications', NotificationData.fromJson),
     );
   }
 
   toJson(): JsonMap {
-    return {
-      notifications: this.notifications.map((n) => n.toJson()),
-      pageDetails: this.pageDetails?.toJson() ?? null,
-    };
+    return writePage('notifications', this.notifications, this.pageDetails);
   }
 }
 
@@ -243,17 +240,11 @@ export class GetNotificationResponseModel {
 
   static fromJson(json: JsonMap): GetNotificationResponseModel {
     return new GetNotificationResponseModel(
-      optInt(json, 'statusCode'),
-      optRecord(json, 'data', GetNotificationResponseModelData.fromJson),
-      optText(json, 'message'),
+      ...readEnvelope(json, GetNotificationResponseModelData.fromJson),
     );
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data?.toJson() ?? null,
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

@@ -1,12 +1,6 @@
-import { PageDetails } from '../../../../service/network/model/page-details';
+import { PageDetails, readPage, writePage } from '../../../../service/network/model/page-details';
 import { UserPreference } from '../../../../service/network/model/user-preference';
-import {
-  optInt,
-  optRecord,
-  optText,
-  readList,
-  type JsonMap,
-} from '../../../resort/model/json-reader';
+import { readEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
 
 export class TravelData {
   constructor(
@@ -15,17 +9,11 @@ export class TravelData {
   ) {}
 
   static fromJson(json: JsonMap): TravelData {
-    return new TravelData(
-      readList(json, 'travelHistory', UserPreference.fromJson),
-      optRecord(json, 'pageDetails', PageDetails.fromJson),
-    );
+    return new TravelData(...readPage(json, 'travelHistory', UserPreference.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      travelHistory: this.travelHistory.map((t) => t.toJson()),
-      pageDetails: this.pageDetails?.toJson() ?? null,
-    };
+    return writePage('travelHistory', this.travelHistory, this.pageDetails);
   }
 }
 
@@ -38,18 +26,10 @@ export class GetTravelHistoryResponseModel {
   ) {}
 
   static fromJson(json: JsonMap): GetTravelHistoryResponseModel {
-    return new GetTravelHistoryResponseModel(
-      optInt(json, 'statusCode'),
-      optRecord(json, 'data', TravelData.fromJson),
-      optText(json, 'message'),
-    );
+    return new GetTravelHistoryResponseModel(...readEnvelope(json, TravelData.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data?.toJson() ?? null,
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

@@ -1,4 +1,4 @@
-import { optInt, optText, readList, type JsonMap } from '../../../resort/model/json-reader';
+import { readListEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
 import { UserMatchData } from './user-match-data';
 
 /** Answer of the matching call. */
@@ -10,18 +10,10 @@ export class GetUserMatchResponseModel {
   ) {}
 
   static fromJson(json: JsonMap): GetUserMatchResponseModel {
-    return new GetUserMatchResponseModel(
-      optInt(json, 'statusCode'),
-      readList(json, 'data', UserMatchData.fromJson),
-      optText(json, 'message'),
-    );
+    return new GetUserMatchResponseModel(...readListEnvelope(json, UserMatchData.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data.map((u) => u.toJson()),
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

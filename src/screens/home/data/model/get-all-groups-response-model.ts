@@ -1,11 +1,5 @@
-import { PageDetails } from '../../../../service/network/model/page-details';
-import {
-  optInt,
-  optRecord,
-  optText,
-  readList,
-  type JsonMap,
-} from '../../../resort/model/json-reader';
+import { PageDetails, readPage, writePage } from '../../../../service/network/model/page-details';
+import { readEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
 import { PopularRoomData } from './popular-room-data';
 
 /** One page of groups. */
@@ -16,17 +10,11 @@ export class AllGroups {
   ) {}
 
   static fromJson(json: JsonMap): AllGroups {
-    return new AllGroups(
-      readList(json, 'rooms', PopularRoomData.fromJson),
-      optRecord(json, 'pageDetails', PageDetails.fromJson),
-    );
+    return new AllGroups(...readPage(json, 'rooms', PopularRoomData.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      rooms: this.rooms.map((g) => g.toJson()),
-      pageDetails: this.pageDetails?.toJson() ?? null,
-    };
+    return writePage('rooms', this.rooms, this.pageDetails);
   }
 }
 
@@ -39,18 +27,10 @@ export class GetAllGroupsResponseModel {
   ) {}
 
   static fromJson(json: JsonMap): GetAllGroupsResponseModel {
-    return new GetAllGroupsResponseModel(
-      optInt(json, 'statusCode'),
-      optRecord(json, 'data', AllGroups.fromJson),
-      optText(json, 'message'),
-    );
+    return new GetAllGroupsResponseModel(...readEnvelope(json, AllGroups.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data?.toJson() ?? null,
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

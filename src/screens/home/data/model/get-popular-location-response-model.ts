@@ -1,4 +1,4 @@
-import { optInt, optText, readList, type JsonMap } from '../../../resort/model/json-reader';
+import { readListEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
 import { ResortDetailsData } from '../../../resort/model/resort-details-data';
 
 /** Answer of "resort/get-popular-locations". */
@@ -11,17 +11,11 @@ export class GetPopularLocationResponseModel {
 
   static fromJson(json: JsonMap): GetPopularLocationResponseModel {
     return new GetPopularLocationResponseModel(
-      optInt(json, 'statusCode'),
-      readList(json, 'data', ResortDetailsData.fromJson),
-      optText(json, 'message'),
+      ...readListEnvelope(json, ResortDetailsData.fromJson),
     );
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data.map((r) => r.toJson()),
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

@@ -1,4 +1,4 @@
-import { optInt, optText, readList, type JsonMap } from '../../../resort/model/json-reader';
+import { readListEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
 import { PopularRoomData } from './popular-room-data';
 
 /** Answer of "room/get-popular-rooms" and "room/get-all-group-by-resort". */
@@ -10,18 +10,10 @@ export class PopularRoomDataResponseModel {
   ) {}
 
   static fromJson(json: JsonMap): PopularRoomDataResponseModel {
-    return new PopularRoomDataResponseModel(
-      optInt(json, 'statusCode'),
-      readList(json, 'data', PopularRoomData.fromJson),
-      optText(json, 'message'),
-    );
+    return new PopularRoomDataResponseModel(...readListEnvelope(json, PopularRoomData.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data.map((g) => g.toJson()),
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

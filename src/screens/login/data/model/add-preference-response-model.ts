@@ -1,4 +1,4 @@
-import { optInt, optRecord, optText, type JsonMap } from '../../../resort/model/json-reader';
+import { readEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
 import { UserPreference } from '../../../../service/network/model/user-preference';
 
 /** The answer of the trip preference update. */
@@ -10,18 +10,10 @@ export class AddPreferenceResponseModel {
   ) {}
 
   static fromJson(json: JsonMap): AddPreferenceResponseModel {
-    return new AddPreferenceResponseModel(
-      optInt(json, 'statusCode'),
-      optRecord(json, 'data', UserPreference.fromJson),
-      optText(json, 'message'),
-    );
+    return new AddPreferenceResponseModel(...readEnvelope(json, UserPreference.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data?.toJson() ?? null,
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

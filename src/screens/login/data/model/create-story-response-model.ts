@@ -1,4 +1,10 @@
-import { optInt, optRecord, optText, type JsonMap } from '../../../resort/model/json-reader';
+import {
+  optInt,
+  optText,
+  readEnvelope,
+  writeEnvelope,
+  type JsonMap,
+} from '../../../resort/model/json-reader';
 
 /** The story as created. */
 export class CreateStoryResponseModelData {
@@ -46,17 +52,11 @@ export class CreateStoryResponseModel {
 
   static fromJson(json: JsonMap): CreateStoryResponseModel {
     return new CreateStoryResponseModel(
-      optInt(json, 'statusCode'),
-      optRecord(json, 'data', CreateStoryResponseModelData.fromJson),
-      optText(json, 'message'),
+      ...readEnvelope(json, CreateStoryResponseModelData.fromJson),
     );
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data?.toJson() ?? null,
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

@@ -1,4 +1,4 @@
-import { optInt, optRecord, optText, type JsonMap } from '../../../resort/model/json-reader';
+import { readEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
 import { LoginData } from './login-data';
 
 /** The answer of sign-up. */
@@ -10,18 +10,10 @@ export class CreateUserResponseModel {
   ) {}
 
   static fromJson(json: JsonMap): CreateUserResponseModel {
-    return new CreateUserResponseModel(
-      optInt(json, 'statusCode'),
-      optRecord(json, 'data', LoginData.fromJson),
-      optText(json, 'message'),
-    );
+    return new CreateUserResponseModel(...readEnvelope(json, LoginData.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data?.toJson() ?? null,
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

@@ -2,9 +2,10 @@ import {
   optAny,
   optDate,
   optInt,
-  optRecord,
   optText,
+  readEnvelope,
   writeDayText,
+  writeEnvelope,
   type JsonMap,
 } from '../../../resort/model/json-reader';
 
@@ -86,17 +87,11 @@ export class GeneralInformationResponseModel {
 
   static fromJson(json: JsonMap): GeneralInformationResponseModel {
     return new GeneralInformationResponseModel(
-      optInt(json, 'statusCode'),
-      optRecord(json, 'data', GeneralInformationData.fromJson),
-      optText(json, 'message'),
+      ...readEnvelope(json, GeneralInformationData.fromJson),
     );
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data?.toJson() ?? null,
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

@@ -1,4 +1,10 @@
-import { optInt, optText, readList, type JsonMap } from '../../../resort/model/json-reader';
+import {
+  optInt,
+  optText,
+  readListEnvelope,
+  writeEnvelope,
+  type JsonMap,
+} from '../../../resort/model/json-reader';
 
 export class ActivityData {
   constructor(
@@ -33,18 +39,10 @@ export class GetActivityResponseModel {
   ) {}
 
   static fromJson(json: JsonMap): GetActivityResponseModel {
-    return new GetActivityResponseModel(
-      optInt(json, 'statusCode'),
-      readList(json, 'data', ActivityData.fromJson),
-      optText(json, 'message'),
-    );
+    return new GetActivityResponseModel(...readListEnvelope(json, ActivityData.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data.map((d) => d.toJson()),
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

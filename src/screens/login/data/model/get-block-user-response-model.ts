@@ -1,11 +1,12 @@
-import { PageDetails } from '../../../../service/network/model/page-details';
+import { PageDetails, readPage, writePage } from '../../../../service/network/model/page-details';
 import {
   optBool,
   optDate,
   optInt,
   optRecord,
   optText,
-  readList,
+  readEnvelope,
+  writeEnvelope,
   writeIsoDate,
   type JsonMap,
 } from '../../../resort/model/json-reader';
@@ -63,17 +64,11 @@ export class BlockedUser {
   ) {}
 
   static fromJson(json: JsonMap): BlockedUser {
-    return new BlockedUser(
-      readList(json, 'blockedUsersMapped', BlockedUsersMapped.fromJson),
-      optRecord(json, 'pageDetails', PageDetails.fromJson),
-    );
+    return new BlockedUser(...readPage(json, 'blockedUsersMapped', BlockedUsersMapped.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      blockedUsersMapped: this.blockedUsersMapped.map((b) => b.toJson()),
-      pageDetails: this.pageDetails?.toJson() ?? null,
-    };
+    return writePage('blockedUsersMapped', this.blockedUsersMapped, this.pageDetails);
   }
 }
 
@@ -86,18 +81,10 @@ export class GetBlockUserResponseModel {
   ) {}
 
   static fromJson(json: JsonMap): GetBlockUserResponseModel {
-    return new GetBlockUserResponseModel(
-      optInt(json, 'statusCode'),
-      optRecord(json, 'data', BlockedUser.fromJson),
-      optText(json, 'message'),
-    );
+    return new GetBlockUserResponseModel(...readEnvelope(json, BlockedUser.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data?.toJson() ?? null,
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

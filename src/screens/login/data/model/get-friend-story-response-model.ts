@@ -1,4 +1,4 @@
-import { optInt, optText, readList, type JsonMap } from '../../../resort/model/json-reader';
+import { readListEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
 import { UserMatchData } from '../../../find-friend/data/model/user-match-data';
 
 /** The friends who have stories, each with their stories. */
@@ -10,18 +10,10 @@ export class GetFriendStoryResponseModel {
   ) {}
 
   static fromJson(json: JsonMap): GetFriendStoryResponseModel {
-    return new GetFriendStoryResponseModel(
-      optInt(json, 'statusCode'),
-      readList(json, 'data', UserMatchData.fromJson),
-      optText(json, 'message'),
-    );
+    return new GetFriendStoryResponseModel(...readListEnvelope(json, UserMatchData.fromJson));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data.map((u) => u.toJson()),
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

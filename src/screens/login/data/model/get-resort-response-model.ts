@@ -3,6 +3,8 @@ import {
   optRecord,
   optText,
   readList,
+  readListEnvelope,
+  writeEnvelope,
   type JsonMap,
 } from '../../../resort/model/json-reader';
 
@@ -89,19 +91,11 @@ export class GetResortResponseModel {
   ) {}
 
   static fromJson(json: JsonMap): GetResortResponseModel {
-    return new GetResortResponseModel(
-      optInt(json, 'statusCode'),
-      readList(json, 'data', ResortData.fromJson),
-      optText(json, 'message'),
-    );
+    return new GetResortResponseModel(...readListEnvelope(json, ResortData.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data.map((d) => d.toJson()),
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }
 

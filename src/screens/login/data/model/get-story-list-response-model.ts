@@ -1,4 +1,4 @@
-import { optInt, optText, readList, type JsonMap } from '../../../resort/model/json-reader';
+import { readListEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
 import { StoryData } from './story-data';
 
 /** A list of stories: a user's, a resort's or the bookmarked ones. */
@@ -10,18 +10,10 @@ export class GetStoryListResponseModel {
   ) {}
 
   static fromJson(json: JsonMap): GetStoryListResponseModel {
-    return new GetStoryListResponseModel(
-      optInt(json, 'statusCode'),
-      readList(json, 'data', StoryData.fromJson),
-      optText(json, 'message'),
-    );
+    return new GetStoryListResponseModel(...readListEnvelope(json, StoryData.fromJson));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data.map((s) => s.toJson()),
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

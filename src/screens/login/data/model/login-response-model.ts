@@ -1,4 +1,4 @@
-import { optInt, optRecord, optText, type JsonMap } from '../../../resort/model/json-reader';
+import { readEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
 import { LoginData } from './login-data';
 
 export { LoginData } from './login-data';
@@ -12,18 +12,10 @@ export class LoginResponseModel {
   ) {}
 
   static fromJson(json: JsonMap): LoginResponseModel {
-    return new LoginResponseModel(
-      optInt(json, 'statusCode'),
-      optRecord(json, 'data', LoginData.fromJson),
-      optText(json, 'message'),
-    );
+    return new LoginResponseModel(...readEnvelope(json, LoginData.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data?.toJson() ?? null,
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

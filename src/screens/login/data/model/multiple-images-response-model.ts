@@ -1,4 +1,10 @@
-import { optInt, optText, readList, type JsonMap } from '../../../resort/model/json-reader';
+import {
+  optInt,
+  optText,
+  readListEnvelope,
+  writeEnvelope,
+  type JsonMap,
+} from '../../../resort/model/json-reader';
 
 /** One uploaded picture. */
 export class UploadedImageData {
@@ -32,18 +38,10 @@ export class MultipleImagesResponseModel {
   ) {}
 
   static fromJson(json: JsonMap): MultipleImagesResponseModel {
-    return new MultipleImagesResponseModel(
-      optInt(json, 'statusCode'),
-      readList(json, 'data', UploadedImageData.fromJson),
-      optText(json, 'message'),
-    );
+    return new MultipleImagesResponseModel(...readListEnvelope(json, UploadedImageData.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data.map((d) => d.toJson()),
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

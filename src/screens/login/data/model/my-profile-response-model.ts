@@ -1,4 +1,4 @@
-import { optInt, optRecord, optText, type JsonMap } from '../../../resort/model/json-reader';
+import { readEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
 import { ProfileResponseData } from './profile-response-data';
 
 /** The answer of the profile step. */
@@ -10,18 +10,10 @@ export class MyProfileResponseModel {
   ) {}
 
   static fromJson(json: JsonMap): MyProfileResponseModel {
-    return new MyProfileResponseModel(
-      optInt(json, 'statusCode'),
-      optRecord(json, 'data', ProfileResponseData.fromJson),
-      optText(json, 'message'),
-    );
+    return new MyProfileResponseModel(...readEnvelope(json, ProfileResponseData.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data?.toJson() ?? null,
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }

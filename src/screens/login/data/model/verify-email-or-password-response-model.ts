@@ -1,8 +1,9 @@
 import {
   optAny,
   optInt,
-  optRecord,
   optText,
+  readEnvelope,
+  writeEnvelope,
   type JsonMap,
 } from '../../../resort/model/json-reader';
 
@@ -63,17 +64,11 @@ export class VerifyEmailOrPasswordResponseModel {
 
   static fromJson(json: JsonMap): VerifyEmailOrPasswordResponseModel {
     return new VerifyEmailOrPasswordResponseModel(
-      optInt(json, 'statusCode'),
-      optRecord(json, 'data', VerifyEmailOrPasswordData.fromJson),
-      optText(json, 'message'),
+      ...readEnvelope(json, VerifyEmailOrPasswordData.fromJson),
     );
   }
 
   toJson(): JsonMap {
-    return {
-      statusCode: this.statusCode ?? null,
-      data: this.data?.toJson() ?? null,
-      message: this.message ?? null,
-    };
+    return writeEnvelope(this.statusCode, this.data, this.message);
   }
 }
