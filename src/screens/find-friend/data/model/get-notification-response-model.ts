@@ -10,11 +10,14 @@ import {
   optText,
   parseIsoDate,
   readEnvelope,
-  writeDayText,
   writeEnvelope,
   writeIsoDate,
   type JsonMap,
 } from '../../../resort/model/json-reader';
+import {
+  readPersonalDetails,
+  writePersonalDetails,
+} from '../../../login/data/model/personal-details';
 
 /**
  * The notification list. Its user and profile records are its own: they carry the shared
@@ -113,15 +116,7 @@ export class GetNotificationResponseModelUser {
     optText(json, 'fcmToken');
     return new GetNotificationResponseModelUser({
       userId: optInt(json, 'userId'),
-      email: optText(json, 'email'),
-      userName: optText(json, 'userName'),
-      firstName: optText(json, 'firstName'),
-      lastName: optText(json, 'lastName'),
-      gender: optText(json, 'gender'),
-      dob: optDate(json, 'dob'),
-      city: optText(json, 'city'),
-      state: optText(json, 'state'),
-      country: optText(json, 'country'),
+      ...readPersonalDetails(json),
       mobile: optAny(json, 'mobile'),
       socialId: optText(json, 'socialId'),
       profile: optAny(json, 'profile'),
@@ -135,15 +130,7 @@ export class GetNotificationResponseModelUser {
   toJson(): JsonMap {
     return {
       userId: this.userId ?? null,
-      email: this.email ?? null,
-      userName: this.userName ?? null,
-      firstName: this.firstName ?? null,
-      lastName: this.lastName ?? null,
-      gender: this.gender ?? null,
-      dob: writeDayText(this.dob),
-      city: this.city ?? null,
-      state: this.state ?? null,
-      country: this.country ?? null,
+      ...writePersonalDetails(this),
       mobile: this.mobile ?? null,
       socialId: this.socialId ?? null,
       profile: this.profile ?? null,

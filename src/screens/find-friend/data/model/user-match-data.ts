@@ -5,9 +5,12 @@ import {
   optRecord,
   optText,
   readList,
-  writeDayText,
   type JsonMap,
 } from '../../../resort/model/json-reader';
+import {
+  readPersonalDetails,
+  writePersonalDetails,
+} from '../../../login/data/model/personal-details';
 import { StoryData } from '../../../login/data/model/story-data';
 import { UserPreference } from '../../../../service/network/model/user-preference';
 import { calculateAge } from '../../../../utils/dates';
@@ -53,16 +56,8 @@ export class UserMatchData {
     const dob = optDate(json, 'dob');
     return new UserMatchData({
       userId: optInt(json, 'userId'),
-      email: optText(json, 'email'),
-      userName: optText(json, 'userName'),
-      firstName: optText(json, 'firstName'),
-      lastName: optText(json, 'lastName'),
-      gender: optText(json, 'gender'),
-      dob,
+      ...readPersonalDetails(json),
       age: dob === undefined ? undefined : calculateAge(dob, now),
-      city: optText(json, 'city'),
-      state: optText(json, 'state'),
-      country: optText(json, 'country'),
       mobile: optText(json, 'mobile'),
       socialId: optText(json, 'socialId'),
       profile: optRecord(json, 'profile', UserProfile.fromJson),
@@ -79,15 +74,7 @@ export class UserMatchData {
   toJson(): JsonMap {
     return {
       userId: this.userId ?? null,
-      email: this.email ?? null,
-      userName: this.userName ?? null,
-      firstName: this.firstName ?? null,
-      lastName: this.lastName ?? null,
-      gender: this.gender ?? null,
-      dob: writeDayText(this.dob),
-      city: this.city ?? null,
-      state: this.state ?? null,
-      country: this.country ?? null,
+      ...writePersonalDetails(this),
       mobile: this.mobile ?? null,
       socialId: this.socialId ?? null,
       profile: this.profile?.toJson() ?? null,

@@ -1,13 +1,12 @@
 import {
   optAny,
-  optDate,
   optInt,
   optText,
   readEnvelope,
-  writeDayText,
   writeEnvelope,
   type JsonMap,
 } from '../../../resort/model/json-reader';
+import { readPersonalDetails, writePersonalDetails } from './personal-details';
 
 /** The user after the general-information step; here "userId" must be a text. */
 export class GeneralInformationData {
@@ -36,15 +35,7 @@ export class GeneralInformationData {
     return new GeneralInformationData({
       id: optInt(json, 'id'),
       userId: optText(json, 'userId'),
-      email: optText(json, 'email'),
-      userName: optText(json, 'userName'),
-      firstName: optText(json, 'firstName'),
-      lastName: optText(json, 'lastName'),
-      gender: optText(json, 'gender'),
-      dob: optDate(json, 'dob'),
-      city: optText(json, 'city'),
-      state: optText(json, 'state'),
-      country: optText(json, 'country'),
+      ...readPersonalDetails(json),
       mobile: optText(json, 'mobile'),
       socialId: optAny(json, 'socialId'),
       profile: optAny(json, 'profile'),
@@ -57,15 +48,7 @@ export class GeneralInformationData {
     return {
       id: this.id ?? null,
       userId: this.userId ?? null,
-      email: this.email ?? null,
-      userName: this.userName ?? null,
-      firstName: this.firstName ?? null,
-      lastName: this.lastName ?? null,
-      gender: this.gender ?? null,
-      dob: writeDayText(this.dob),
-      city: this.city ?? null,
-      state: this.state ?? null,
-      country: this.country ?? null,
+      ...writePersonalDetails(this),
       mobile: this.mobile ?? null,
       socialId: this.socialId ?? null,
       profile: this.profile ?? null,

@@ -1,13 +1,12 @@
 import {
   optAny,
   optBool,
-  optDate,
   optInt,
   optRecord,
   optText,
-  writeDayText,
   type JsonMap,
 } from '../../../resort/model/json-reader';
+import { readPersonalDetails, writePersonalDetails } from './personal-details';
 import { UserPreference } from '../../../../service/network/model/user-preference';
 import { UserProfile } from '../../../find-friend/data/model/user-profile';
 
@@ -48,15 +47,7 @@ export class LoginData {
     return new LoginData({
       id: optInt(json, 'id'),
       userId: optAny(json, 'userId'),
-      email: optText(json, 'email'),
-      userName: optText(json, 'userName'),
-      firstName: optText(json, 'firstName'),
-      lastName: optText(json, 'lastName'),
-      gender: optText(json, 'gender'),
-      dob: optDate(json, 'dob'),
-      city: optText(json, 'city'),
-      state: optText(json, 'state'),
-      country: optText(json, 'country'),
+      ...readPersonalDetails(json),
       mobile: optText(json, 'mobile'),
       socialId: optAny(json, 'socialId'),
       profile: optAny(json, 'profile'),
@@ -75,16 +66,7 @@ export class LoginData {
     return {
       id: this.id ?? null,
       userId: this.userId ?? null,
-      email: this.email ?? null,
-      userName: this.userName ?? null,
-      firstName: this.firstName ?? null,
-      lastName: this.lastName ?? null,
-      gender: this.gender ?? null,
-      // The birthday as a plain day: the time of day carries no meaning.
-      dob: writeDayText(this.dob),
-      city: this.city ?? null,
-      state: this.state ?? null,
-      country: this.country ?? null,
+      ...writePersonalDetails(this),
       mobile: this.mobile ?? null,
       socialId: this.socialId ?? null,
       profile: this.profile ?? null,
