@@ -1,16 +1,12 @@
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from './backend';
+import type { Backend } from './backend';
+import { startTestBackend } from './testing/test-backend';
 
 let backend: Backend;
 let base: string;
 
 beforeAll(async () => {
-  backend = await startBackend({
-    quiet: true,
-    config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
-  });
-  base = `http://127.0.0.1:${(backend.ctx.main.server.address() as AddressInfo).port}/`;
+  ({ backend, baseUrl: base } = await startTestBackend());
 });
 
 afterAll(async () => {

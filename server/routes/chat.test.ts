@@ -1,7 +1,7 @@
-import type { AddressInfo } from 'node:net';
 import io from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../backend';
+import type { Backend } from '../backend';
+import { startTestBackend } from '../testing/test-backend';
 import { pairRoom } from '../chat-store';
 import { groups } from '../home-store';
 import { setBlock } from '../user-store';
@@ -12,11 +12,7 @@ let socketUrl: string;
 const open: SocketIOClient.Socket[] = [];
 
 beforeAll(async () => {
-  backend = await startBackend({
-    quiet: true,
-    config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
-  });
-  socketUrl = `http://127.0.0.1:${(backend.ctx.io.httpServer.address() as AddressInfo).port}`;
+  ({ backend, socketUrl } = await startTestBackend());
 });
 
 afterAll(async () => {

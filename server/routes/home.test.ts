@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { startBackend, type Backend } from '../backend';
+import type { Backend } from '../backend';
+import { startTestBackend } from '../testing/test-backend';
 import { MAX_PICTURE_BYTES } from '../account-pictures';
 import { weatherAnswer } from '../home-weather';
 
@@ -8,11 +8,7 @@ let backend: Backend;
 let main: string;
 
 beforeAll(async () => {
-  backend = await startBackend({
-    quiet: true,
-    config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
-  });
-  main = `http://127.0.0.1:${(backend.ctx.main.server.address() as AddressInfo).port}/`;
+  ({ backend, baseUrl: main } = await startTestBackend());
 });
 
 afterAll(async () => {

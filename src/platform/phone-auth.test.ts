@@ -1,17 +1,13 @@
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../../server/backend';
+import type { Backend } from '../../server/backend';
+import { startTestBackend } from '../../server/testing/test-backend';
 import { localPhoneAuth, type PhoneAuthError } from './phone-auth';
 
 let backend: Backend;
 let base: string;
 
 beforeAll(async () => {
-  backend = await startBackend({
-    quiet: true,
-    config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
-  });
-  base = `http://127.0.0.1:${(backend.ctx.main.server.address() as AddressInfo).port}/`;
+  ({ backend, baseUrl: base } = await startTestBackend());
 });
 
 afterAll(async () => {

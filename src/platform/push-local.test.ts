@@ -1,6 +1,6 @@
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startBackend, type Backend } from '../../server/backend';
+import type { Backend } from '../../server/backend';
+import { startTestBackend } from '../../server/testing/test-backend';
 import { sendPush } from '../../server/routes/push';
 import { LocalPushSource } from './push-local';
 import type { RemoteMessage } from './push-types';
@@ -9,12 +9,9 @@ let backend: Backend;
 let streamUrl: string;
 
 beforeAll(async () => {
-  backend = await startBackend({
-    quiet: true,
-    config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
-  });
-  const port = (backend.ctx.main.server.address() as AddressInfo).port;
-  streamUrl = `http://127.0.0.1:${port}/__local/push/stream`;
+  let baseUrl: string;
+  ({ backend, baseUrl } = await startTestBackend());
+  streamUrl = `${baseUrl}__local/push/stream`;
 });
 
 afterAll(async () => {

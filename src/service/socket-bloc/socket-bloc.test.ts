@@ -1,6 +1,6 @@
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../../../server/backend';
+import type { Backend } from '../../../server/backend';
+import { startTestBackend } from '../../../server/testing/test-backend';
 import { pairRoom } from '../../../server/chat-store';
 import type { Message } from '../../screens/chat/data/model/message';
 import { CHAT_ROOM_KEY_PREFIX } from '../../utils/chat-room-storage';
@@ -19,11 +19,7 @@ let backend: Backend;
 let socketUrl: string;
 
 beforeAll(async () => {
-  backend = await startBackend({
-    quiet: true,
-    config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
-  });
-  socketUrl = `http://127.0.0.1:${(backend.ctx.io.httpServer.address() as AddressInfo).port}`;
+  ({ backend, socketUrl } = await startTestBackend());
 });
 
 afterAll(async () => {

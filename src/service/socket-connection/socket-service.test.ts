@@ -1,7 +1,7 @@
-import type { AddressInfo } from 'node:net';
 import io from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../../../server/backend';
+import type { Backend } from '../../../server/backend';
+import { startTestBackend } from '../../../server/testing/test-backend';
 import { pairRoom } from '../../../server/chat-store';
 import type { Message } from '../../screens/chat/data/model/message';
 import { CHAT_ROOM_KEY_PREFIX, getChatRoomData } from '../../utils/chat-room-storage';
@@ -17,13 +17,7 @@ const services: SocketService[] = [];
 const bareSockets: SocketIOClient.Socket[] = [];
 
 beforeAll(async () => {
-  backend = await startBackend({
-    quiet: true,
-    config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
-  });
-  mainUrl = `http://127.0.0.1:${(backend.ctx.main.server.address() as AddressInfo).port}/`;
-  const chatServer = backend.ctx.io.httpServer;
-  socketUrl = `http://127.0.0.1:${(chatServer.address() as AddressInfo).port}`;
+  ({ backend, baseUrl: mainUrl, socketUrl } = await startTestBackend());
 });
 
 afterAll(async () => {

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type Backend } from '../../../../server/backend';
+import type { Backend } from '../../../../server/backend';
+import { startTestBackend } from '../../../../server/testing/test-backend';
 import { AppException } from '../../../service/exception/app-exception';
 import {
   backendClient,
@@ -16,10 +17,7 @@ let client: TestClient;
 let repo: HomeScreenRepository;
 
 beforeAll(async () => {
-  backend = await startBackend({
-    quiet: true,
-    config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
-  });
+  ({ backend } = await startTestBackend());
   client = backendClient(backend);
   repo = new HomeScreenRepository(client.api);
 });

@@ -1,6 +1,6 @@
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../../../../server/backend';
+import type { Backend } from '../../../../server/backend';
+import { startTestBackend } from '../../../../server/testing/test-backend';
 import { seedPassword } from '../../../../server/seed';
 import { AppException, MSG_MAINTENANCE } from '../../../service/exception/app-exception';
 import { keyValueStore, MemoryBackend } from '../../../utils/key-value-store';
@@ -41,15 +41,9 @@ let repo: LoginRepository;
 let hastyRepo: LoginRepository;
 let mainBase: string;
 
-const portOf = (s: { server: { address(): unknown } }) => (s.server.address() as AddressInfo).port;
-
 beforeAll(async () => {
-  backend = await startBackend({
-    quiet: true,
-    config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
-  });
-  mainBase = `http://127.0.0.1:${portOf(backend.ctx.main)}/`;
-  const rootBase = `http://127.0.0.1:${portOf(backend.ctx.root)}/`;
+  let rootBase: string;
+  ({ backend, baseUrl: mainBase, rootUrl: rootBase } = await startTestBackend());
   repo = new LoginRepository(new NetworkAPICall({ baseUrl: mainBase, rootUrl: rootBase }));
   hastyRepo = new LoginRepository(
     new NetworkAPICall({ baseUrl: mainBase, rootUrl: rootBase, timeoutMs: 400 }),
