@@ -1,6 +1,11 @@
-import { decodeEmbedded, optInt, optText, type JsonMap } from '../../../resort/model/json-reader';
-import { JsonReadError } from '../../../resort/model/json-reader';
+import {
+  decodeEmbedded,
+  JsonReadError,
+  optInt,
+  type JsonMap,
+} from '../../../resort/model/json-reader';
 import { SportActivityData } from '../../../login/data/model/sport-activity-data';
+import { readProfileTexts, writeProfileTexts } from '../../../login/data/model/profile-texts';
 
 /**
  * The profile part of a user: four photo slots with their storage keys, bio, après-ski
@@ -30,16 +35,7 @@ export class UserProfile {
       id: optInt(json, 'id'),
       userId: optInt(json, 'userId'),
       sportActivities: readSports(json.sportActivities),
-      apresSki: optText(json, 'apresSki'),
-      photoUrlOne: optText(json, 'photoUrlOne'),
-      photoUrlTwo: optText(json, 'photoUrlTwo'),
-      photoUrlThree: optText(json, 'photoUrlThree'),
-      photoUrlFour: optText(json, 'photoUrlFour'),
-      photoKeyOne: optText(json, 'photoKeyOne'),
-      photoKeyTwo: optText(json, 'photoKeyTwo'),
-      photoKeyThree: optText(json, 'photoKeyThree'),
-      photoKeyFour: optText(json, 'photoKeyFour'),
-      bio: optText(json, 'bio'),
+      ...readProfileTexts(json),
     });
   }
 
@@ -52,16 +48,7 @@ export class UserProfile {
         this.sportActivities === undefined
           ? []
           : JSON.stringify(this.sportActivities.map((s) => s.toJson())),
-      apresSki: this.apresSki ?? null,
-      photoUrlOne: this.photoUrlOne ?? null,
-      photoUrlTwo: this.photoUrlTwo ?? null,
-      photoUrlThree: this.photoUrlThree ?? null,
-      photoUrlFour: this.photoUrlFour ?? null,
-      photoKeyOne: this.photoKeyOne ?? null,
-      photoKeyTwo: this.photoKeyTwo ?? null,
-      photoKeyThree: this.photoKeyThree ?? null,
-      photoKeyFour: this.photoKeyFour ?? null,
-      bio: this.bio ?? null,
+      ...writeProfileTexts(this),
     };
   }
 }

@@ -1,4 +1,5 @@
 import { optInt, optText, type JsonMap } from '../../../resort/model/json-reader';
+import { readProfileTexts, writeProfileTexts } from './profile-texts';
 
 /**
  * The profile as the profile step stores it; also the "userProfile" of a story. The
@@ -28,16 +29,7 @@ export class ProfileResponseData {
       id: optInt(json, 'id'),
       userId: optInt(json, 'userId'),
       sportActivities: optText(json, 'sportActivities'),
-      apresSki: optText(json, 'apresSki'),
-      photoUrlOne: optText(json, 'photoUrlOne'),
-      photoUrlTwo: optText(json, 'photoUrlTwo'),
-      photoUrlThree: optText(json, 'photoUrlThree'),
-      photoUrlFour: optText(json, 'photoUrlFour'),
-      photoKeyOne: optText(json, 'photoKeyOne'),
-      photoKeyTwo: optText(json, 'photoKeyTwo'),
-      photoKeyThree: optText(json, 'photoKeyThree'),
-      photoKeyFour: optText(json, 'photoKeyFour'),
-      bio: optText(json, 'bio'),
+      ...readProfileTexts(json),
     });
   }
 
@@ -46,16 +38,7 @@ export class ProfileResponseData {
       id: this.id ?? null,
       userId: this.userId ?? null,
       sportActivities: this.sportActivities ?? null,
-      apresSki: this.apresSki ?? null,
-      photoUrlOne: this.photoUrlOne ?? null,
-      photoUrlTwo: this.photoUrlTwo ?? null,
-      photoUrlThree: this.photoUrlThree ?? null,
-      photoUrlFour: this.photoUrlFour ?? null,
-      photoKeyOne: this.photoKeyOne ?? null,
-      photoKeyTwo: this.photoKeyTwo ?? null,
-      photoKeyThree: this.photoKeyThree ?? null,
-      photoKeyFour: this.photoKeyFour ?? null,
-      bio: this.bio ?? null,
+      ...writeProfileTexts(this),
     };
   }
 }
