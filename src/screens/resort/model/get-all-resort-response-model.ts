@@ -1,5 +1,5 @@
-import { PageDetails } from '../../../service/network/model/page-details';
-import { optRecord, readEnvelope, readList, writeEnvelope, type JsonMap } from './json-reader';
+import { PageDetails, readPage, writePage } from '../../../service/network/model/page-details';
+import { readEnvelope, writeEnvelope, type JsonMap } from './json-reader';
 import { ResortDetailsData } from './resort-details-data';
 
 /** One page of "resort/fetch-all". */
@@ -10,17 +10,11 @@ export class AllResortData {
   ) {}
 
   static fromJson(json: JsonMap): AllResortData {
-    return new AllResortData(
-      readList(json, 'resorts', ResortDetailsData.fromJson),
-      optRecord(json, 'pageDetails', PageDetails.fromJson),
-    );
+    return new AllResortData(...readPage(json, 'resorts', ResortDetailsData.fromJson));
   }
 
   toJson(): JsonMap {
-    return {
-      resorts: this.resorts.map((r) => r.toJson()),
-      pageDetails: this.pageDetails?.toJson() ?? null,
-    };
+    return writePage('resorts', this.resorts, this.pageDetails);
   }
 }
 
