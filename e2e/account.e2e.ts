@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { APP_URL, BACKEND_URL, launchBrowser, phonePage, resetBackend } from './support';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { APP_URL, BACKEND_URL, SEED_PASSWORD, e2eRun } from './support';
 
 /**
  * The account roads: sign-up with the text-message code, sign-in with a password and
@@ -10,24 +9,11 @@ import { APP_URL, BACKEND_URL, launchBrowser, phonePage, resetBackend } from './
  */
 
 const SHOTS = '.e2e-artifacts/account';
-const seedPassword = process.env.CORVELLA_SEED_PASSWORD ?? 'Powder#2026';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-  await resetBackend();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = e2eRun(SHOTS);
 
 /** The input with this hint on the top page; pages beneath stay mounted but hidden. */
 const field = (page: Page, hint: string) => page.locator(`input[placeholder="${hint}"]:visible`);
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
 const visible = (page: Page, text: string, timeout = 10_000) =>
   expect
@@ -36,7 +22,7 @@ const visible = (page: Page, text: string, timeout = 10_000) =>
 
 /** A fresh, signed-out start: through the introduction pages to the sign-in page. */
 async function openSignIn(): Promise<Page> {
-  const page = await phonePage(browser);
+  const page = await run.page();
   await page.goto(APP_URL);
   // Through the introduction pages: each NEXT slides on, the last page says START NOW.
   const next = page.getByRole('button', { name: 'NEXT' });
@@ -83,24 +69,24 @@ const password = 'Fresh-Snow-42';
 
 test('sign-up with e-mail, phone and password, confirmed by the texted code', async () => {
   const page = await openSignIn();
-  await shot(page, '1-sign-in');
+  await run.shot(page, '1-sign-in');
   await page.getByRole('button', { name: 'Register now' }).click();
   await visible(page, 'Create Account');
   await field(page, 'Email').fill(email);
   await field(page, 'Phone').fill(national);
   await field(page, 'Password').nth(0).fill(password);
   await field(page, 'Password').nth(1).fill(password);
-  await shot(page, '2-create-account');
+  await run.shot(page, '2-create-account');
   await page.getByRole('button', { name: 'NEXT' }).click();
 
   await visible(page, 'Email and Phone!');
   // The text message goes to the dial code and the number without its leading zero.
   const code = await phoneCode(`+44 ${national.slice(1)}`);
   await page.getByLabel('OTP').pressSequentially(code);
-  await shot(page, '3-sign-up-code');
+  await run.shot(page, '3-sign-up-code');
   await page.getByRole('button', { name: 'VERIFY OTP' }).click();
   await visible(page, 'General Information');
-  await shot(page, '4-general-information');
+  await run.shot(page, '4-general-information');
   await page.context().close();
 });
 
@@ -108,7 +94,7 @@ test('sign-in with the new password arrives at the missing step; a wrong one is 
   const page = await openSignIn();
   await signIn(page, email, 'not-the-password');
   await visible(page, 'No account found for this details, Please register first!');
-  await shot(page, '5-wrong-password');
+  await run.shot(page, '5-wrong-password');
   await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'LOG IN' }).click();
   await visible(page, 'General Information');
@@ -120,7 +106,7 @@ test('Google sign-in through the account chooser opens the app for a complete ac
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   const chooser = page.getByRole('dialog', { name: 'Choose an account' });
   await expect.poll(() => chooser.getByText('lena@corvella.test').isVisible()).toBe(true);
-  await shot(page, '6-google-chooser');
+  await run.shot(page, '6-google-chooser');
   await chooser.getByText('lena@corvella.test').click();
   await expect.poll(() => page.getByRole('tablist').isVisible(), { timeout: 10_000 }).toBe(true);
   await page.context().close();
@@ -131,25 +117,25 @@ test('recovery by phone: look-up, texted code, new password, and sign-in with it
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await visible(page, 'FORGOT PASSWORD?');
   await field(page, 'Phone').fill('6601000001');
-  await shot(page, '7-forgot-password');
+  await run.shot(page, '7-forgot-password');
   await page.getByRole('button', { name: 'RESET PASSWORD' }).click();
 
   await visible(page, 'Your OTP');
   const code = await phoneCode('+44 6601000001');
   await page.getByLabel('OTP').pressSequentially(code);
-  await shot(page, '8-recovery-code');
+  await run.shot(page, '8-recovery-code');
   await page.getByRole('button', { name: 'SUBMIT OTP' }).click();
 
   await visible(page, 'Create New');
   const fresh = 'New-Powder-7';
   await field(page, 'Password').nth(0).fill(fresh);
   await field(page, 'Password').nth(1).fill(fresh);
-  await shot(page, '9-new-password');
+  await run.shot(page, '9-new-password');
   await page.getByRole('button', { name: 'NEXT' }).click();
   await visible(page, 'Your password has been updated!');
   await expect.poll(() => page.getByRole('button', { name: 'LOG IN' }).isVisible()).toBe(true);
 
-  await signIn(page, 'lena@corvella.test', seedPassword);
+  await signIn(page, 'lena@corvella.test', SEED_PASSWORD);
   await visible(page, 'No account found for this details, Please register first!');
   await signIn(page, 'lena@corvella.test', fresh);
   await expect.poll(() => page.getByRole('tablist').isVisible(), { timeout: 10_000 }).toBe(true);
@@ -161,7 +147,7 @@ test('the dial-code picker sets the country and dial code of the phone field', a
   await page.getByRole('button', { name: 'Register now' }).click();
   await page.getByRole('button', { name: 'Country code UK +44' }).click();
   await page.getByLabel('Search').fill('Germ');
-  await shot(page, '10-dial-code-picker');
+  await run.shot(page, '10-dial-code-picker');
   await page.getByRole('button', { name: /Germany/ }).click();
   await expect
     .poll(() => page.getByRole('button', { name: 'Country code DE +49' }).isVisible())

@@ -1,19 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { APP_URL, BACKEND_URL, launchBrowser, phonePage, resetBackend } from './support';
+import { expect, test } from 'vitest';
+import { APP_URL, BACKEND_URL, e2eRun } from './support';
 
 /** The app core's own roads: the deleted-account sign-out and the offline warning. */
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await resetBackend();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = e2eRun();
 
 async function fault(path: string, body: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${BACKEND_URL}__test/fault`, {
@@ -31,7 +21,7 @@ test('an answer that the account is gone signs out with a dialog that only "Okay
     message: 'Token not found',
     delayMs: 1500,
   });
-  const page = await phonePage(browser);
+  const page = await run.page();
   await page.goto(APP_URL);
   const dialog = page.getByRole('alertdialog', { name: 'Corvella' });
   await expect.poll(() => dialog.isVisible(), { timeout: 10_000 }).toBe(true);
@@ -50,7 +40,7 @@ test('an answer that the account is gone signs out with a dialog that only "Okay
 });
 
 test('losing the connection shows the red "Poor or no Internet Connection" toast', async () => {
-  const page = await phonePage(browser);
+  const page = await run.page();
   await page.goto(APP_URL);
   await expect
     .poll(() => page.getByRole('button', { name: 'NEXT' }).isVisible(), { timeout: 10_000 })

@@ -1,21 +1,11 @@
-import type { Browser } from 'playwright-core';
 import io from 'socket.io-client';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { APP_URL, BACKEND_URL, launchBrowser, phonePage, resetBackend } from './support';
+import { expect, test } from 'vitest';
+import { APP_URL, BACKEND_URL, e2eRun } from './support';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await resetBackend();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = e2eRun();
 
 test('the app opens at phone size on its first screen inside the phone frame', async () => {
-  const page = await phonePage(browser);
+  const page = await run.page();
   await page.goto(APP_URL);
   await expect
     .poll(() => page.getByRole('img', { name: 'Corvella' }).first().isVisible())
@@ -26,7 +16,7 @@ test('the app opens at phone size on its first screen inside the phone frame', a
 });
 
 test('the local back end answers the app and serves sample pictures', async () => {
-  const page = await phonePage(browser);
+  const page = await run.page();
   await page.goto(APP_URL);
   const status = await page.evaluate(
     async (base) => (await fetch(`${base}__test/ping`)).status,

@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { jpegSize } from './fixtures/jpeg-size';
 import { makePng } from './fixtures/make-png';
-import { APP_URL, BACKEND_URL, launchBrowser, phonePage, resetBackend } from './support';
+import { APP_URL, BACKEND_URL, e2eRun, readStore, writeStore } from './support';
 
 /**
  * A new skier from the general-information step through profile set-up with two photos
@@ -15,17 +14,7 @@ const SHOTS = '.e2e-artifacts/onboarding';
 const email = `new.skier.${Date.now()}@corvella.test`;
 const password = 'Powder-2026!';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-  await resetBackend();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = e2eRun(SHOTS);
 
 async function register(): Promise<void> {
   const form = new FormData();
@@ -37,28 +26,11 @@ async function register(): Promise<void> {
   expect(res.status).toBe(201);
 }
 
-async function storedToken(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('corvella', 1);
-        open.onsuccess = () => {
-          const get = open.result.transaction('kv').objectStore('kv').get('loginToken');
-          get.onsuccess = () => resolve(String(get.result));
-          get.onerror = () => reject(get.error);
-        };
-        open.onerror = () => reject(open.error);
-      }),
-  );
-}
-
 async function currentUser(token: string): Promise<Record<string, unknown>> {
   const res = await fetch(`${BACKEND_URL}user`, { headers: { Authorization: `Bearer ${token}` } });
   expect(res.status).toBe(200);
   return ((await res.json()) as { data: Record<string, unknown> }).data;
 }
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
 async function pickPhoto(page: Page, slotButton: RegExp, png: Buffer, name: string): Promise<void> {
   await page.getByRole('button', { name: slotButton }).click();
@@ -93,22 +65,10 @@ async function openOwnProfile(page: Page): Promise<void> {
 
 test('a new skier reaches the signed-in app and keeps the own profile edits', async () => {
   await register();
-  const page = await phonePage(browser);
+  const page = await run.page();
   await page.goto(APP_URL);
   // The introduction was seen on an earlier start.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('corvella', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(true, 'introScreen');
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
+  await writeStore(page, { introScreen: true });
   await page.reload();
 
   // Sign in with the new account: it has no name yet, so the general-information step opens.
@@ -118,7 +78,7 @@ test('a new skier reaches the signed-in app and keeps the own profile edits', as
   await expect.poll(() => page.getByText('General Information').isVisible()).toBe(true);
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect.poll(() => page.getByText('Please enter valid First Name*').isVisible()).toBe(true);
-  await shot(page, '01-general-information-errors');
+  await run.shot(page, '01-general-information-errors');
 
   await page.getByPlaceholder('First Name').fill('Nora');
   await page.getByPlaceholder('Last Name').fill('Alpine');
@@ -128,7 +88,7 @@ test('a new skier reaches the signed-in app and keeps the own profile edits', as
   await page.getByRole('button', { name: 'Country' }).click();
   await page.getByRole('textbox', { name: 'Search Country' }).fill('Austr');
   await page.getByRole('dialog').getByRole('button', { name: 'Austria', exact: true }).click();
-  await shot(page, '02-general-information-filled');
+  await run.shot(page, '02-general-information-filled');
   await page.getByRole('button', { name: 'SUBMIT' }).click();
 
   // Profile set-up: two photos, a sport with its level, a bio.
@@ -138,7 +98,7 @@ test('a new skier reaches the signed-in app and keeps the own profile edits', as
     .poll(() => page.getByText('Minimum at least one sport is required').isVisible())
     .toBe(true);
   await page.getByRole('button', { name: 'Ski', exact: true }).click();
-  await shot(page, '03a-level-dialog');
+  await run.shot(page, '03a-level-dialog');
   await page.getByRole('button', { name: /^Red/ }).click();
   await pickPhoto(
     page,
@@ -157,18 +117,18 @@ test('a new skier reaches the signed-in app and keeps the own profile edits', as
     .toBe(true);
   await page.getByRole('textbox', { name: 'About Me' }).fill('First tracks, then coffee.');
   await page.getByText('MY PHOTOS').scrollIntoViewIfNeeded();
-  await shot(page, '03-my-profile');
+  await run.shot(page, '03-my-profile');
   await page.getByRole('button', { name: 'NEXT' }).scrollIntoViewIfNeeded();
-  await shot(page, '03b-my-profile-bottom');
+  await run.shot(page, '03b-my-profile-bottom');
   await page.getByRole('button', { name: 'NEXT' }).click();
 
   // The trip at a seeded resort.
   await expect.poll(() => page.getByText('My Buddy Search').isVisible()).toBe(true);
-  await shot(page, '04-add-trip-top');
+  await run.shot(page, '04-add-trip-top');
   await page.getByRole('button', { name: 'FIND CORVELLAS!' }).click();
   await expect.poll(() => page.getByText('please select country first').isVisible()).toBe(true);
   await page.getByRole('button', { name: /^Country/ }).click();
-  await shot(page, '04a-country-dialog');
+  await run.shot(page, '04a-country-dialog');
   await page.getByTestId('barrier').click({ position: { x: 5, y: 5 } });
   await choose(page, /^Country/, 'swi', 'Switzerland');
   await choose(page, /^Resort/, 'zer', 'Zermatt');
@@ -178,16 +138,16 @@ test('a new skier reaches the signed-in app and keeps the own profile edits', as
   await page.getByText('Done', { exact: true }).click();
   await chooseActivity(page, 'Snowboard', /^Blue/);
   await page.getByRole('radio', { name: 'Any' }).click();
-  await shot(page, '04-add-trip-filled');
+  await run.shot(page, '04-add-trip-filled');
   await page.getByRole('button', { name: 'FIND CORVELLAS!' }).click();
 
   // Into the signed-in app, on the matching tab.
   await expect
     .poll(() => page.getByRole('tabpanel', { name: 'Find Buddies' }).isVisible())
     .toBe(true);
-  await shot(page, '05-tab-shell');
+  await run.shot(page, '05-tab-shell');
 
-  const token = await storedToken(page);
+  const token = String(await readStore(page, 'loginToken'));
   const user = await currentUser(token);
   expect(user).toMatchObject({
     firstName: 'Nora',
@@ -226,9 +186,9 @@ test('a new skier reaches the signed-in app and keeps the own profile edits', as
     .toBe(true);
   const secondBefore = await page.getByRole('img', { name: 'second photo' }).getAttribute('src');
   expect(secondBefore).toBe(profile.photoUrlTwo);
-  await shot(page, '06-own-profile');
+  await run.shot(page, '06-own-profile');
   await page.getByRole('button', { name: 'EDIT GENERAL INFO' }).scrollIntoViewIfNeeded();
-  await shot(page, '06b-own-profile-general-info');
+  await run.shot(page, '06b-own-profile-general-info');
 
   // A new bio and a replaced second photo, saved, are there after a reload.
   await page.getByRole('textbox', { name: 'About Me' }).fill('Fresh snow, big smiles.');
@@ -263,7 +223,7 @@ test('a new skier reaches the signed-in app and keeps the own profile edits', as
   expect(size).not.toBeNull();
   expect(Math.max(size?.width ?? 0, size?.height ?? 0)).toBeLessThanOrEqual(1600);
   expect((size?.width ?? 0) / (size?.height ?? 1)).toBeCloseTo(9 / 16, 1);
-  await shot(page, '07-own-profile-after-reload');
+  await run.shot(page, '07-own-profile-after-reload');
 
   // Removing a stored photo deletes it on the server at once, without saving.
   await page.getByRole('button', { name: 'Remove second photo' }).click();

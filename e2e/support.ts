@@ -1,9 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
 
 export const APP_URL = 'http://localhost:4173/';
 export const BACKEND_URL = 'http://127.0.0.1:8080/';
+/** The password of every seeded user. */
+export const SEED_PASSWORD = process.env.CORVELLA_SEED_PASSWORD ?? 'Powder#2026';
 
 /** The system Chromium: the CHROMIUM_PATH setting, else the first one on PATH. */
 export function chromiumPath(): string {
@@ -52,4 +55,112 @@ export async function phonePage(browser: Browser): Promise<Page> {
 export async function resetBackend(): Promise<void> {
   const res = await fetch(`${BACKEND_URL}__test/reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`Back-end reset failed: ${res.status}`);
+}
+
+export interface E2eRun {
+  /** The browser of this file, launched before its first test. */
+  readonly browser: Browser;
+  /** A fresh page at phone size in this file's browser. */
+  page(): Promise<Page>;
+  /** A screenshot of the page into this file's screenshots folder. */
+  shot(page: Page, name: string): Promise<Buffer>;
+}
+
+/**
+ * Sets up one e2e file: before its tests the back end is reset and a browser launched (and,
+ * with `shotsDir`, the screenshots folder made); after them the browser is closed.
+ */
+export function e2eRun(shotsDir?: string): E2eRun {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    if (shotsDir) mkdirSync(shotsDir, { recursive: true });
+    browser = await launchBrowser();
+    await resetBackend();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  const run: E2eRun = {
+    get browser() {
+      if (!browser) throw new Error('The browser is launched before the first test.');
+      return browser;
+    },
+    page: () => phonePage(run.browser),
+    shot: (page, name) => {
+      if (!shotsDir) throw new Error('This run was set up without a screenshots folder.');
+      return page.screenshot({ path: `${shotsDir}/${name}.png` });
+    },
+  };
+  return run;
+}
+
+export interface SignedIn {
+  token: string;
+  user: Record<string, unknown> & { id: number };
+}
+
+/** Signs a user in through the back end itself, as the sign-in page would. */
+export async function backendSignIn(email: string, password = SEED_PASSWORD): Promise<SignedIn> {
+  const form = new FormData();
+  form.append('emailOrPhone', email);
+  form.append('password', password);
+  form.append('socialId', '');
+  form.append('socialType', 'none');
+  form.append('fcmToken', '');
+  const res = await fetch(`${BACKEND_URL}user/login`, { method: 'POST', body: form });
+  expect(res.status).toBe(200);
+  const body = (await res.json()) as { data: SignedIn['user'] & { token: string } };
+  return { token: body.data.token, user: body.data };
+}
+
+type StoreOp = { put: Record<string, unknown> } | { get: string } | { keys: true };
+
+/** One operation on the app's key-value store in the page's IndexedDB. */
+function inStore(page: Page, op: StoreOp): Promise<unknown> {
+  return page.evaluate(async (op) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('corvella', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('kv');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    try {
+      return await new Promise<unknown>((resolve, reject) => {
+        const tx = db.transaction('kv', 'put' in op ? 'readwrite' : 'readonly');
+        const store = tx.objectStore('kv');
+        if ('put' in op) {
+          for (const [key, value] of Object.entries(op.put)) store.put(value, key);
+          tx.oncomplete = () => resolve(undefined);
+          tx.onerror = () => reject(tx.error);
+          return;
+        }
+        const req = 'get' in op ? store.get(op.get) : store.getAllKeys();
+        req.onsuccess = () =>
+          resolve('get' in op ? req.result : (req.result as IDBValidKey[]).map(String));
+        req.onerror = () => reject(req.error);
+      });
+    } finally {
+      db.close();
+    }
+  }, op);
+}
+
+/** Puts these entries into the app's store, as the app would have left them. */
+export async function writeStore(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await inStore(page, { put: entries });
+}
+
+/** One value of the app's store. */
+export function readStore(page: Page, key: string): Promise<unknown> {
+  return inStore(page, { get: key });
+}
+
+/** The keys in the app's store. */
+export async function storeKeys(page: Page): Promise<string[]> {
+  return (await inStore(page, { keys: true })) as string[];
+}
+
+/** Puts a sign-in into the app's store, as the sign-in page leaves it. */
+export function writeSignIn(page: Page, { token, user }: SignedIn): Promise<void> {
+  return writeStore(page, { introScreen: true, loginToken: token, userData: user });
 }

@@ -1,7 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { APP_URL, BACKEND_URL, launchBrowser, phonePage, resetBackend } from './support';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import {
+  APP_URL,
+  BACKEND_URL,
+  backendSignIn,
+  e2eRun,
+  resetBackend,
+  storeKeys,
+  writeSignIn,
+} from './support';
 
 /**
  * The signed-in tab shell against the local back end: a seeded sign-in, the five tabs,
@@ -10,62 +17,8 @@ import { APP_URL, BACKEND_URL, launchBrowser, phonePage, resetBackend } from './
  */
 
 const SHOTS = '.e2e-artifacts/tab-shell';
-const PASSWORD = process.env.CORVELLA_SEED_PASSWORD ?? 'Powder#2026';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-  await resetBackend();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-interface SignedIn {
-  token: string;
-  user: Record<string, unknown> & { id: number };
-}
-
-async function signIn(email: string): Promise<SignedIn> {
-  const form = new FormData();
-  form.append('emailOrPhone', email);
-  form.append('password', PASSWORD);
-  form.append('socialId', '');
-  form.append('socialType', 'none');
-  form.append('fcmToken', '');
-  const res = await fetch(`${BACKEND_URL}user/login`, { method: 'POST', body: form });
-  expect(res.status).toBe(200);
-  const body = (await res.json()) as { data: SignedIn['user'] & { token: string } };
-  return { token: body.data.token, user: body.data };
-}
-
-/** Puts the sign-in into the app's store, as the sign-in page leaves it. */
-async function seedStore(page: Page, signedIn: SignedIn) {
-  await page.evaluate(
-    async ({ token, user }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('corvella', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('kv');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('kv', 'readwrite');
-        const store = tx.objectStore('kv');
-        store.put(true, 'introScreen');
-        store.put(token, 'loginToken');
-        store.put(user, 'userData');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { token: signedIn.token, user: signedIn.user },
-  );
-}
+const run = e2eRun(SHOTS);
 
 async function hasBadge(page: Page, tab: string): Promise<boolean> {
   return (
@@ -74,10 +27,10 @@ async function hasBadge(page: Page, tab: string): Promise<boolean> {
 }
 
 test('the tab shell signs in, shows pushes and badges, and logs out to the introduction', async () => {
-  const marco = await signIn('marco@corvella.test');
-  const chloe = await signIn('chloe@corvella.test');
+  const marco = await backendSignIn('marco@corvella.test');
+  const chloe = await backendSignIn('chloe@corvella.test');
 
-  const page = await phonePage(browser);
+  const page = await run.page();
   const loads: string[] = [];
   page.on('request', (req) => {
     const path = new URL(req.url()).pathname;
@@ -86,7 +39,7 @@ test('the tab shell signs in, shows pushes and badges, and logs out to the intro
     }
   });
   await page.goto(APP_URL);
-  await seedStore(page, marco);
+  await writeSignIn(page, marco);
   await page.reload();
 
   await expect.poll(() => page.getByRole('tab').count(), { timeout: 15_000 }).toBe(5);
@@ -95,7 +48,7 @@ test('the tab shell signs in, shows pushes and badges, and logs out to the intro
   }
   await expect.poll(() => loads.length).toBeGreaterThanOrEqual(2);
   expect(await hasBadge(page, 'Friend Requests')).toBe(false);
-  await page.screenshot({ path: `${SHOTS}/01-shell.png` });
+  await run.shot(page, '01-shell');
 
   // The push stream must be open before the request is sent, or its push is missed.
   await expect
@@ -124,7 +77,7 @@ test('the tab shell signs in, shows pushes and badges, and logs out to the intro
   expect(await page.getByTestId('push-banner').textContent()).toContain(
     'sent you a friend request',
   );
-  await page.screenshot({ path: `${SHOTS}/02-request-dot.png` });
+  await run.shot(page, '02-request-dot');
 
   // A test push from the back end: shown, and the lists are loaded again.
   const before = loads.length;
@@ -144,13 +97,13 @@ test('the tab shell signs in, shows pushes and badges, and logs out to the intro
   expect(((await pushed.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
   await expect.poll(() => loads.length).toBeGreaterThanOrEqual(before + 2);
   await expect.poll(() => page.getByText('Powder alert').isVisible()).toBe(true);
-  await page.screenshot({ path: `${SHOTS}/03-push-banner.png` });
+  await run.shot(page, '03-push-banner');
 
   // The menu, then logout.
   await page.getByRole('tab', { name: 'Menu' }).click();
   await expect.poll(() => page.getByText('LOG OUT').isVisible()).toBe(true);
   await page.waitForTimeout(4500); // let the banner go
-  await page.screenshot({ path: `${SHOTS}/04-menu.png` });
+  await run.shot(page, '04-menu');
   await page.getByText('LOG OUT').click();
   await expect
     .poll(() => page.getByText('Are you sure? you want to logout!').isVisible())
@@ -162,18 +115,9 @@ test('the tab shell signs in, shows pushes and badges, and logs out to the intro
   expect(await page.getByRole('tab').count()).toBe(0);
   // The splash after logout stores a fresh push token and the resort list again; nothing
   // of the signed-in user is left.
-  const keys = await page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const req = indexedDB.open('corvella', 1);
-        req.onsuccess = () => {
-          const all = req.result.transaction('kv').objectStore('kv').getAllKeys();
-          all.onsuccess = () => resolve(all.result.map(String));
-        };
-      }),
-  );
+  const keys = await storeKeys(page);
   expect(keys.filter((k) => ['loginToken', 'userData', 'introScreen'].includes(k))).toEqual([]);
-  await page.screenshot({ path: `${SHOTS}/05-after-logout.png` });
+  await run.shot(page, '05-after-logout');
   await page.context().close();
 });
 
@@ -187,16 +131,16 @@ test('an installed version below the published minimum gets the update dialog', 
       update_dialog: { title: 'Time to update', message: 'This version is no longer supported.' },
     }),
   });
-  const marco = await signIn('marco@corvella.test');
-  const page = await phonePage(browser);
+  const marco = await backendSignIn('marco@corvella.test');
+  const page = await run.page();
   await page.goto(APP_URL);
-  await seedStore(page, marco);
+  await writeSignIn(page, marco);
   await page.reload();
   await expect
     .poll(() => page.getByRole('alertdialog').isVisible(), { timeout: 15_000 })
     .toBe(true);
   expect(await page.getByRole('alertdialog').textContent()).toContain('Time to update');
-  await page.screenshot({ path: `${SHOTS}/06-update-dialog.png` });
+  await run.shot(page, '06-update-dialog');
   // Neither the back key nor a tap beside it closes it.
   await page.goBack().catch(() => {});
   await page.mouse.click(20, 20);
