@@ -56,6 +56,10 @@ async function signIn(emailOrPhone = 'lena@corvella.test', password = seedPasswo
   return r;
 }
 
+/** A sign-in with a Google identity, as the app sends it after the account chooser. */
+const googleSignIn = (socialId: string, emailOrPhone: string, fcmToken: string) =>
+  call('POST', 'user/login', { socialId, socialType: 'google', emailOrPhone, fcmToken });
+
 async function tokenOf(email = 'lena@corvella.test') {
   return data(await signIn(email)).token as string;
 }
@@ -95,39 +99,19 @@ describe('sign-in', () => {
   });
 
   it('asks a Google-only account to reset its password before a password sign-in', async () => {
-    const g = await call('POST', 'user/login', {
-      socialId: 'g-123',
-      socialType: 'google',
-      emailOrPhone: 'new.google@corvella.test',
-      fcmToken: 'push',
-    });
+    const g = await googleSignIn('g-123', 'new.google@corvella.test', 'push');
     expect(g.status).toBe(200);
     expect(data(g)).toMatchObject({ email: 'new.google@corvella.test', firstName: null });
-    const again = await call('POST', 'user/login', {
-      socialId: 'g-123',
-      socialType: 'google',
-      emailOrPhone: '',
-      fcmToken: 'push',
-    });
+    const again = await googleSignIn('g-123', '', 'push');
     expect(data(again).id).toBe(data(g).id);
     const pw = await signIn('new.google@corvella.test', 'anything');
     expect(pw.body.message).toContain('Please reset your password');
   });
 
   it('links a local Google identity to its sample account but refuses an unknown one taking an e-mail', async () => {
-    const linked = await call('POST', 'user/login', {
-      socialId: 'local-google-1',
-      socialType: 'google',
-      emailOrPhone: 'lena@corvella.test',
-      fcmToken: 'null',
-    });
+    const linked = await googleSignIn('local-google-1', 'lena@corvella.test', 'null');
     expect(data(linked).id).toBe(1);
-    const stranger = await call('POST', 'user/login', {
-      socialId: 'someone-else',
-      socialType: 'google',
-      emailOrPhone: 'marco@corvella.test',
-      fcmToken: 'null',
-    });
+    const stranger = await googleSignIn('someone-else', 'marco@corvella.test', 'null');
     expect(stranger.status).toBe(409);
   });
 });

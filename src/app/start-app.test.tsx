@@ -22,6 +22,18 @@ function rootElement(): HTMLElement {
   return root;
 }
 
+/** Starts the app into a fresh root, with a stand-in first screen. */
+function start(storeBackend: StoreBackend, watch?: CheckInternetConnection) {
+  return act(() =>
+    startApp({
+      root: rootElement(),
+      firstScreen: () => <p>first screen</p>,
+      storeBackend: () => storeBackend,
+      watch: watch && (() => watch),
+    }),
+  );
+}
+
 afterEach(() => {
   act(() => navigator.reset());
   document.body.innerHTML = '';
@@ -31,14 +43,7 @@ afterEach(() => {
 describe('start-up', () => {
   it('opens the store, makes the chat state holder and shows the first screen under the title', async () => {
     const watch = quietWatch(['reachable']);
-    await act(() =>
-      startApp({
-        root: rootElement(),
-        firstScreen: () => <p>first screen</p>,
-        storeBackend: () => new MemoryBackend(),
-        watch: () => watch,
-      }),
-    );
+    await start(new MemoryBackend(), watch);
     expect(await screen.findByText('first screen')).toBeInTheDocument();
     expect(document.title).toBe('Corvella');
     expect(appSocketBloc().state).toBeInstanceOf(SocketInitial);
@@ -52,13 +57,7 @@ describe('start-up', () => {
       delete: () => Promise.resolve(),
       clear: () => Promise.resolve(),
     };
-    await act(() =>
-      startApp({
-        root: rootElement(),
-        firstScreen: () => <p>first screen</p>,
-        storeBackend: () => broken,
-      }),
-    );
+    await start(broken);
     expect(await screen.findByRole('alert')).toHaveTextContent('Corvella could not start');
     expect(screen.getByRole('alert')).toHaveTextContent('IndexedDB is not available');
     expect(screen.queryByText('first screen')).toBeNull();
@@ -67,14 +66,7 @@ describe('start-up', () => {
   it('shows the long red toast for an offline result', async () => {
     const toast = vi.spyOn(messages, 'showToast');
     const watch = quietWatch(['unreachable']);
-    await act(() =>
-      startApp({
-        root: rootElement(),
-        firstScreen: () => <p>first screen</p>,
-        storeBackend: () => new MemoryBackend(),
-        watch: () => watch,
-      }),
-    );
+    await start(new MemoryBackend(), watch);
     await waitFor(() =>
       expect(toast).toHaveBeenCalledWith('Poor or no Internet Connection', {
         bgColor: '#E10A11',

@@ -21,17 +21,19 @@ afterEach(() => {
   act(() => navigator.reset());
 });
 
+/** Opens the trip picker from `min` to `max` at `initial`; the mock hears its reports. */
+function openTripPicker(min: Date, initial: Date, max: Date) {
+  const onChanged = vi.fn();
+  act(() => void tripDatePicker(min, initial, max, onChanged));
+  return onChanged;
+}
+
 describe('tripDatePicker', () => {
   it('reports every turn at once, and "Done" once more before it closes', () => {
-    const onChanged = vi.fn();
-    act(
-      () =>
-        void tripDatePicker(
-          new Date(2024, 0, 1),
-          new Date(2024, 0, 5),
-          new Date(2026, 0, 1),
-          onChanged,
-        ),
+    const onChanged = openTripPicker(
+      new Date(2024, 0, 1),
+      new Date(2024, 0, 5),
+      new Date(2026, 0, 1),
     );
     expect(screen.getByTestId('picker-value')).toHaveTextContent('5-1-2024');
     expect(screen.getAllByRole('listbox').map((l) => l.getAttribute('aria-label'))).toEqual([
@@ -56,15 +58,10 @@ describe('tripDatePicker', () => {
   });
 
   it('starts within its bounds even when the initial date lies outside', () => {
-    const onChanged = vi.fn();
-    act(
-      () =>
-        void tripDatePicker(
-          new Date(2024, 5, 10),
-          new Date(2024, 0, 1),
-          new Date(2026, 5, 10),
-          onChanged,
-        ),
+    const onChanged = openTripPicker(
+      new Date(2024, 5, 10),
+      new Date(2024, 0, 1),
+      new Date(2026, 5, 10),
     );
     expect(screen.getByTestId('picker-value')).toHaveTextContent('10-6-2024');
     expect(options('Year')).toEqual(['2024', '2025', '2026']);
@@ -74,30 +71,20 @@ describe('tripDatePicker', () => {
   });
 
   it('cuts the day to a shorter month instead of rolling over', () => {
-    const onChanged = vi.fn();
-    act(
-      () =>
-        void tripDatePicker(
-          new Date(2024, 0, 1),
-          new Date(2024, 0, 31),
-          new Date(2026, 0, 1),
-          onChanged,
-        ),
+    const onChanged = openTripPicker(
+      new Date(2024, 0, 1),
+      new Date(2024, 0, 31),
+      new Date(2026, 0, 1),
     );
     pick('Month', 'February');
     expect(formatDayMonthYear(onChanged.mock.calls[0][0] as Date)).toBe('29-2-2024');
   });
 
   it('closing the sheet another way reports nothing more', () => {
-    const onChanged = vi.fn();
-    act(
-      () =>
-        void tripDatePicker(
-          new Date(2024, 0, 1),
-          new Date(2024, 0, 5),
-          new Date(2026, 0, 1),
-          onChanged,
-        ),
+    const onChanged = openTripPicker(
+      new Date(2024, 0, 1),
+      new Date(2024, 0, 5),
+      new Date(2026, 0, 1),
     );
     fireEvent.click(screen.getByTestId('barrier'));
     expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
