@@ -1,4 +1,3 @@
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Backend } from '../backend';
 import { startTestBackend } from '../testing/test-backend';
@@ -6,9 +5,10 @@ import { seedPassword } from '../seed';
 
 let backend: Backend;
 let base: string;
+let rootBase: string;
 
 beforeAll(async () => {
-  ({ backend, baseUrl: base } = await startTestBackend());
+  ({ backend, baseUrl: base, rootUrl: rootBase } = await startTestBackend());
 });
 
 afterAll(async () => {
@@ -426,11 +426,6 @@ describe('lists, users and uploads', () => {
 });
 
 describe('chat groups on the second entrance', () => {
-  let rootBase: string;
-  beforeAll(() => {
-    rootBase = `http://127.0.0.1:${(backend.ctx.root.server.address() as AddressInfo).port}/`;
-  });
-
   const group = async (path: string, fields: Record<string, string>, token?: string) => {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);

@@ -1,6 +1,5 @@
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import type { Backend } from '../../../../server/backend';
+import type { TestBackend } from '../../../../server/testing/test-backend';
 import { NetworkAPICall } from '../../../service/network/network-api-call';
 
 /**
@@ -15,15 +14,11 @@ export interface TestClient {
 
 let token: string | null = null;
 
-const urlOf = (app: FastifyInstance) =>
-  `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
-
-export function backendClient(backend: Backend): TestClient {
-  const rootUrl = urlOf(backend.ctx.root);
+export function backendClient({ baseUrl, rootUrl, promoUrl }: TestBackend): TestClient {
   const api = new NetworkAPICall({
-    baseUrl: urlOf(backend.ctx.main),
+    baseUrl,
     rootUrl,
-    promoBaseUrl: `${urlOf(backend.ctx.promo)}api/`,
+    promoBaseUrl: `${promoUrl}api/`,
     getToken: () => token,
   });
   return { api, rootUrl };

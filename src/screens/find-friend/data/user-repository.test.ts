@@ -19,8 +19,9 @@ let client: TestClient;
 let repo: UserRepository;
 
 beforeAll(async () => {
-  ({ backend } = await startTestBackend());
-  client = backendClient(backend);
+  const started = await startTestBackend();
+  backend = started.backend;
+  client = backendClient(started);
   repo = new UserRepository(client.api);
 });
 

@@ -17,8 +17,9 @@ let client: TestClient;
 let repo: HomeScreenRepository;
 
 beforeAll(async () => {
-  ({ backend } = await startTestBackend());
-  client = backendClient(backend);
+  const started = await startTestBackend();
+  backend = started.backend;
+  client = backendClient(started);
   repo = new HomeScreenRepository(client.api);
 });
 
