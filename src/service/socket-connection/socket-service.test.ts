@@ -49,6 +49,16 @@ function newService(): SocketService {
   return service;
 }
 
+/** A service for this user, signed in on the device and connected until the server's "Login Success". */
+async function signedInService(userId: number) {
+  const token = signInOnDevice(userId);
+  const service = newService();
+  const loggedIn = next(service.responseData, (t) => t === 'Login Success');
+  service.connect();
+  await loggedIn;
+  return { token, service };
+}
+
 function next<T>(
   stream: { listen(l: (v: T) => void): () => void },
   test: (v: T) => boolean = () => true,
@@ -104,11 +114,7 @@ afterEach(() => {
 
 describe('SocketService against the local chat server', () => {
   it('signs in on connect, lists rooms, and shows a history then live messages newest first', async () => {
-    const token = signInOnDevice(1);
-    const service = newService();
-    const loggedIn = next(service.responseData, (t) => t === 'Login Success');
-    service.connect();
-    await loggedIn;
+    const { token, service } = await signedInService(1);
 
     const rooms = next(chatUserList);
     service.sendMessage('user_lists', { auth_token: token });
@@ -143,11 +149,7 @@ describe('SocketService against the local chat server', () => {
   });
 
   it('lets two signed-in users talk: optimistic copy, acknowledgement stored, push to the other', async () => {
-    const token = signInOnDevice(1);
-    const service = newService();
-    const loggedIn = next(service.responseData, (t) => t === 'Login Success');
-    service.connect();
-    await loggedIn;
+    const { token, service } = await signedInService(1);
     const roomId = roomOf(1, 4);
     const history = next(service.responseData, (t) => t === 'Messages');
     service.getAllMessage({ auth_token: token, roomId });
@@ -186,11 +188,7 @@ describe('SocketService against the local chat server', () => {
   });
 
   it('connects anew after the server drops it and signs in again on the new connection', async () => {
-    const token = signInOnDevice(1);
-    const service = newService();
-    const first = next(service.responseData, (t) => t === 'Login Success');
-    service.connect();
-    await first;
+    const { token, service } = await signedInService(1);
 
     const again = next(service.responseData, (t) => t === 'Login Success');
     const res = await fetch(`${mainUrl}__test/drop-sockets`, { method: 'POST' });
