@@ -5,7 +5,7 @@ import { GetBlockUserResponseModel } from '../../login/data/model/get-block-user
 import { GetFriendStoryResponseModel } from '../../login/data/model/get-friend-story-response-model';
 import { GetStoryListResponseModel } from '../../login/data/model/get-story-list-response-model';
 import { GetAllResortResponseModel } from '../../resort/model/get-all-resort-response-model';
-import { asJsonMap, type JsonMap } from '../../resort/model/json-reader';
+import { asJsonMap, type JsonMap } from '../../../utils/json-reader';
 import { ResortDetailsResponseModel } from '../../resort/model/resort-details-response-model';
 import { WeatherForecastModel } from '../../resort/model/weather-forecast-model';
 import type {

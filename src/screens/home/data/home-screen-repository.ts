@@ -1,7 +1,7 @@
 import { NetworkAPICall, type FieldMap } from '../../../service/network/network-api-call';
 import { Resource } from '../../../service/network/resource';
 import { CreateGroupResponseModel } from '../../chat/group/model/create-group-response-model';
-import { asJsonMap, type JsonMap } from '../../resort/model/json-reader';
+import { asJsonMap, type JsonMap } from '../../../utils/json-reader';
 import type {
   GetAllGroupEvent,
   GetResortGroupEvent,

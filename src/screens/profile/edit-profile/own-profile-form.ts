@@ -1,5 +1,5 @@
 import { getFCMToken } from '../../../utils/manage-preference';
-import { writeDayText } from '../../resort/model/json-reader';
+import { writeDayText } from '../../../utils/json-reader';
 import { TextEditingController } from '../../../widget/text-editing-controller';
 import { GeneralInfoEvent, MyProfileEvent } from '../../login/bloc/login-event';
 import type { LoginData } from '../../login/data/model/login-data';

@@ -1,5 +1,5 @@
 import { PageDetails, readPage, writePage } from '../../../service/network/model/page-details';
-import { readEnvelope, writeEnvelope, type JsonMap } from './json-reader';
+import { readEnvelope, writeEnvelope, type JsonMap } from '../../../utils/json-reader';
 import { ResortDetailsData } from './resort-details-data';
 
 /** One page of "resort/fetch-all". */

@@ -1,4 +1,4 @@
-import { optAny, optBool, optInt, optText, type JsonMap } from './json-reader';
+import { optAny, optBool, optInt, optText, type JsonMap } from '../../../utils/json-reader';
 
 /**
  * The main server's resort record, wherever one stands: popular resorts, resort pages,

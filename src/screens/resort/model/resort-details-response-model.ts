@@ -1,4 +1,4 @@
-import { optInt, optRecord, optText, required, type JsonMap } from './json-reader';
+import { optInt, optRecord, optText, required, type JsonMap } from '../../../utils/json-reader';
 import { ResortDetailsData } from './resort-details-data';
 
 /** Answer of "resort/fetch-detail"; unlike the resort list it needs its status and message. */

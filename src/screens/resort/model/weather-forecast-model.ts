@@ -14,7 +14,7 @@ import {
   writeDayText,
   writeIsoDate,
   type JsonMap,
-} from './json-reader';
+} from '../../../utils/json-reader';
 
 /**
  * The weather answer of the back end's second entrance ("api/resort_detail"). Its keys are

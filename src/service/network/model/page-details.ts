@@ -5,7 +5,7 @@ import {
   readList,
   type JsonMap,
   type JsonWritable,
-} from '../../../screens/resort/model/json-reader';
+} from '../../../utils/json-reader';
 
 /** The paging block of every paged list answer; only `totalPages` steers the screens. */
 export class PageDetails {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError } from '../../../screens/resort/model/json-reader';
+import { JsonReadError } from '../../../utils/json-reader';
 import { PageDetails } from './page-details';
 import { UserPreference } from './user-preference';
 

@@ -6,7 +6,7 @@ import {
   optText,
   writeIsoDate,
   type JsonMap,
-} from '../../../screens/resort/model/json-reader';
+} from '../../../utils/json-reader';
 
 /**
  * One trip and buddy-search preference: where, when, what and with whom. The nested

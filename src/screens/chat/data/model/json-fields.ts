@@ -1,51 +1,29 @@
 /**
- * Strict readers for the chat server's JSON. A key holding JSON null counts as absent;
- * a value of another kind than the record expects fails the whole read, so a malformed
- * payload is dropped whole instead of half-applied.
+ * Readers for the chat server's JSON: the app's strict readers (null counts as absent, a
+ * value of another kind fails the whole read, so a malformed payload is dropped whole),
+ * plus what only chat needs: texts from mixed numbers, lists read in slices, and
+ * date-times that may keep their wall-clock time.
  */
 
-export type JsonObject = Record<string, unknown>;
+import {
+  asJsonMap,
+  JsonReadError,
+  optRecord,
+  readList,
+  type JsonMap,
+  optText,
+} from '../../../../utils/json-reader';
 
-export class JsonKindError extends TypeError {
-  constructor(key: string, expected: string) {
-    super(`"${key}" is not ${expected}`);
-    this.name = 'JsonKindError';
-  }
-}
+export { optBool, optInt, optText } from '../../../../utils/json-reader';
 
-export function asObject(value: unknown, what = 'value'): JsonObject {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new JsonKindError(what, 'a JSON object');
-  }
-  return value as JsonObject;
-}
+export type JsonObject = JsonMap;
+export const asObject = asJsonMap;
+export const optObject = optRecord;
+export const optList = readList;
 
 function present(json: JsonObject, key: string): unknown {
   const value = json[key];
   return value === null ? undefined : value;
-}
-
-export function optInt(json: JsonObject, key: string): number | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new JsonKindError(key, 'an integer');
-  }
-  return value;
-}
-
-export function optText(json: JsonObject, key: string): string | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw new JsonKindError(key, 'a text');
-  return value;
-}
-
-export function optBool(json: JsonObject, key: string): boolean | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== 'boolean') throw new JsonKindError(key, 'a truth value');
-  return value;
 }
 
 /** The text form of any JSON value (12 becomes "12"), as the server mixes numbers and texts. */
@@ -55,23 +33,6 @@ export function optTextForm(json: JsonObject, key: string): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
-}
-
-export function optObject<T>(
-  json: JsonObject,
-  key: string,
-  read: (value: JsonObject) => T,
-): T | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  return read(asObject(value, key));
-}
-
-export function optList<T>(json: JsonObject, key: string, read: (value: JsonObject) => T): T[] {
-  const value = present(json, key);
-  if (value === undefined) return [];
-  if (!Array.isArray(value)) throw new JsonKindError(key, 'a list');
-  return value.map((item) => read(asObject(item, key)));
 }
 
 /** Reads the list under `key` a slice at a time, so a long list leaves the thread free between slices. */
@@ -84,7 +45,7 @@ export async function optListInChunks<T>(
 ): Promise<T[]> {
   const value = present(json, key);
   if (value === undefined) return [];
-  if (!Array.isArray(value)) throw new JsonKindError(key, 'a list');
+  if (!Array.isArray(value)) throw new JsonReadError(`"${key}": expected an array`);
   const out: T[] = [];
   for (let start = 0; start < value.length; start += chunkSize) {
     if (start > 0) await pause();
@@ -150,7 +111,7 @@ export function optDateTime(json: JsonObject, key: string): Date | undefined {
   const text = optText(json, key);
   if (text === undefined) return undefined;
   const date = parseIsoDateTime(text);
-  if (date === undefined) throw new JsonKindError(key, 'an ISO 8601 date-time');
+  if (date === undefined) throw new JsonReadError(`"${key}": expected an ISO 8601 date-time`);
   return date;
 }
 
@@ -162,7 +123,7 @@ export function optWallClockDateTime(json: JsonObject, key: string): Date | unde
   const text = optText(json, key);
   if (text === undefined) return undefined;
   const date = parseIsoDateTime(text, true);
-  if (date === undefined) throw new JsonKindError(key, 'an ISO 8601 date-time');
+  if (date === undefined) throw new JsonReadError(`"${key}": expected an ISO 8601 date-time`);
   return date;
 }
 

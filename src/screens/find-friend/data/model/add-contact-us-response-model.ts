@@ -7,7 +7,7 @@ import {
   writeEnvelope,
   writeIsoDate,
   type JsonMap,
-} from '../../../resort/model/json-reader';
+} from '../../../../utils/json-reader';
 
 /** The stored contact message. */
 export class AddContactUsResponseModelData {

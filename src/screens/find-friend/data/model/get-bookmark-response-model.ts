@@ -8,7 +8,7 @@ import {
   writeEnvelope,
   writeIsoDate,
   type JsonMap,
-} from '../../../resort/model/json-reader';
+} from '../../../../utils/json-reader';
 import { UserMatchData } from './user-match-data';
 
 /** One bookmarked user; its flags have no default. */

@@ -10,7 +10,7 @@ import {
   writeEnvelope,
   writeIsoDate,
   type JsonMap,
-} from '../../../resort/model/json-reader';
+} from '../../../../utils/json-reader';
 import { UserMatchData } from './user-match-data';
 
 /** One received friend request. */

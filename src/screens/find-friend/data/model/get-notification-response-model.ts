@@ -13,7 +13,7 @@ import {
   writeEnvelope,
   writeIsoDate,
   type JsonMap,
-} from '../../../resort/model/json-reader';
+} from '../../../../utils/json-reader';
 import {
   readPersonalDetails,
   writePersonalDetails,

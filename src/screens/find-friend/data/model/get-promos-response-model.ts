@@ -5,7 +5,7 @@ import {
   readList,
   writeIsoDate,
   type JsonMap,
-} from '../../../resort/model/json-reader';
+} from '../../../../utils/json-reader';
 
 /**
  * One promotion of the promotion server (snake-case keys). Its picture and link are data:

@@ -1,6 +1,6 @@
 import { PageDetails, readPage, writePage } from '../../../../service/network/model/page-details';
 import { UserPreference } from '../../../../service/network/model/user-preference';
-import { readEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
+import { readEnvelope, writeEnvelope, type JsonMap } from '../../../../utils/json-reader';
 
 export class TravelData {
   constructor(

@@ -1,4 +1,4 @@
-import { readListEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
+import { readListEnvelope, writeEnvelope, type JsonMap } from '../../../../utils/json-reader';
 import { UserMatchData } from './user-match-data';
 
 /** Answer of the matching call. */

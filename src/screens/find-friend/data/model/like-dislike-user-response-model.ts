@@ -1,4 +1,4 @@
-import { optInt, optText, type JsonMap } from '../../../resort/model/json-reader';
+import { optInt, optText, type JsonMap } from '../../../../utils/json-reader';
 
 /** Acknowledgement of likes, bookmarks, reads, request answers, reports and blocks. */
 export class LikeDislikeUserResponseModel {

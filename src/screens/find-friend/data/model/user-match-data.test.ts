@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError } from '../../../resort/model/json-reader';
+import { JsonReadError } from '../../../../utils/json-reader';
 import { UserMatchData, UserProfile } from './user-match-data';
 
 const TWO_SPORTS =

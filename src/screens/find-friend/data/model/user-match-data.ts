@@ -6,7 +6,7 @@ import {
   optText,
   readList,
   type JsonMap,
-} from '../../../resort/model/json-reader';
+} from '../../../../utils/json-reader';
 import {
   readPersonalDetails,
   writePersonalDetails,

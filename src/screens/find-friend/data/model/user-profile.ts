@@ -3,7 +3,7 @@ import {
   JsonReadError,
   optInt,
   type JsonMap,
-} from '../../../resort/model/json-reader';
+} from '../../../../utils/json-reader';
 import { SportActivityData } from '../../../login/data/model/sport-activity-data';
 import { readProfileTexts, writeProfileTexts } from '../../../login/data/model/profile-texts';
 

@@ -1,4 +1,4 @@
-import { optRecord, optText, type JsonMap } from '../../../resort/model/json-reader';
+import { optRecord, optText, type JsonMap } from '../../../../utils/json-reader';
 
 /** Nothing inside is read; only that an object came. */
 export class ViewPromosResponseModelData {

@@ -1,5 +1,5 @@
 import { PageDetails, readPage, writePage } from '../../../../service/network/model/page-details';
-import { readEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
+import { readEnvelope, writeEnvelope, type JsonMap } from '../../../../utils/json-reader';
 import { PopularRoomData } from './popular-room-data';
 
 /** One page of groups. */

@@ -1,4 +1,4 @@
-import { readListEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
+import { readListEnvelope, writeEnvelope, type JsonMap } from '../../../../utils/json-reader';
 import { ResortDetailsData } from '../../../resort/model/resort-details-data';
 
 /** Answer of "resort/get-popular-locations". */

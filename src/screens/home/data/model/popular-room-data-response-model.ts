@@ -1,4 +1,4 @@
-import { readListEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
+import { readListEnvelope, writeEnvelope, type JsonMap } from '../../../../utils/json-reader';
 import { PopularRoomData } from './popular-room-data';
 
 /** Answer of "room/get-popular-rooms" and "room/get-all-group-by-resort". */

@@ -1,4 +1,4 @@
-import { optAny, optInt, optText, optDate, type JsonMap } from '../../../resort/model/json-reader';
+import { optAny, optInt, optText, optDate, type JsonMap } from '../../../../utils/json-reader';
 
 /** The JSON value's text form: the number 12 becomes "12"; absent gives "". */
 function textForm(json: JsonMap, key: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, type JsonMap } from '../../../resort/model/json-reader';
+import { JsonReadError, type JsonMap } from '../../../../utils/json-reader';
 import { CreateUserResponseModel } from './create-user-response-model';
 import { GeneralInformationResponseModel } from './general-information-response-model';
 import { GetActivityResponseModel } from './get-activity-response-model';

@@ -1,4 +1,4 @@
-import { readEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
+import { readEnvelope, writeEnvelope, type JsonMap } from '../../../../utils/json-reader';
 import { UserPreference } from '../../../../service/network/model/user-preference';
 
 /** The answer of the trip preference update. */

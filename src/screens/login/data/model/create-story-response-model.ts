@@ -4,7 +4,7 @@ import {
   readEnvelope,
   writeEnvelope,
   type JsonMap,
-} from '../../../resort/model/json-reader';
+} from '../../../../utils/json-reader';
 
 /** The story as created. */
 export class CreateStoryResponseModelData {

@@ -5,7 +5,7 @@ import {
   readEnvelope,
   writeEnvelope,
   type JsonMap,
-} from '../../../resort/model/json-reader';
+} from '../../../../utils/json-reader';
 import { readPersonalDetails, writePersonalDetails } from './personal-details';
 
 /** The user after the general-information step; here "userId" must be a text. */

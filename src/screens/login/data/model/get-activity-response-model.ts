@@ -4,7 +4,7 @@ import {
   readListEnvelope,
   writeEnvelope,
   type JsonMap,
-} from '../../../resort/model/json-reader';
+} from '../../../../utils/json-reader';
 
 export class ActivityData {
   constructor(

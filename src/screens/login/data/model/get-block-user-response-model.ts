@@ -9,7 +9,7 @@ import {
   writeEnvelope,
   writeIsoDate,
   type JsonMap,
-} from '../../../resort/model/json-reader';
+} from '../../../../utils/json-reader';
 import { UserMatchData } from '../../../find-friend/data/model/user-match-data';
 
 /** One block made by the signed-in user. */

@@ -1,4 +1,4 @@
-import { readListEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
+import { readListEnvelope, writeEnvelope, type JsonMap } from '../../../../utils/json-reader';
 import { UserMatchData } from '../../../find-friend/data/model/user-match-data';
 
 /** The friends who have stories, each with their stories. */

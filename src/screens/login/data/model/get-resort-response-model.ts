@@ -6,7 +6,7 @@ import {
   readListEnvelope,
   writeEnvelope,
   type JsonMap,
-} from '../../../resort/model/json-reader';
+} from '../../../../utils/json-reader';
 
 /**
  * The whole country-and-resort list as the server sends it. It is kept twice: in memory

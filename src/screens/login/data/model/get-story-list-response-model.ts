@@ -1,4 +1,4 @@
-import { readListEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
+import { readListEnvelope, writeEnvelope, type JsonMap } from '../../../../utils/json-reader';
 import { StoryData } from './story-data';
 
 /** A list of stories: a user's, a resort's or the bookmarked ones. */

@@ -5,7 +5,7 @@ import {
   optRecord,
   optText,
   type JsonMap,
-} from '../../../resort/model/json-reader';
+} from '../../../../utils/json-reader';
 import { readPersonalDetails, writePersonalDetails } from './personal-details';
 import { UserPreference } from '../../../../service/network/model/user-preference';
 import { UserProfile } from '../../../find-friend/data/model/user-profile';

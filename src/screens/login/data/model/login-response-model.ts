@@ -1,4 +1,4 @@
-import { readEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
+import { readEnvelope, writeEnvelope, type JsonMap } from '../../../../utils/json-reader';
 import { LoginData } from './login-data';
 
 export { LoginData } from './login-data';

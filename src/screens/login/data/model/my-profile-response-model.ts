@@ -1,4 +1,4 @@
-import { readEnvelope, writeEnvelope, type JsonMap } from '../../../resort/model/json-reader';
+import { readEnvelope, writeEnvelope, type JsonMap } from '../../../../utils/json-reader';
 import { ProfileResponseData } from './profile-response-data';
 
 /** The answer of the profile step. */

@@ -1,4 +1,4 @@
-import { optDate, optText, writeDayText, type JsonMap } from '../../../resort/model/json-reader';
+import { optDate, optText, writeDayText, type JsonMap } from '../../../../utils/json-reader';
 
 /** The personal details every user record carries, from "email" to "country". */
 export interface PersonalDetails {

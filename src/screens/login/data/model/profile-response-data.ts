@@ -1,4 +1,4 @@
-import { optInt, optText, type JsonMap } from '../../../resort/model/json-reader';
+import { optInt, optText, type JsonMap } from '../../../../utils/json-reader';
 import { readProfileTexts, writeProfileTexts } from './profile-texts';
 
 /**

@@ -1,4 +1,4 @@
-import { optText, type JsonMap } from '../../../resort/model/json-reader';
+import { optText, type JsonMap } from '../../../../utils/json-reader';
 
 /** The text fields of a profile after its sports, from "apresSki" to "bio". */
 export interface ProfileTexts {

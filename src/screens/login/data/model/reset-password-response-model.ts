@@ -1,4 +1,4 @@
-import { optInt, optText, type JsonMap } from '../../../resort/model/json-reader';
+import { optInt, optText, type JsonMap } from '../../../../utils/json-reader';
 
 /** The answer of the new-password request: only its code and message count. */
 export class ResetPasswordResponseModel {

@@ -1,4 +1,4 @@
-import { optBool, optText, required, type JsonMap } from '../../../resort/model/json-reader';
+import { optBool, optText, required, type JsonMap } from '../../../../utils/json-reader';
 
 /** One sport with its piste level, as user profiles carry them. */
 export class SportActivityData {

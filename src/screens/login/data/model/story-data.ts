@@ -6,7 +6,7 @@ import {
   optRecord,
   optText,
   type JsonMap,
-} from '../../../resort/model/json-reader';
+} from '../../../../utils/json-reader';
 import { LoginData } from './login-data';
 import { ProfileResponseData } from './profile-response-data';
 

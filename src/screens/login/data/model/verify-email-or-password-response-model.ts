@@ -5,7 +5,7 @@ import {
   readEnvelope,
   writeEnvelope,
   type JsonMap,
-} from '../../../resort/model/json-reader';
+} from '../../../../utils/json-reader';
 
 /** The account found for an e-mail address or phone number (password recovery). */
 export class VerifyEmailOrPasswordData {

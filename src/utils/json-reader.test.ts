@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PageDetails, readPage, writePage } from '../../../service/network/model/page-details';
+import { PageDetails, readPage, writePage } from '../service/network/model/page-details';
 import {
   LocalDateTime,
   optText,

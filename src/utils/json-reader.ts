@@ -7,7 +7,8 @@
 
 export type JsonMap = Record<string, unknown>;
 
-export class JsonReadError extends Error {
+/** A value of the wrong JSON kind: a type error of the answer, not of the app. */
+export class JsonReadError extends TypeError {
   constructor(message: string) {
     super(message);
     this.name = 'JsonReadError';
