@@ -149,6 +149,14 @@ export function findByEmailOrPhone(db: Db, value: string): DbUser | undefined {
   return value.includes('@') ? findByEmail(db, value) : findByPhone(db, value);
 }
 
+/** A success answer of the main server: the status, the data if any, and the message. */
+export function answer(reply: FastifyReply, message: string, data?: unknown, status = 200) {
+  const body: Record<string, unknown> = { statusCode: status };
+  if (data !== undefined) body.data = data;
+  body.message = message;
+  return reply.code(status).send(body);
+}
+
 export async function refuse(
   reply: FastifyReply,
   status: number,

@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../backend';
 import type { DbUser } from '../db';
 import { checkPicture, storePicture } from '../account-pictures';
-import { preferenceJson, refuse, requireUser } from '../account-users';
+import { answer, preferenceJson, refuse, requireUser } from '../account-users';
 import { readFields } from '../fields';
 import {
   groupDetailJson,
@@ -26,13 +26,6 @@ import { isBlockedBetween, matchUserJson } from '../user-store';
 
 const ID = /^\d{1,9}$/;
 const MAX_STORY_TEXT = 250;
-
-function answer(reply: FastifyReply, message: string, data?: unknown, status = 200) {
-  const body: Record<string, unknown> = { statusCode: status };
-  if (data !== undefined) body.data = data;
-  body.message = message;
-  return reply.code(status).send(body);
-}
 
 /** The second entrance's envelope. */
 function rootAnswer(reply: FastifyReply, message: string, data: unknown) {

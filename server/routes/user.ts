@@ -1,7 +1,6 @@
-import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../backend';
 import type { DbUser } from '../db';
-import { refuse, requireUser } from '../account-users';
+import { answer, refuse, requireUser } from '../account-users';
 import { readFields } from '../fields';
 import {
   blocks,
@@ -31,13 +30,6 @@ import { promoJson, promos, promoViews } from '../user-promos';
 
 const ID = /^\d{1,9}$/;
 const MAX_TEXT = 2000;
-
-function answer(reply: FastifyReply, message: string, data?: unknown, status = 200) {
-  const body: Record<string, unknown> = { statusCode: status };
-  if (data !== undefined) body.data = data;
-  body.message = message;
-  return reply.code(status).send(body);
-}
 
 function flag(text: string | undefined): boolean | null {
   if (text === 'true') return true;
