@@ -4,6 +4,7 @@ import {
   setCachedResortData,
 } from '../screens/login/data/model/get-resort-response-model';
 import { LoginData } from '../screens/login/data/model/login-data';
+import { isJsonMap, type JsonMap } from './json-reader';
 import { keyValueStore } from './key-value-store';
 import { countryNameIn } from './resort-list-lookups';
 
@@ -22,16 +23,10 @@ const KEY_FCM = 'fcmToken';
 const KEY_RESORTS = 'resortData';
 const KEY_VERIFY_EMAIL = 'verifyEmail';
 
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The raw "userData" map; null when no user is stored. */
 export function getUserData(): JsonMap | null {
   const value = keyValueStore.read(KEY_USER);
-  return isMap(value) ? value : null;
+  return isJsonMap(value) ? value : null;
 }
 
 /** The stored user; null when none is stored. */
@@ -147,7 +142,7 @@ export function storeResortData(list: GetResortResponseModel): void {
 /** The stored country-and-resort list; null when none is stored. */
 export function getResortData(): GetResortResponseModel | null {
   const value = keyValueStore.read(KEY_RESORTS);
-  return isMap(value) ? GetResortResponseModel.fromJson(value) : null;
+  return isJsonMap(value) ? GetResortResponseModel.fromJson(value) : null;
 }
 
 /** The e-mail address of a password recovery in progress. */

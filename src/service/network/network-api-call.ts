@@ -12,6 +12,7 @@ import {
   SocketException,
   TimeoutException,
 } from '../exception/transport-errors';
+import { isJsonMap } from '../../utils/json-reader';
 import { signOutDeletedAccount } from './sign-out-deleted-account';
 
 /**
@@ -191,13 +192,9 @@ function parseJson(text: string): unknown {
   return JSON.parse(text) as unknown;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A refusal's body must name its message and code; anything else is a type error. */
 function refusal(value: unknown): AppException {
-  if (!isMap(value)) throw new TypeError('The refusal is not a JSON object');
+  if (!isJsonMap(value)) throw new TypeError('The refusal is not a JSON object');
   const { message, statusCode } = value;
   if (typeof message !== 'string') throw new TypeError('The refusal has no text "message"');
   if (typeof statusCode !== 'number' || !Number.isInteger(statusCode)) {
@@ -319,7 +316,7 @@ export class NetworkAPICall {
         try {
           const value = parseJson(decodeSuccessBody(body, charset));
           if (Array.isArray(value)) return value;
-          if (!isMap(value)) throw new TypeError('The answer is neither a list nor an object');
+          if (!isJsonMap(value)) throw new TypeError('The answer is neither a list nor an object');
           if (value.status === 'error') {
             if (typeof value.message !== 'string') {
               throw new TypeError('The error answer has no text "message"');
@@ -340,7 +337,7 @@ export class NetworkAPICall {
         const value = parseJson(decodeByCharset(body, charset));
         // Only the answer's own message counts: a user's bio or a name holding these words
         // must not sign anybody out.
-        if (status !== 409 && isMap(value) && value.message === TOKEN_NOT_FOUND) {
+        if (status !== 409 && isJsonMap(value) && value.message === TOKEN_NOT_FOUND) {
           this.cleanUp();
           return undefined;
         }
