@@ -1,6 +1,7 @@
 import type { Db, DbUser } from './db';
 import { loginDataJson, profileJson } from './account-users';
 import type { SeedResort } from './seed';
+import { newestFirst } from './user-paging';
 
 /**
  * Home, resort and story data of the local back end: stories with their pictures and
@@ -91,9 +92,6 @@ export function stories(db: Db): Map<number, DbStory> {
 
 /** "userId:storyId" of every story bookmark. */
 export const storyBookmarks = (db: Db) => db.table('home.story-bookmarks', () => new Set<string>());
-
-const newestFirst = (a: { createdAt: string }, b: { createdAt: string }) =>
-  b.createdAt.localeCompare(a.createdAt);
 
 export function storiesOfUser(db: Db, userId: number): DbStory[] {
   return [...stories(db).values()].filter((s) => s.userId === userId).sort(newestFirst);

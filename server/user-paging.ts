@@ -3,6 +3,10 @@
  * counter there and ask for the next page while it is below `totalPages`.
  */
 
+/** The order of every dated list answer. */
+export const newestFirst = (a: { createdAt: string }, b: { createdAt: string }) =>
+  b.createdAt.localeCompare(a.createdAt);
+
 export interface Page<T> {
   items: T[];
   pageDetails: Record<string, unknown>;

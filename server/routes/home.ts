@@ -16,7 +16,7 @@ import {
   type DbStory,
 } from '../home-store';
 import { weatherAnswer } from '../home-weather';
-import { page } from '../user-paging';
+import { newestFirst, page } from '../user-paging';
 import { isBlockedBetween, matchUserJson } from '../user-store';
 
 /**
@@ -35,8 +35,6 @@ function rootAnswer(reply: FastifyReply, message: string, data: unknown) {
 function rootRefuse(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ status: 'error', statusCode: status, message });
 }
-
-const newestFirst = (a: DbStory, b: DbStory) => b.createdAt.localeCompare(a.createdAt);
 
 export const home: RouteModule = (ctx) => {
   const { main, root, db } = ctx;

@@ -19,7 +19,7 @@ import {
   bookmarks,
   utcWithoutZone,
 } from '../user-store';
-import { page } from '../user-paging';
+import { newestFirst, page } from '../user-paging';
 import { promoJson, promos, promoViews } from '../user-promos';
 
 /**
@@ -159,7 +159,7 @@ export const user: RouteModule = (ctx) => {
     const { fields } = await readFields(req);
     const received = [...db.friendRequests.values()]
       .filter((r) => r.toUserId === me.id && !isBlockedBetween(db, me.id, r.fromUserId))
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+      .sort(newestFirst);
     const { items, pageDetails } = page(received, fields.pageNumber, fields.pageSize);
     return answer(reply, 'Friend requests fetched successfully', {
       friendRequests: items.flatMap((r) => {
@@ -223,7 +223,7 @@ export const user: RouteModule = (ctx) => {
     const { fields } = await readFields(req);
     const mine = [...bookmarks(db).values()]
       .filter((b) => b.userId === me.id && !isBlockedBetween(db, me.id, b.targetId))
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+      .sort(newestFirst);
     const { items, pageDetails } = page(mine, fields.pageNumber, fields.pageSize);
     return answer(reply, 'Bookmarks fetched successfully', {
       userBookmarks: items.flatMap((b) => {
@@ -268,9 +268,7 @@ export const user: RouteModule = (ctx) => {
     const me = await requireUser(ctx, req, reply);
     if (!me) return reply;
     const { fields } = await readFields(req);
-    const mine = [...blocks(db).values()]
-      .filter((b) => b.userId === me.id)
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+    const mine = [...blocks(db).values()].filter((b) => b.userId === me.id).sort(newestFirst);
     const { items, pageDetails } = page(mine, fields.pageNumber, fields.pageSize, 100);
     return answer(reply, 'Blocked users fetched successfully', {
       blockedUsersMapped: items.flatMap((b) => {
@@ -323,7 +321,7 @@ export const user: RouteModule = (ctx) => {
     const { fields } = await readFields(req);
     const mine = [...notifications(db).values()]
       .filter((n) => n.targetUserId === me.id && !isBlockedBetween(db, me.id, n.userId))
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+      .sort(newestFirst);
     const { items, pageDetails } = page(mine, fields.pageNumber, fields.pageSize, 100);
     return answer(reply, 'Notifications fetched successfully', {
       notifications: items.map((n) => {
