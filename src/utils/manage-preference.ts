@@ -23,6 +23,12 @@ const KEY_FCM = 'fcmToken';
 const KEY_RESORTS = 'resortData';
 const KEY_VERIFY_EMAIL = 'verifyEmail';
 
+/** A stored text value; null when none is stored. */
+function readText(key: string): string | null {
+  const value = keyValueStore.read(key);
+  return value === null ? null : String(value as string);
+}
+
 /** The raw "userData" map; null when no user is stored. */
 export function getUserData(): JsonMap | null {
   const value = keyValueStore.read(KEY_USER);
@@ -35,10 +41,12 @@ function storedUser(): LoginData | null {
   return map === null ? null : LoginData.fromJson(map);
 }
 
-function requireUser(what: string): LoginData {
+/** Rewrites the stored user through its record after `change`; fails when none is stored. */
+function rewriteUser(what: string, change: (user: LoginData) => void): void {
   const user = storedUser();
   if (user === null) throw new Error(`${what} needs a signed-in user`);
-  return user;
+  change(user);
+  keyValueStore.write(KEY_USER, user.toJson());
 }
 
 export function isLogin(): boolean {
@@ -55,8 +63,7 @@ export function setIntro(): void {
 
 /** The sign-in token; null when none is stored. */
 export function getUserToken(): string | null {
-  const value = keyValueStore.read(KEY_TOKEN);
-  return value === null ? null : String(value as string);
+  return readText(KEY_TOKEN);
 }
 
 /** Stores a token that a sign-in answer carried, where no whole user is stored with it. */
@@ -106,23 +113,23 @@ export function getSilentModeStatus(): boolean {
 
 /** Rewrites the stored user through its record with the switch set. */
 export function updateNotificationToggle(value: boolean): void {
-  const user = requireUser('updateNotificationToggle');
-  user.isNotificationEnabled = value;
-  keyValueStore.write(KEY_USER, user.toJson());
+  rewriteUser('updateNotificationToggle', (user) => {
+    user.isNotificationEnabled = value;
+  });
 }
 
 /** The menu's silent-mode switch, rewritten like the notification switch. */
 export function updateSilentModeToggle(value: boolean): void {
-  const user = requireUser('updateSilentModeToggle');
-  user.isSilentMode = value;
-  keyValueStore.write(KEY_USER, user.toJson());
+  rewriteUser('updateSilentModeToggle', (user) => {
+    user.isSilentMode = value;
+  });
 }
 
 /** Replaces the stored user's trip preference; nothing removes it. */
 export function updateUserPreference(preference: UserPreference | null | undefined): void {
-  const user = requireUser('updateUserPreference');
-  user.userPreference = preference ?? undefined;
-  keyValueStore.write(KEY_USER, user.toJson());
+  rewriteUser('updateUserPreference', (user) => {
+    user.userPreference = preference ?? undefined;
+  });
 }
 
 export function setFCMToken(token: string): void {
@@ -131,8 +138,7 @@ export function setFCMToken(token: string): void {
 
 /** The push device token; null when none is stored. */
 export function getFCMToken(): string | null {
-  const value = keyValueStore.read(KEY_FCM);
-  return value === null ? null : String(value as string);
+  return readText(KEY_FCM);
 }
 
 export function storeResortData(list: GetResortResponseModel): void {
@@ -151,8 +157,7 @@ export function setVerifyEmail(email: string): void {
 }
 
 export function getVerifyEmail(): string | null {
-  const value = keyValueStore.read(KEY_VERIFY_EMAIL);
-  return value === null ? null : String(value as string);
+  return readText(KEY_VERIFY_EMAIL);
 }
 
 const clearListeners = new Set<() => void>();
