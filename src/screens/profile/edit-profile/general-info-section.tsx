@@ -5,7 +5,6 @@ import { w } from '../../../utils/sizes';
 import { buildLineText } from '../../../widget/build-line-text';
 import { CommonAccountTextField } from '../../../widget/common-account-text-field';
 import { BirthDateRow } from '../widgets/birth-date-row';
-import { birthDateTexts } from '../widgets/birth-date';
 import { CountryPicker } from '../widgets/country-picker';
 import { FieldCaption, GenderChips } from '../widgets/gender-chips';
 import type { OwnProfileForm } from './own-profile-form';
@@ -57,16 +56,7 @@ export function GeneralInfoSection({
       <FieldCaption text="My Gender" />
       <GenderChips gender={form.gender} />
       <FieldCaption text="Birth Date" />
-      <BirthDateRow
-        month={form.month}
-        year={form.year}
-        onDate={(date) => {
-          const t = birthDateTexts(date);
-          form.day.text = t.day;
-          form.month.text = t.month;
-          form.year.text = t.year;
-        }}
-      />
+      <BirthDateRow day={form.day} month={form.month} year={form.year} />
       {countryCaption ? <FieldCaption text="Country" /> : <div style={{ height: w(5) }} />}
       <CountryPicker
         value={country}

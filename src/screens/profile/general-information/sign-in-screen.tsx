@@ -21,7 +21,7 @@ import { LoginPage } from '../../login/login-page';
 import signUpPicture from '../assets/ic_signup2.svg';
 import { MyProfileScreen } from '../my-profile/my-profile-screen';
 import { BirthDateRow } from '../widgets/birth-date-row';
-import { birthDateTexts, dobText } from '../widgets/birth-date';
+import { dobText } from '../widgets/birth-date';
 import { CountryPicker } from '../widgets/country-picker';
 import { FieldCaption, GenderChips } from '../widgets/gender-chips';
 
@@ -123,16 +123,7 @@ export function SignInScreen({
       <FieldCaption text="My Gender" />
       <GenderChips gender={gender} onSelect={setGender} />
       <FieldCaption text="Birth Date" />
-      <BirthDateRow
-        month={s.month}
-        year={s.year}
-        onDate={(date) => {
-          const t = birthDateTexts(date);
-          s.day.text = t.day;
-          s.month.text = t.month;
-          s.year.text = t.year;
-        }}
-      />
+      <BirthDateRow day={s.day} month={s.month} year={s.year} />
       <div style={{ marginTop: w(5) }}>
         <CountryPicker
           value={country}

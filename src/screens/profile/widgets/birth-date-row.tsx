@@ -4,22 +4,29 @@ import { w } from '../../../utils/sizes';
 import type { TextEditingController } from '../../../widget/text-editing-controller';
 import { FocusNode } from '../../../widget/focus-node';
 import { useState } from 'react';
-import { birthdayBounds } from './birth-date';
+import { birthDateTexts, birthdayBounds } from './birth-date';
 
 /**
  * "Month" and "Year", read-only: a tap anywhere on the row opens the birthday wheel, and
- * every date it reports is handed to `onDate`.
+ * every date it reports is written to the day, month and year fields (the day is kept
+ * but never shown).
  */
 export function BirthDateRow({
+  day,
   month,
   year,
-  onDate,
 }: {
+  day: TextEditingController;
   month: TextEditingController;
   year: TextEditingController;
-  onDate: (date: Date) => void;
 }) {
   const [nodes] = useState(() => ({ month: new FocusNode(), year: new FocusNode() }));
+  const onDate = (date: Date) => {
+    const t = birthDateTexts(date);
+    day.text = t.day;
+    month.text = t.month;
+    year.text = t.year;
+  };
   const open = () => {
     const { first, initial, last } = birthdayBounds();
     void agePicker(first, initial, last, onDate);
