@@ -69,11 +69,6 @@ export function pushDeps(): PushDeps {
   return platformDeps;
 }
 
-/** For tests: use these instead of the platform's. */
-export function setPushDeps(deps: PushDeps | null): void {
-  platformDeps = deps;
-}
-
 const displayRegistered = new WeakSet<PushMessaging>();
 const openedRegistered = new WeakSet<PushMessaging>();
 

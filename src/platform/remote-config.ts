@@ -122,8 +122,3 @@ export function remoteConfig(): RemoteConfig {
     : new LocalRemoteConfig(`${settings.apiBaseUrl}__local/remote-config`);
   return instance;
 }
-
-/** For tests: use this configuration instead. */
-export function setRemoteConfig(next: RemoteConfig | null): void {
-  instance = next;
-}
