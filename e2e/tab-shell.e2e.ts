@@ -26,6 +26,16 @@ async function hasBadge(page: Page, tab: string): Promise<boolean> {
   );
 }
 
+/** A push from the back end's test hook; answers how many open streams it reached. */
+async function testPush(body: Record<string, unknown>): Promise<number> {
+  const res = await fetch(`${BACKEND_URL}__test/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return ((await res.json()) as { delivered: number }).delivered;
+}
+
 test('the tab shell signs in, shows pushes and badges, and logs out to the introduction', async () => {
   const marco = await backendSignIn('marco@corvella.test');
   const chloe = await backendSignIn('chloe@corvella.test');
@@ -52,14 +62,7 @@ test('the tab shell signs in, shows pushes and badges, and logs out to the intro
 
   // The push stream must be open before the request is sent, or its push is missed.
   await expect
-    .poll(async () => {
-      const res = await fetch(`${BACKEND_URL}__test/push`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ userId: marco.user.id, data: { probe: 'yes' } }),
-      });
-      return ((await res.json()) as { delivered: number }).delivered;
-    })
+    .poll(() => testPush({ userId: marco.user.id, data: { probe: 'yes' } }))
     .toBeGreaterThan(0);
 
   // A second user likes the first: a friend request, and its push.
@@ -81,20 +84,16 @@ test('the tab shell signs in, shows pushes and badges, and logs out to the intro
 
   // A test push from the back end: shown, and the lists are loaded again.
   const before = loads.length;
-  const pushed = await fetch(`${BACKEND_URL}__test/push`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      userId: marco.user.id,
-      notification: {
-        title: 'Powder alert',
-        body: '30 cm of fresh snow tonight',
-        android: { smallIcon: 'ic_notification' },
-      },
-      data: { type: 'news' },
-    }),
+  const delivered = await testPush({
+    userId: marco.user.id,
+    notification: {
+      title: 'Powder alert',
+      body: '30 cm of fresh snow tonight',
+      android: { smallIcon: 'ic_notification' },
+    },
+    data: { type: 'news' },
   });
-  expect(((await pushed.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
+  expect(delivered).toBeGreaterThan(0);
   await expect.poll(() => loads.length).toBeGreaterThanOrEqual(before + 2);
   await expect.poll(() => page.getByText('Powder alert').isVisible()).toBe(true);
   await run.shot(page, '03-push-banner');
