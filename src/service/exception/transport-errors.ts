@@ -5,62 +5,49 @@
  * the codes 101 to 104.
  */
 
-/** No connection could be made or it broke while sending (code 101). */
-export class SocketException extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+/** Names itself, since class names do not survive minifying, and prints as "Name: message". */
+abstract class TransportError extends Error {
+  constructor(name: string, message: string, options?: { cause?: unknown }) {
     super(message, options);
-    this.name = 'SocketException';
+    this.name = name;
   }
 
   override toString(): string {
-    return `SocketException: ${this.message}`;
+    return `${this.name}: ${this.message}`;
+  }
+}
+
+/** No connection could be made or it broke while sending (code 101). */
+export class SocketException extends TransportError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super('SocketException', message, options);
   }
 }
 
 /** The request's time limit ran out (code 102). */
-export class TimeoutException extends Error {
+export class TimeoutException extends TransportError {
   constructor(message: string) {
-    super(message);
-    this.name = 'TimeoutException';
-  }
-
-  override toString(): string {
-    return `TimeoutException: ${this.message}`;
+    super('TimeoutException', message);
   }
 }
 
 /** The exchange broke at the HTTP level, for example the body was cut off (code 103). */
-export class HttpException extends Error {
+export class HttpException extends TransportError {
   constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'HttpException';
-  }
-
-  override toString(): string {
-    return `HttpException: ${this.message}`;
+    super('HttpException', message, options);
   }
 }
 
 /** A failure of the HTTP client itself that is not a socket failure: a malformed address. */
-export class ClientException extends Error {
+export class ClientException extends TransportError {
   constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'ClientException';
-  }
-
-  override toString(): string {
-    return `ClientException: ${this.message}`;
+    super('ClientException', message, options);
   }
 }
 
 /** A body that is not what it claims: bad bytes for its charset, or not JSON (code 104). */
-export class FormatException extends Error {
+export class FormatException extends TransportError {
   constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'FormatException';
-  }
-
-  override toString(): string {
-    return `FormatException: ${this.message}`;
+    super('FormatException', message, options);
   }
 }
