@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { CheckInternetConnection, ConnectionStatus } from '../platform/connectivity';
 import type { SocketBloc } from '../service/socket-bloc/socket-bloc';
 import { showToast } from '../utils/constants';
+import { APP_TITLE } from '../utils/dialogs';
 import { App } from './app';
 import { SocketBlocContext } from './app-socket-bloc';
 
-export const APP_TITLE = 'Corvella';
 const OFFLINE_MESSAGE = 'Poor or no Internet Connection';
 
 let checker: CheckInternetConnection | null = null;

@@ -10,7 +10,8 @@ import { sp, w } from './sizes';
  * so a dialog's buttons close it by popping, and its push resolves with the popped value.
  */
 
-const APP_TITLE = 'Corvella';
+/** The application's name: the window title and the default title of its dialogs. */
+export const APP_TITLE = 'Corvella';
 
 export function AlertFrame({
   title = APP_TITLE,
