@@ -1,8 +1,9 @@
-import { navigator, useBackGuard } from '../app/navigation';
+import { navigator } from '../app/navigation';
 import { colors, fontFamily } from '../app/theme';
 import { appInfo } from '../platform/app-shell';
 import { externalUrl } from '../platform/browser';
 import { remoteConfig, type RemoteConfig } from '../platform/remote-config';
+import { UnclosableDialog } from './dialogs';
 import { isUpdateRequired, parseVersion } from './force-update-version';
 import { sp, w } from './sizes';
 
@@ -75,14 +76,17 @@ async function launchUrl(url: string): Promise<void> {
 
 export function showVersionDialog(storePage: string, title?: string, message?: string) {
   return navigator.showDialog(
-    () => <VersionDialog storePage={storePage} title={title} message={message} />,
+    () => (
+      // The back key must not close it either.
+      <UnclosableDialog>
+        <VersionDialog storePage={storePage} title={title} message={message} />
+      </UnclosableDialog>
+    ),
     { dismissible: false },
   );
 }
 
 function VersionDialog({ storePage, title, message }: DialogTexts & { storePage: string }) {
-  // The back key must not close it either.
-  useBackGuard(() => {});
   return (
     <div
       role="alertdialog"
