@@ -9,7 +9,7 @@ export const BACKEND_URL = 'http://127.0.0.1:8080/';
 export const SEED_PASSWORD = process.env.CORVELLA_SEED_PASSWORD ?? 'Powder#2026';
 
 /** The system Chromium: the CHROMIUM_PATH setting, else the first one on PATH. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH does not exist: ${configured}`);
@@ -26,7 +26,7 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -42,7 +42,7 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A fresh page at phone size with its own storage. */
-export async function phonePage(browser: Browser): Promise<Page> {
+async function phonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,

@@ -13,7 +13,7 @@ import { nationalDigits } from './account-users';
  * service confirming the account's number after the grant was issued.
  */
 
-export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_TRIES = 5;
 
 interface PendingCode {
@@ -41,7 +41,7 @@ const confirmedPhones = (db: Db) =>
 const resetGrants = (db: Db) =>
   db.table('account.resetGrants', () => new Map<string, ResetGrant>());
 
-export function newCode(): string {
+function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 

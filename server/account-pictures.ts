@@ -22,7 +22,7 @@ function startsWith(data: Buffer, bytes: number[], offset = 0): boolean {
 
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
 
-export function pictureKind(data: Buffer): PictureKind | null {
+function pictureKind(data: Buffer): PictureKind | null {
   if (startsWith(data, [0xff, 0xd8, 0xff])) return { mimetype: 'image/jpeg', extension: 'jpg' };
   if (startsWith(data, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
     return { mimetype: 'image/png', extension: 'png' };

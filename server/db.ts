@@ -90,7 +90,7 @@ export function checkPassword(password: string, stored: string | null): boolean 
   return timingSafeEqual(actual, expected);
 }
 
-export function newToken(): string {
+function newToken(): string {
   return randomBytes(24).toString('base64url');
 }
 

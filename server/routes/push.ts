@@ -96,7 +96,7 @@ export function sendPush(
 }
 
 /** The push the receiver of a new friend request gets. */
-export function sendFriendRequestPush(ctx: BackendContext, fromUserId: number, toUserId: number) {
+function sendFriendRequestPush(ctx: BackendContext, fromUserId: number, toUserId: number) {
   if (ctx.db.users.get(toUserId)?.isNotificationEnabled === false) return 0;
   const from = ctx.db.users.get(fromUserId);
   const name = from ? `${from.firstName} ${from.lastName}`.trim() : 'Someone';

@@ -7,7 +7,7 @@ import type { RouteModule } from '../backend';
  * restores the defaults), and the two documents the menu opens, as small PDF files.
  */
 
-export const remoteConfigDefaults: Readonly<Record<string, string>> = {
+const remoteConfigDefaults: Readonly<Record<string, string>> = {
   force_update_version_android: '1.0.0',
   update_dialog: JSON.stringify({
     title: 'New Update Available',
@@ -43,7 +43,7 @@ function pdfText(text: string): string {
 }
 
 /** A one-page PDF with a title and lines of text, in the standard Helvetica font. */
-export function simplePdf(title: string, lines: string[]): Buffer {
+function simplePdf(title: string, lines: string[]): Buffer {
   const content = [
     'BT /F1 18 Tf 56 780 Td',
     `(${pdfText(title)}) Tj`,
