@@ -34,10 +34,8 @@ export function storedTripDate(
   text: string | null | undefined,
   now: Date = new Date(),
 ): TripDate | null {
-  if (!text) return null;
-  const parsed = parseCalendarDate(text);
-  if (!parsed) return null;
-  const day = new Date(parsed.year, parsed.month - 1, parsed.day);
+  const day = text ? dateOfValue(text) : null;
+  if (!day) return null;
   const today = startOfDay(now);
   return tripDate(day.getTime() < today.getTime() ? today : day);
 }
