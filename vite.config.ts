@@ -1,11 +1,14 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { appPortsFromEnv } from './server/config';
+
+const ports = appPortsFromEnv();
 
 export default defineConfig({
   plugins: [react()],
-  server: { port: 5173, strictPort: true, host: '127.0.0.1' },
-  preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
+  server: { port: ports.dev, strictPort: true, host: '127.0.0.1' },
+  preview: { port: ports.preview, strictPort: true, host: '127.0.0.1' },
   build: { sourcemap: false, chunkSizeWarningLimit: 1200 },
   test: {
     projects: [

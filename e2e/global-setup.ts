@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { preview, type PreviewServer } from 'vite';
 import { startBackend, type Backend } from '../server/backend';
+import { appPortsFromEnv } from '../server/config';
 
 let backend: Backend | undefined;
 let server: PreviewServer | undefined;
@@ -11,7 +12,7 @@ export async function setup(): Promise<void> {
   }
   backend = await startBackend({ quiet: !process.env.E2E_BACKEND_LOG });
   server = await preview({
-    preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
+    preview: { port: appPortsFromEnv().preview, strictPort: true, host: '127.0.0.1' },
     logLevel: 'warn',
   });
 }

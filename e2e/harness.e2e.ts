@@ -1,6 +1,6 @@
 import io from 'socket.io-client';
 import { expect, test } from 'vitest';
-import { APP_URL, BACKEND_URL, e2eRun } from './support';
+import { APP_URL, BACKEND_URL, e2eRun, SOCKET_URL } from './support';
 
 const run = e2eRun();
 
@@ -29,7 +29,7 @@ test('the local back end answers the app and serves sample pictures', async () =
 });
 
 test('the chat server accepts an Engine.IO 3 client over WebSocket', async () => {
-  const socket = io('http://127.0.0.1:2023', {
+  const socket = io(SOCKET_URL, {
     transports: ['websocket'],
     forceNew: true,
     reconnection: false,

@@ -2,9 +2,13 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
+import { appPortsFromEnv, configFromEnv } from '../server/config';
 
-export const APP_URL = 'http://localhost:4173/';
-export const BACKEND_URL = 'http://127.0.0.1:8080/';
+// The same settings as the build and the back end, so a run on other ports finds both.
+const backendConfig = configFromEnv();
+export const APP_URL = `http://localhost:${appPortsFromEnv().preview}/`;
+export const BACKEND_URL = `http://127.0.0.1:${backendConfig.mainPort}/`;
+export const SOCKET_URL = `http://127.0.0.1:${backendConfig.socketPort}`;
 /** The password of every seeded user. */
 export const SEED_PASSWORD = process.env.CORVELLA_SEED_PASSWORD ?? 'Powder#2026';
 

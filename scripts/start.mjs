@@ -7,7 +7,8 @@ const children = [
   spawn(bin('vite'), ['--clearScreen', 'false'], { stdio: 'inherit' }),
 ];
 
-console.log('\nCorvella is starting: open http://localhost:5173/ (phone size works best).\n');
+const appPort = process.env.CORVELLA_APP_PORT || '5173';
+console.log(`\nCorvella is starting: open http://localhost:${appPort}/ (phone size works best).\n`);
 
 let stopping = false;
 function stop(code = 0) {

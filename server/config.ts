@@ -34,3 +34,21 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     publicBaseUrl: base.endsWith('/') ? base : `${base}/`,
   };
 }
+
+/** The app's own servers: the development server of `npm start` and the preview of a build. */
+export interface AppPorts {
+  dev: number;
+  preview: number;
+}
+
+function numberOr(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text && Number.isInteger(value) && value > 0 && value < 65536 ? value : fallback;
+}
+
+export function appPortsFromEnv(env: NodeJS.ProcessEnv = process.env): AppPorts {
+  return {
+    dev: numberOr(env.CORVELLA_APP_PORT, 5173),
+    preview: numberOr(env.CORVELLA_PREVIEW_PORT, 4173),
+  };
+}
