@@ -202,7 +202,8 @@ test('a new skier reaches the signed-in app and keeps the own profile edits', as
   await expect.poll(() => page.getByRole('button', { name: 'MY PROFILE' }).isVisible()).toBe(true);
 
   await page.reload();
-  await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
+  // A fresh start: the splash waits, then loads the shell.
+  await expect.poll(() => page.getByRole('tablist').isVisible(), { timeout: 5000 }).toBe(true);
   // The shell refreshes the stored user as it starts; give that a moment.
   await page.waitForTimeout(1000);
   await expect

@@ -4,6 +4,7 @@ import { colors, fontFamily } from '../app/theme';
 import logoWithName from '../assets/icons/ic_logo_with_name.svg';
 import background from '../assets/images/image_background.svg';
 import { sp, w } from '../utils/sizes';
+import { replaceScreen } from '../app/screens';
 
 const icons = import.meta.glob<string>('../assets/icons/*.svg', {
   eager: true,
@@ -39,9 +40,7 @@ export function AuthBgCommon({
   const onLogo = () => {
     if (!isBack) return;
     if (isBackToLogin) {
-      void import('../screens/login/login-page').then(({ LoginPage }) =>
-        navigator.replace(() => <LoginPage />),
-      );
+      void replaceScreen('LoginPage', {});
     } else navigator.pop();
   };
   return (

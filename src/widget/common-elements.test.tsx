@@ -174,13 +174,13 @@ describe('LogoWithTitleAppbar', () => {
     expect(screen.getByTestId('notification-dot')).toBeInTheDocument();
   });
 
-  it('opens the notifications from the bell', () => {
+  it('opens the notifications from the bell', async () => {
     act(
       () => void navigator.replaceAll(() => <LogoWithTitleAppbar title="Home" showNotification />),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     expect(navigator.stack).toHaveLength(2);
-    expect(screen.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Notifications' })).toBeVisible();
   });
 
   it.each([

@@ -1,11 +1,11 @@
 import { navigator } from '../app/navigation';
+import { pushScreen } from '../app/screens';
 import { useValueNotifier } from '../app/value-notifier';
 import { colors, fontFamily } from '../app/theme';
 import appLogo from '../assets/icons/ic_app_logo.svg';
 import bell from '../assets/icons/ic_notification.svg';
 import { isNotification } from '../utils/notifiers';
 import { sp, w } from '../utils/sizes';
-import { PlaceholderPage } from './placeholder-page';
 
 export interface LogoWithTitleAppbarProps {
   title: string;
@@ -15,7 +15,7 @@ export interface LogoWithTitleAppbarProps {
 }
 
 function openNotifications(): void {
-  void navigator.push(() => <PlaceholderPage title="Notifications" />);
+  void pushScreen('NotificationScreen', {});
 }
 
 const iconButton = {

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { navigator } from '../../app/navigation';
 import { fontFamily } from '../../app/theme';
 import appLogo from '../../assets/icons/ic_app_logo.svg';
 import onBoarding1 from '../../assets/images/on_boarding_1.svg';
@@ -10,6 +9,7 @@ import { h, w } from '../../utils/sizes';
 import { CommonButton } from '../../widget/common-button';
 import { CommonTextView } from '../../widget/common-text-view';
 import { PageController, PageView } from './page-view';
+import { replaceAllWithScreen } from '../../app/screens';
 
 export const introPages = [
   {
@@ -80,10 +80,7 @@ export function IntroScreenCustomConfig() {
       return;
     }
     setIntro();
-    // Loaded when needed: the introduction is part of the first screen, the sign-in page is not.
-    void import('../login/login-page').then(({ LoginPage }) =>
-      navigator.replaceAll(() => <LoginPage />),
-    );
+    void replaceAllWithScreen('LoginPage', {});
   };
 
   return (

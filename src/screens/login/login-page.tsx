@@ -1,7 +1,6 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
-import { navigator } from '../../app/navigation';
 import { colors, fontFamily } from '../../app/theme';
 import { useValueNotifier } from '../../app/value-notifier';
 import loginLogo from '../../assets/icons/ic_login.svg';
@@ -15,15 +14,14 @@ import { CommonForm, FormController, useFieldValidation } from '../../widget/com
 import { CommonLoginButton } from '../../widget/common-login-button';
 import { FocusNode } from '../../widget/focus-node';
 import { TextEditingController } from '../../widget/text-editing-controller';
-import { ForgetPasswordScreen } from '../update-pass-screen/forget-password-screen';
 import { messages, validateNotBlank } from './account-validation';
 import { EyeButton, googleLoginEvent, KeyIcon, signedInUser } from './account-widgets';
 import background from './assets/splash_image.svg';
 import { LoginBloc } from './bloc/login-bloc';
 import { LoginUserEvent } from './bloc/login-event';
 import { LoginErrorState, LoginLoadingBeginState, LoginUserState } from './bloc/login-state';
-import { CreateAccount } from './create-account';
 import { routeAfterLogin } from './route-after-login';
+import { pushScreen } from '../../app/screens';
 
 export const noAccountText = 'No account found for this details, Please register first!';
 
@@ -244,7 +242,7 @@ export function LoginPage() {
         )}
         <button
           type="button"
-          onClick={() => void navigator.push(() => <ForgetPasswordScreen />)}
+          onClick={() => void pushScreen('ForgetPasswordScreen', {})}
           style={{
             ...linkStyle,
             alignSelf: 'flex-end',
@@ -268,7 +266,7 @@ export function LoginPage() {
           Not Registered yet?{' '}
           <button
             type="button"
-            onClick={() => void navigator.push(() => <CreateAccount />)}
+            onClick={() => void pushScreen('CreateAccount', {})}
             style={{ ...linkStyle, color: colors.orange, fontSize: sp(12), fontWeight: 700 }}
           >
             Register now

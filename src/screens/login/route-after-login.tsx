@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { navigator } from '../../app/navigation';
+import { screenEntry } from '../../app/screens';
 import { storeUserData } from '../../utils/manage-preference';
 import type { LoginData } from './data/model/login-data';
 
@@ -32,40 +33,26 @@ export function nextStep(user: OnboardingFields | null | undefined): NextStep {
 
 export type Screen = () => ReactNode;
 
-/**
- * Each step is loaded when chosen, so the sign-in screens and the splash do not carry the
- * signed-in app.
- */
-const screens: Record<NextStep, () => Promise<Screen>> = {
-  generalInformation: async () => {
-    const { SignInScreen } = await import('../profile/general-information/sign-in-screen');
-    return () => <SignInScreen firstName="" lastName="" />;
-  },
-  profile: async () => {
-    const { MyProfileScreen } = await import('../profile/my-profile/my-profile-screen');
-    return () => <MyProfileScreen />;
-  },
-  addTrip: async () => {
-    const { AddTripScreen } = await import('../profile/add-trip/add-trip-screen');
-    return () => <AddTripScreen trip={null} fromHome={false} unused={false} />;
-  },
-  tabs: async () => {
-    const { TabControllerScreen } =
-      await import('../../widget/tab-controller/tab-controller-screen');
-    return () => <TabControllerScreen tabIndex={0} />;
-  },
-};
-
-/** Loads the screen of one onboarding step. */
-export function stepScreen(step: NextStep): Promise<Screen> {
-  return screens[step]();
+/** The screen of one onboarding step; each is loaded when it opens. */
+export function stepScreen(step: NextStep): Screen {
+  switch (step) {
+    case 'generalInformation':
+      return screenEntry('SignInScreen', { firstName: '', lastName: '' });
+    case 'profile':
+      return screenEntry('MyProfileScreen', {});
+    case 'addTrip':
+      return screenEntry('AddTripScreen', { trip: null, fromHome: false, unused: false });
+    case 'tabs':
+      return screenEntry('TabControllerScreen', { tabIndex: 0 });
+  }
 }
 
 /** Opens one onboarding step on top of the caller, or in its place. */
-export async function openStep(step: NextStep, how: 'push' | 'replace'): Promise<void> {
-  const screen = await stepScreen(step);
+export function openStep(step: NextStep, how: 'push' | 'replace'): Promise<void> {
+  const screen = stepScreen(step);
   if (how === 'push') void navigator.push(screen);
   else void navigator.replace(screen);
+  return Promise.resolve();
 }
 
 /** Stores the user and opens the next step on top of the caller, or in its place. */

@@ -255,19 +255,19 @@ describe('MenuScreen', () => {
     );
   });
 
-  it('opens the documents in the viewer with their two-line titles', () => {
+  it('opens the documents in the viewer with their two-line titles', async () => {
     openMenu({ ...user });
     fireEvent.click(screen.getByText(/TERMS AND CONDITIONS/));
-    const viewer = screen.getByText(/^viewer/);
+    const viewer = await screen.findByText(/^viewer/);
     expect(viewer.textContent).toMatch(
       /TERMS AND CONDITIONS\nPRIVACY POLICY at http.*\/docs\/Corvella\+Privacy\+Policy\.pdf$/,
     );
   });
 
-  it('refreshes the stored user when the own profile closes', () => {
+  it('refreshes the stored user when the own profile closes', async () => {
     openMenu({ ...user });
     fireEvent.click(screen.getByText('MY PROFILE'));
-    expect(within(document.body).getByText('own profile view')).toBeInTheDocument();
+    expect(await within(document.body).findByText('own profile view')).toBeInTheDocument();
     expect(h.loginEvents).toEqual([]);
     act(() => void navigator.pop());
     return waitFor(() => expect(h.loginEvents).toEqual([expect.any(GetUserEvent)]));

@@ -7,7 +7,7 @@ import NotificationsOff from '@mui/icons-material/NotificationsOff';
 import { useState, type ReactNode } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { messages } from '../../app/messages';
-import { navigator } from '../../app/navigation';
+import { pushScreen } from '../../app/screens';
 import { colors, fontFamily } from '../../app/theme';
 import { shareText } from '../../platform/app-shell';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
@@ -22,12 +22,9 @@ import {
 } from '../find-friend/bloc/user-state';
 import { LoginBloc } from '../login/bloc/login-bloc';
 import { GetUserEvent } from '../login/bloc/login-event';
-import { WebViewScreen } from '../webview/web-view-screen';
 import { getNotificationStatus, getSilentModeStatus } from '../../utils/manage-preference';
 import { sp, w } from '../../utils/sizes';
 import { CustomSwitch } from '../../widget/custom-switch';
-import { PlaceholderPage } from '../../widget/placeholder-page';
-import { ViewMyProfileScreen } from '../profile/edit-profile/view-my-profile-screen';
 import icBookmark from './assets/ic_bookmark1.svg';
 import icContactUs from './assets/ic_contact_us.svg';
 import icGuide from './assets/ic_guide.svg';
@@ -55,12 +52,8 @@ function refreshStoredUser(): void {
   new LoginBloc().add(new GetUserEvent());
 }
 
-function openPage(title: string): Promise<unknown> {
-  return navigator.push(() => <PlaceholderPage title={title} />);
-}
-
 function openWebView(title: string, url: string): void {
-  void navigator.push(() => <WebViewScreen url={url} title={title} />);
+  void pushScreen('WebViewScreen', { url, title });
 }
 
 async function referFriend(): Promise<void> {
@@ -215,7 +208,7 @@ export function MenuScreen() {
         <CommonTabWidget
           image={icContactUs}
           label="CONTACT US"
-          onTap={() => void openPage('Contact Us')}
+          onTap={() => void pushScreen('ContactUsScreen', {})}
         />
         <CommonTabWidget
           image={icReferFriend}
@@ -237,38 +230,38 @@ export function MenuScreen() {
           image={icMyProfile}
           label="MY PROFILE"
           trailing={silentControls}
-          // The own-profile viewer is not in the app yet; its "EDIT PROFILE" screen opens directly.
-          onTap={() => void navigator.push(() => <ViewMyProfileScreen />).then(refreshStoredUser)}
+          // Until the read-only own profile is built, its editor opens directly.
+          onTap={() => void pushScreen('ViewMyProfileScreen', {}).then(refreshStoredUser)}
         />
         <CommonTabWidget
           image={icRequestHistory}
           label="RECEIVED REQUESTS"
-          onTap={() => void openPage('Received Requests')}
+          onTap={() => void pushScreen('FriendRequestScreen', { listMode: true, asPage: true })}
         />
         <CommonTabWidget
           image={icMyTrip}
           label="MY TRIPS"
-          onTap={() => void openPage('My Trips')}
+          onTap={() => void pushScreen('MyTripScreen', { allResorts: false })}
         />
         <CommonTabWidget
           image={icStory}
           label="MY STORIES"
-          onTap={() => void openPage('My Stories')}
+          onTap={() => void pushScreen('MyStoryScreen', { resortMode: false, title: 'MY STORIES' })}
         />
         <CommonTabWidget
           image={icStory}
           label="STORY BOOKMARKS"
-          onTap={() => void openPage('Story Bookmarks')}
+          onTap={() => void pushScreen('StoryBookMarkScreen', {})}
         />
         <CommonTabWidget
           image={icBookmark}
           label="BOOKMARKS"
-          onTap={() => void openPage('Bookmarks')}
+          onTap={() => void pushScreen('BookMarkScreen', {})}
         />
         <CommonTabWidget
           icon={<BlockOutlined style={{ fontSize: 25, color: '#FFFFFF' }} />}
           label="BLOCKED USER"
-          onTap={() => void openPage('Blocked Users')}
+          onTap={() => void pushScreen('BlockUserScreen', {})}
         />
         <CommonTabWidget
           icon={<Delete style={{ fontSize: 27, color: '#FFFFFF' }} />}

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
-import { navigator } from '../../app/navigation';
 import { phoneAuth } from '../../platform/phone-auth';
 import { onLoading, showToast, stopLoader } from '../../utils/constants';
 import { w } from '../../utils/sizes';
@@ -14,11 +13,11 @@ import {
   LoginLoadingBeginState,
   VerifyEmailPhoneState,
 } from '../login/bloc/login-state';
-import { UpdatePasswordScreen } from '../update-pass-screen/update-password-screen';
 import { invalidOtpText } from './create-account-otp-screen';
 import { OtpCodeField } from './otp-code-field';
 import { OtpPrompt } from './otp-prompt';
 import { readVerifyEmail, writeLoginToken } from './recovery-storage';
+import { pushScreen } from '../../app/screens';
 
 export const invalidMobileOtpText = 'Please enter a valid Mobile OTP!';
 
@@ -44,7 +43,7 @@ export function OtpScreen({ verificationId }: { verificationId: string }) {
         return;
       }
       writeLoginToken(data.token);
-      void navigator.push(() => <UpdatePasswordScreen />);
+      void pushScreen('UpdatePasswordScreen', {});
     } else if (state instanceof LoginErrorState) {
       stopLoader();
       showToast(invalidOtpText);
@@ -69,7 +68,7 @@ export function OtpScreen({ verificationId }: { verificationId: string }) {
       showToast(invalidMobileOtpText);
       return;
     }
-    if (user) void navigator.push(() => <UpdatePasswordScreen />);
+    if (user) void pushScreen('UpdatePasswordScreen', {});
   };
 
   return (

@@ -211,7 +211,7 @@ describe('sendOtp', () => {
     await flush();
     expect(closeLoader).toHaveBeenCalledTimes(1);
     expect(navigator.stack).toHaveLength(2);
-    expect(screen.getByText('Create New')).toBeVisible();
+    expect(await screen.findByText('Create New')).toBeVisible();
   });
 
   it.each([

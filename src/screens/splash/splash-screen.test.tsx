@@ -140,6 +140,7 @@ describe('SplashScreen routing', () => {
     await startWith({});
     act(() => void navigator.push(() => <h1>Signed-in tab shell</h1>));
     act(() => void openSplashScreen(true));
+    await act(() => vi.dynamicImportSettled());
     act(() => vi.advanceTimersByTime(1000));
     await act(() => vi.dynamicImportSettled());
     expect(navigator.stack).toHaveLength(1);

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { useBlocInstance } from '../../app/bloc';
 import { navigator } from '../../app/navigation';
+import { replaceAllWithScreen, screenEntry } from '../../app/screens';
 import { colors } from '../../app/theme';
 import logo from '../../assets/icons/ic_login.svg';
 import { startPushService } from '../../platform/push-service';
 import { w } from '../../utils/sizes';
 import { registerPictureCache } from '../../widget/picture-cache';
-import { IntroScreenCustomConfig } from '../intro-screen/intro-screen-custom-config';
 import { LoginBloc } from '../login/bloc/login-bloc';
 import { GetResortEvent } from '../login/bloc/login-event';
 import { stepScreen, type Screen } from '../login/route-after-login';
@@ -15,32 +15,22 @@ import { readStoredStart } from './splash-deps';
 
 export const SPLASH_DELAY_MS = 800;
 
-/**
- * The screens the splash can open. All but the introduction are loaded when chosen, so
- * the first screen stays small; the splash's own wait hides the load.
- */
-const targets: Record<FirstRoute, () => Promise<Screen>> = {
-  intro: async () => () => <IntroScreenCustomConfig />,
-  login: async () => {
-    const { LoginPage } = await import('../login/login-page');
-    return () => <LoginPage />;
-  },
+/** The screens the splash can open, each loaded when chosen so the first screen stays small. */
+const targets: Record<FirstRoute, () => Screen> = {
+  intro: () => screenEntry('IntroScreen', {}),
+  login: () => screenEntry('LoginPage', {}),
   profile: () => stepScreen('profile'),
   addTrip: () => stepScreen('addTrip'),
   tabs: () => stepScreen('tabs'),
 };
 
 function open(route: FirstRoute): void {
-  void targets[route]().then(
-    (screen) => {
-      // The sign-in and introduction pages take the whole stack, so no signed-in
-      // screen stays beneath them after a logout; the onboarding steps and the tab
-      // shell open over the splash.
-      if (replacesSplash(route)) void navigator.replaceAll(screen);
-      else void navigator.push(screen);
-    },
-    (error: unknown) => console.error('Could not open the first screen:', error),
-  );
+  const screen = targets[route]();
+  // The sign-in and introduction pages take the whole stack, so no signed-in screen stays
+  // beneath them after a logout; the onboarding steps and the tab shell open over the
+  // splash.
+  if (replacesSplash(route)) void navigator.replaceAll(screen);
+  else void navigator.push(screen);
 }
 
 /**
@@ -89,5 +79,5 @@ export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
 
 /** Starts over at the splash with nothing beneath it (logout, a refused token). */
 export function openSplashScreen(isFromMenu = false): Promise<unknown> {
-  return navigator.replaceAll(() => <SplashScreen isFromMenu={isFromMenu} />);
+  return replaceAllWithScreen('SplashScreen', { isFromMenu });
 }

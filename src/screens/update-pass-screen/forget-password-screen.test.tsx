@@ -88,7 +88,7 @@ describe('look-up answers', () => {
     expect(look.mock.calls[0]?.[0]).toMatchObject({ emailOrPhone: 'Anna@Example.com' });
     expect(keyValueStore.read('verifyEmail')).toBe('anna@example.com');
     expect(keyValueStore.read('loginToken')).toBe('grant-anna');
-    expect(screen.getByText('Your OTP')).toBeVisible();
+    expect(await screen.findByText('Your OTP')).toBeVisible();
     expect(verifiedNumbers).toEqual([]);
   });
 
@@ -156,7 +156,7 @@ describe('new password', () => {
     expect(reset.mock.calls[0]?.[0]).toMatchObject({ password: 'secret ' });
     expect(toastText()).toBe(passwordUpdatedText);
     expect(navigator.stack).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'LOG IN' })).toBeVisible();
   });
 
   it('a failed reset keeps the screen for another try', async () => {

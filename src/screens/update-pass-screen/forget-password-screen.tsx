@@ -1,7 +1,6 @@
 import MailOutlineIcon from '@mui/icons-material/MailOutline';
 import { useState } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
-import { navigator } from '../../app/navigation';
 import { colors } from '../../app/theme';
 import { signInWithGoogle, type GoogleUserCredential } from '../../platform/google-sign-in';
 import { onLoading, showToast, stopLoader } from '../../utils/constants';
@@ -25,9 +24,9 @@ import {
 } from '../login/bloc/login-state';
 import { DialCodeArea, showDialCodePicker } from '../login/dial-code-picker';
 import { routeAfterLogin } from '../login/route-after-login';
-import { OtpScreen } from '../otp/otp-screen';
 import { writeLoginToken, writeVerifyEmail } from '../otp/recovery-storage';
 import { RECOVERY, sendOtp } from '../otp/send-otp';
+import { pushScreen } from '../../app/screens';
 
 export const noAccountWithDetailsText = 'No account found with these details!';
 
@@ -67,7 +66,7 @@ export function ForgetPasswordScreen() {
       if (s.email.text !== '') {
         writeVerifyEmail(data.email);
         writeLoginToken(data.token);
-        void navigator.push(() => <OtpScreen verificationId="" />);
+        void pushScreen('OtpScreen', { verificationId: '' });
       } else if (s.phone.text === data.mobile) {
         writeVerifyEmail(data.email);
         writeLoginToken(data.token);

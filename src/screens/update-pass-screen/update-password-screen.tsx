@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
-import { navigator } from '../../app/navigation';
 import { onLoading, showToast, stopLoader } from '../../utils/constants';
 import { w } from '../../utils/sizes';
 import { AuthBgCommon } from '../../widget/auth-bg-common';
@@ -16,7 +15,7 @@ import {
   LoginLoadingBeginState,
   ResetPasswordState,
 } from '../login/bloc/login-state';
-import { LoginPage } from '../login/login-page';
+import { replaceAllWithScreen } from '../../app/screens';
 
 export const passwordUpdatedText = 'Your password has been updated!';
 export const resetFailedText = 'Something went wrong Please try again later!';
@@ -35,7 +34,7 @@ export function UpdatePasswordScreen() {
     else if (state instanceof ResetPasswordState) {
       stopLoader();
       showToast(passwordUpdatedText);
-      void navigator.replaceAll(() => <LoginPage />);
+      void replaceAllWithScreen('LoginPage', {});
     } else if (state instanceof LoginErrorState) {
       stopLoader();
       showToast(resetFailedText);

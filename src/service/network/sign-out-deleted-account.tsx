@@ -1,4 +1,5 @@
 import { navigator } from '../../app/navigation';
+import { replaceScreen } from '../../app/screens';
 import { signOut, signOutFacebook } from '../../platform/google-sign-in';
 import { showToast } from '../../utils/constants';
 import { AlertFrame, DialogButton, UnclosableDialog } from '../../utils/dialogs';
@@ -14,7 +15,7 @@ export function signOutDeletedAccount(): void {
   void navigator.showDialog(
     () => (
       <UnclosableDialog>
-        <AlertFrame actions={<DialogButton label="Okay" onClick={() => void restart()} />}>
+        <AlertFrame actions={<DialogButton label="Okay" onClick={restart} />}>
           Your account is deleted!
         </AlertFrame>
       </UnclosableDialog>
@@ -26,8 +27,6 @@ export function signOutDeletedAccount(): void {
   signOutFacebook();
 }
 
-async function restart(): Promise<void> {
-  // Loaded on demand: the splash screen sits above every repository, this below them.
-  const { SplashScreen } = await import('../../screens/splash/splash-screen');
-  navigator.replace(() => <SplashScreen isFromMenu={false} />);
+function restart(): void {
+  void replaceScreen('SplashScreen', { isFromMenu: false });
 }

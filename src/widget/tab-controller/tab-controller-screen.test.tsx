@@ -64,14 +64,15 @@ vi.mock('./tab-pages', () => ({
   )),
 }));
 
-const { TabControllerScreen, openTabController } = await import('./tab-controller-screen');
+const { TabControllerScreen } = await import('./tab-controller-screen');
+const { openTabController } = await import('../../app/screens');
 const { GetFriendRequestEvent, GetNotificationUserEvent } =
   await import('../../screens/find-friend/bloc/user-event');
 const { GetUserEvent } = await import('../../screens/login/bloc/login-event');
 
 const labels = ['Home', 'Chats', 'Find Buddies', 'Friend Requests', 'Menu'];
 
-function open(tabIndex: number, { overSplash = false } = {}) {
+async function open(tabIndex: number, { overSplash = false } = {}) {
   render(
     <StrictMode>
       <NavigatorHost />
@@ -82,7 +83,7 @@ function open(tabIndex: number, { overSplash = false } = {}) {
     act(() => void navigator.replaceAll(() => <p>splash</p>));
     act(() => void navigator.push(() => <TabControllerScreen tabIndex={tabIndex} />));
   } else {
-    act(() => void openTabController(tabIndex));
+    await act(async () => void openTabController(tabIndex));
   }
 }
 
@@ -117,8 +118,8 @@ afterEach(() => {
 });
 
 describe('TabControllerScreen', () => {
-  it('starts on the given tab with that button tinted and only that page shown', () => {
-    open(2);
+  it('starts on the given tab with that button tinted and only that page shown', async () => {
+    await open(2);
     expect(screen.getAllByRole('tab')).toHaveLength(5);
     expect(selectedTab()).toBe('Find Buddies');
     const icon = screen
@@ -132,8 +133,8 @@ describe('TabControllerScreen', () => {
     expect(screen.queryByText(/^Home \d/)).not.toBeInTheDocument();
   });
 
-  it('runs its start-up loading once, in order', () => {
-    open(0);
+  it('runs its start-up loading once, in order', async () => {
+    await open(0);
     expect(h.loginEvents).toEqual([expect.any(GetUserEvent)]);
     expect(h.setup).toHaveBeenCalledTimes(1);
     expect(h.setup).toHaveBeenCalledWith({ isFromMenu: false });
@@ -150,8 +151,8 @@ describe('TabControllerScreen', () => {
     expect(h.versionCheck).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the request dot and the chat dot while their notifiers are true', () => {
-    open(0);
+  it('shows the request dot and the chat dot while their notifiers are true', async () => {
+    await open(0);
     expect(labels.filter(badgeOn)).toEqual([]);
     act(() => void (isFriendRequest.value = true));
     expect(labels.filter(badgeOn)).toEqual(['Friend Requests']);
@@ -161,8 +162,8 @@ describe('TabControllerScreen', () => {
     expect(labels.filter(badgeOn)).toEqual(['Chats']);
   });
 
-  it('builds a page anew when its tab is selected again', () => {
-    open(0);
+  it('builds a page anew when its tab is selected again', async () => {
+    await open(0);
     fireEvent.click(screen.getByText('Home 0'));
     expect(screen.getByText('Home 1')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'Menu' }));
@@ -172,8 +173,8 @@ describe('TabControllerScreen', () => {
 
   it.each([0, 1, 3, 4])(
     'back on tab %i goes to the matching tab and keeps the app open; back again closes it',
-    (tab) => {
-      open(tab);
+    async (tab) => {
+      await open(tab);
       act(() => navigator.back());
       expect(selectedTab()).toBe('Find Buddies');
       expect(h.exitApp).not.toHaveBeenCalled();
@@ -182,8 +183,8 @@ describe('TabControllerScreen', () => {
     },
   );
 
-  it('loads notifications and requests again on every push, received or opened', () => {
-    open(0);
+  it('loads notifications and requests again on every push, received or opened', async () => {
+    await open(0);
     h.userEvents.length = 0;
     act(() => h.listeners.foreground.forEach((l) => l()));
     act(() => h.listeners.opened.forEach((l) => l()));
@@ -195,10 +196,10 @@ describe('TabControllerScreen', () => {
     ]);
   });
 
-  it('opened again replaces the old shell, whose push listeners go with it', () => {
-    open(0);
+  it('opened again replaces the old shell, whose push listeners go with it', async () => {
+    await open(0);
     act(() => void navigator.push(() => <p>pushed page</p>));
-    act(() => void openTabController(2));
+    await act(async () => void openTabController(2));
     expect(navigator.stack).toHaveLength(1);
     expect(screen.getAllByTestId('tab-controller')).toHaveLength(1);
     expect(h.listeners.foreground.size).toBe(1);
@@ -207,7 +208,7 @@ describe('TabControllerScreen', () => {
 });
 
 describe('TabControllerScreen outside the stack', () => {
-  it('renders without a navigator entry', () => {
+  it('renders without a navigator entry', async () => {
     render(<TabControllerScreen tabIndex={4} />);
     expect(selectedTab()).toBe('Menu');
   });

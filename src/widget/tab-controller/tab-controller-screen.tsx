@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSocketBloc } from '../../app/app-socket-bloc';
 import { useBlocInstance } from '../../app/bloc';
-import { navigator, useBackGuard } from '../../app/navigation';
+import { useBackGuard } from '../../app/navigation';
 import { colors } from '../../app/theme';
 import { useValueNotifier } from '../../app/value-notifier';
 import { appShell } from '../../platform/app-shell';
@@ -135,9 +135,4 @@ export function TabControllerScreen({ tabIndex = 0 }: { tabIndex?: number }) {
       </nav>
     </div>
   );
-}
-
-/** Opens the shell on a tab, replacing the whole stack so no older shell keeps running. */
-export function openTabController(tabIndex = 0): Promise<unknown> {
-  return navigator.replaceAll(() => <TabControllerScreen tabIndex={tabIndex} />);
 }

@@ -35,13 +35,9 @@ const resorts = GetResortResponseModel.fromJson({
   ],
 });
 
-vi.mock('../../../widget/tab-controller/tab-controller-screen', async () => {
-  const { navigator: nav } = await import('../../../app/navigation');
-  return {
-    openTabController: (tabIndex: number) =>
-      nav.replaceAll(() => <p>Tab shell on tab {tabIndex}</p>),
-  };
-});
+vi.mock('../../../widget/tab-controller/tab-controller-screen', () => ({
+  TabControllerScreen: ({ tabIndex }: { tabIndex: number }) => <p>Tab shell on tab {tabIndex}</p>,
+}));
 
 let sent: unknown[];
 let snacks: string[];

@@ -13,7 +13,7 @@ import { downArrow } from '../../../utils/text-styles';
 import logoWithName from '../../../assets/icons/ic_logo_with_name.svg';
 import { buildLineText } from '../../../widget/build-line-text';
 import { CommonButton } from '../../../widget/common-button';
-import { openTabController } from '../../../widget/tab-controller/tab-controller-screen';
+import { openTabController } from '../../../app/screens';
 import type { UserPreference } from '../../../service/network/model/user-preference';
 import { LoginBloc } from '../../login/bloc/login-bloc';
 import { AddPreferenceEvent, GetActivityEvent, GetResortEvent } from '../../login/bloc/login-event';

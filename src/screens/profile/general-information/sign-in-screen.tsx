@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useBlocInstance, useBlocListener } from '../../../app/bloc';
-import { navigator, useBackGuard } from '../../../app/navigation';
+import { useBackGuard } from '../../../app/navigation';
 import { onLoading, showSnackBarWithTitleAndText, stopLoader } from '../../../utils/constants';
 import { getFCMToken } from '../../../utils/manage-preference';
 import { w } from '../../../utils/sizes';
@@ -17,13 +17,12 @@ import {
   LoginErrorState,
   LoginLoadingBeginState,
 } from '../../login/bloc/login-state';
-import { LoginPage } from '../../login/login-page';
 import signUpPicture from '../assets/ic_signup2.svg';
-import { MyProfileScreen } from '../my-profile/my-profile-screen';
 import { BirthDateRow } from '../widgets/birth-date-row';
 import { dobText } from '../widgets/birth-date';
 import { CountryPicker } from '../widgets/country-picker';
 import { FieldCaption, GenderChips } from '../widgets/gender-chips';
+import { pushScreen, replaceScreen } from '../../../app/screens';
 
 /** A name needs at least two characters besides surrounding blanks. */
 export function validateName(text: string, message: string): string | null {
@@ -62,13 +61,13 @@ export function SignInScreen({
   const [country, setCountry] = useState('');
 
   // Back, like the logo, goes to the sign-in page whichever screen opened this one.
-  useBackGuard(() => void navigator.replace(() => <LoginPage />));
+  useBackGuard(() => void replaceScreen('LoginPage', {}));
 
   useBlocListener(bloc, (state) => {
     if (state instanceof LoginLoadingBeginState) onLoading();
     else if (state instanceof GeneralInfoState) {
       stopLoader();
-      void navigator.push(() => <MyProfileScreen />);
+      void pushScreen('MyProfileScreen', {});
     } else if (state instanceof LoginErrorState) {
       stopLoader();
       showSnackBarWithTitleAndText(state.exception.toString());

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useBlocInstance, useBlocListener } from '../../../app/bloc';
-import { navigator } from '../../../app/navigation';
 import { onLoading, showSnackBarWithTitleAndText, stopLoader } from '../../../utils/constants';
 import { w } from '../../../utils/sizes';
 import { AuthBgCommon } from '../../../widget/auth-bg-common';
@@ -14,7 +13,6 @@ import {
   LoginLoadingBeginState,
   MyProfileState,
 } from '../../login/bloc/login-state';
-import { AddTripScreen } from '../add-trip/add-trip-screen';
 import myProfilePicture from '../assets/ic_myProfile.svg';
 import { emptySlots, isEmptyPicture } from '../photo-grid/image-item';
 import { ImageView } from '../photo-grid/image-view';
@@ -34,6 +32,7 @@ import {
 import { getSportsObjectAsString, sameName, type ActivityEntry } from '../widgets/sport-activities';
 import { useRefresh } from '../widgets/use-refresh';
 import { pisteType, setUpActivities } from './profile-activities';
+import { pushScreen } from '../../../app/screens';
 
 /**
  * The sign-up step "My Profile": up to four photos (the first is required), a few words,
@@ -56,7 +55,7 @@ export function MyProfileScreen() {
     if (state instanceof LoginLoadingBeginState) onLoading();
     else if (state instanceof MyProfileState) {
       stopLoader();
-      void navigator.push(() => <AddTripScreen trip={null} fromHome={false} />);
+      void pushScreen('AddTripScreen', { trip: null, fromHome: false });
     } else if (state instanceof LoginErrorState) {
       stopLoader();
       showSnackBarWithTitleAndText(state.exception.toString());

@@ -1,9 +1,4 @@
-import {
-  decodeEmbedded,
-  JsonReadError,
-  optInt,
-  type JsonMap,
-} from '../../../../utils/json-reader';
+import { decodeEmbedded, JsonReadError, optInt, type JsonMap } from '../../../../utils/json-reader';
 import { SportActivityData } from '../../../login/data/model/sport-activity-data';
 import { readProfileTexts, writeProfileTexts } from '../../../login/data/model/profile-texts';
 

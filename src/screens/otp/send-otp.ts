@@ -1,9 +1,6 @@
-import { navigator } from '../../app/navigation';
+import { pushScreen } from '../../app/screens';
 import { phoneAuth, type PhoneAuth } from '../../platform/phone-auth';
 import { onLoading, showSnackBarWithTitleAndText, stopLoader } from '../../utils/constants';
-import { UpdatePasswordScreen } from '../update-pass-screen/update-password-screen';
-import { CreateAccountOtpScreen } from './create-account-otp-screen';
-import { OtpScreen } from './otp-screen';
 
 /** Sign-up confirms the phone of a new account; recovery proves the caller owns it. */
 export const SIGN_UP = 1;
@@ -46,16 +43,14 @@ export async function sendOtp(
           if (!settle() || !user) return;
           // Confirmed on the device: go where a typed code would have led.
           if (purpose !== RECOVERY) {
-            void navigator.push(() => (
-              <CreateAccountOtpScreen
-                email={email}
-                phone={phone}
-                verificationId=""
-                alreadyVerified
-              />
-            ));
+            void pushScreen('CreateAccountOtpScreen', {
+              email,
+              phone,
+              verificationId: '',
+              alreadyVerified: true,
+            });
           } else {
-            void navigator.push(() => <UpdatePasswordScreen />);
+            void pushScreen('UpdatePasswordScreen', {});
           }
         },
         (error: unknown) => {
@@ -70,11 +65,9 @@ export async function sendOtp(
     codeSent(verificationId) {
       if (!settle()) return;
       if (purpose !== RECOVERY) {
-        void navigator.push(() => (
-          <CreateAccountOtpScreen email={email} phone={phone} verificationId={verificationId} />
-        ));
+        void pushScreen('CreateAccountOtpScreen', { email, phone, verificationId });
       } else {
-        void navigator.push(() => <OtpScreen verificationId={verificationId} />);
+        void pushScreen('OtpScreen', { verificationId });
       }
     },
     codeAutoRetrievalTimeout() {},

@@ -1,0 +1,40 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { navigator, NavigatorHost } from './navigation';
+import { openTabController, pushScreen } from './screens';
+
+vi.mock('../screens/webview/web-view-screen', () => ({
+  WebViewScreen: ({ title }: { title: string }) => <h1>viewer {title}</h1>,
+}));
+vi.mock('../widget/tab-controller/tab-controller-screen', () => ({
+  TabControllerScreen: ({ tabIndex }: { tabIndex: number }) => <h1>shell on tab {tabIndex}</h1>,
+}));
+
+afterEach(() => act(() => navigator.reset()));
+
+describe('opening screens by name', () => {
+  it('puts the entry on the stack at once, so a loader shown right after stays above it', async () => {
+    render(<NavigatorHost />);
+    act(() => void navigator.replaceAll(() => <p>root</p>));
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = pushScreen('WebViewScreen', { url: 'https://example.org/a.pdf', title: 'Guide' });
+      navigator.showLoader(() => <p>loading</p>);
+    });
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'page', 'loader']);
+    expect(await screen.findByRole('heading', { name: 'viewer Guide' })).toBeInTheDocument();
+    act(() => void navigator.closeLoader());
+    act(() => void navigator.pop('done'));
+    await expect(closed).resolves.toBe('done');
+  });
+
+  it('opens a fresh tab shell alone on the stack', async () => {
+    render(<NavigatorHost />);
+    act(() => void navigator.replaceAll(() => <p>root</p>));
+    act(() => void navigator.push(() => <p>old shell</p>));
+    act(() => void openTabController(2));
+    expect(navigator.stack).toHaveLength(1);
+    expect(await screen.findByRole('heading', { name: 'shell on tab 2' })).toBeInTheDocument();
+    expect(screen.queryByText('old shell')).toBeNull();
+  });
+});

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../widget/placeholder-page';
+
+/** The bookmarked users. */
+export function BookMarkScreen() {
+  return <PlaceholderPage title="BOOKMARKS" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../widget/placeholder-page';
+
+/** The home tab. */
+export function HomeScreen() {
+  return <PlaceholderPage title="Home" />;
+}

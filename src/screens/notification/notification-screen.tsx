@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../widget/placeholder-page';
+
+/** The signed-in user's notifications. */
+export function NotificationScreen() {
+  return <PlaceholderPage title="Notifications" />;
+}
