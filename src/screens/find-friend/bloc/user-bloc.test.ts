@@ -110,7 +110,10 @@ describe('UserBloc flows', () => {
       );
       const error = states.find((s) => s instanceof S.UserErrorState) as
         S.UserErrorState | undefined;
-      if (error) expect(error.exception.errorCode).toBe(outcome === 'refused' ? 404 : 105);
+      if (error) {
+        expect(error.exception.errorCode).toBe(outcome === 'refused' ? 404 : 105);
+        expect(error.event).toBe(event);
+      }
       const result = states.find((s) => s.constructor.name === success) as { response?: unknown };
       if (result && 'response' in result) expect(result.response).toBe(MODEL);
     });

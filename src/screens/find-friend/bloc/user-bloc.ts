@@ -210,8 +210,8 @@ export class UserBloc extends Bloc<E.UserEvent, S.UserScreenState> {
     super(new S.UserInitialState());
   }
 
-  private errorState(resource: Resource<unknown>): S.UserErrorState {
-    return new S.UserErrorState(AppException.decodeExceptionData(resource.error ?? ''));
+  private errorState(resource: Resource<unknown>, event: E.UserEvent): S.UserErrorState {
+    return new S.UserErrorState(AppException.decodeExceptionData(resource.error ?? ''), event);
   }
 
   /** Produces the states of one event. */
@@ -230,12 +230,12 @@ export class UserBloc extends Bloc<E.UserEvent, S.UserScreenState> {
       this.emit(
         resource.error === undefined || resource.error === null
           ? success(undefined)
-          : this.errorState(resource),
+          : this.errorState(resource, event),
       );
     } else if (resource.data !== undefined && resource.data !== null) {
       this.emit(success(resource.data));
     } else {
-      this.emit(this.errorState(resource));
+      this.emit(this.errorState(resource, event));
     }
     if (loading) this.emit(new S.UserLoadingEndState());
   }

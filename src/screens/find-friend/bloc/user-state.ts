@@ -1,4 +1,5 @@
 import type { AppException } from '../../../service/exception/app-exception';
+import type { UserEvent } from './user-event';
 import type { GetAllResortResponseModel } from '../../resort/model/get-all-resort-response-model';
 import type { ResortDetailsResponseModel } from '../../resort/model/resort-details-response-model';
 import type { WeatherForecastModel } from '../../resort/model/weather-forecast-model';
@@ -22,8 +23,15 @@ export class UserInitialState extends UserScreenState {}
 export class UserLoadingBeginState extends UserScreenState {}
 export class UserLoadingEndState extends UserScreenState {}
 
+/**
+ * A failure, with the event that failed: a screen that has several requests under way
+ * tells by it which one to undo.
+ */
 export class UserErrorState extends UserScreenState {
-  constructor(readonly exception: AppException) {
+  constructor(
+    readonly exception: AppException,
+    readonly event?: UserEvent,
+  ) {
     super();
   }
 }
