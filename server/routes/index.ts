@@ -1,6 +1,7 @@
 import type { RouteModule } from '../backend';
 import { account } from './account';
 import { chat } from './chat';
+import { chatUpload } from './chat-upload';
 import { files } from './files';
 import { home } from './home';
 import { push } from './push';
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   user,
   home,
   chat,
+  chatUpload,
 ];
