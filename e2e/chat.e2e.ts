@@ -41,9 +41,16 @@ async function openRoom(page: Page, name: string): Promise<void> {
     .last()
     .click();
   await expect
-    .poll(() => page.getByRole('log', { name: 'Messages' }).getByText(/First lift/).isVisible(), {
-      timeout: 15_000,
-    })
+    .poll(
+      () =>
+        page
+          .getByRole('log', { name: 'Messages' })
+          .getByText(/First lift/)
+          .isVisible(),
+      {
+        timeout: 15_000,
+      },
+    )
     .toBe(true);
 }
 

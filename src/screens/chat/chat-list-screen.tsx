@@ -307,6 +307,7 @@ function ChatRow({
   const at = latestTimeOf(room);
   const group = isGroup(room);
   const iconStyle = { color: '#FFFFFF', width: w(4), height: w(4) };
+  const when = at === undefined ? undefined : timeAgo(at);
   return (
     <li
       style={{
@@ -347,6 +348,7 @@ function ChatRow({
       </button>
       <button
         type="button"
+        aria-label={[name.trim(), latest, when].filter((t) => t).join(', ')}
         onClick={onOpen}
         style={{
           flex: 1,
@@ -387,7 +389,7 @@ function ChatRow({
             {latest}
           </span>
         </span>
-        {at !== undefined && (
+        {when !== undefined && (
           <span
             style={{
               flex: 'none',
@@ -398,7 +400,7 @@ function ChatRow({
             }}
           >
             <span style={{ color: colors.hintGrey, fontSize: sp(10), whiteSpace: 'nowrap' }}>
-              {timeAgo(at)}
+              {when}
             </span>
             <DoneAllIcon
               aria-hidden
