@@ -123,6 +123,8 @@ function MessageRowView({ message, own, onSender, onPicture, onLocation }: Messa
         gap: w(2),
         padding: `${w(1.5)} ${w(3)}`,
         fontFamily,
+        // A row's insides never change the layout or the painting of its neighbours.
+        contain: 'content',
       }}
     >
       {own ? (

@@ -103,12 +103,15 @@ function open(props: Partial<Parameters<typeof MessageScreen>[0]> = {}) {
   ));
 }
 
+/** The rows of the message list itself (not of the picture shown while it settles). */
+function list() {
+  return within(screen.getByTestId('virtuoso-item-list'));
+}
+
 /** Publishes a list as the service would, and waits until the list has drawn its rows. */
-async function show(list: ReturnType<typeof message>[]) {
-  act(() => service.getChatMessage.publish(list));
-  await waitFor(() =>
-    expect(document.querySelectorAll('[data-testid$="-message"]')).toHaveLength(list.length),
-  );
+async function show(messages: ReturnType<typeof message>[]) {
+  act(() => service.getChatMessage.publish(messages));
+  await waitFor(() => expect(list().queryAllByTestId(/-message$/)).toHaveLength(messages.length));
 }
 
 // The list stays invisible in the test DOM, which cannot scroll it to its newest message,
@@ -145,8 +148,8 @@ describe('conversation', () => {
       message({ sentBy: 1, firstname: 'Marco', message: 'same name, but mine' }),
       message({ sentBy: 2, message: 'from Marco' }),
     ]);
-    const own = screen.getAllByTestId('own-message');
-    const other = screen.getAllByTestId('other-message');
+    const own = list().getAllByTestId('own-message');
+    const other = list().getAllByTestId('other-message');
     expect(own.map((row) => row.textContent)).toEqual([expect.stringContaining('but mine')]);
     expect(other.map((row) => row.textContent)).toEqual([expect.stringContaining('from Marco')]);
     // Newest at the bottom: the older message comes first in the page.
@@ -164,7 +167,7 @@ describe('conversation', () => {
       message({ imageUrl: `${dir}46.0964,7.2286` }),
       message({ imageUrl: 'https://evil.example/maps?destination=1,2&go=javascript' }),
     ]);
-    const rows = screen.getAllByTestId('other-message').reverse();
+    const rows = list().getAllByTestId('other-message').reverse();
     expect(within(rows[0]).getByText('look')).toBeInTheDocument();
     expect(within(rows[0]).queryByLabelText(/Picture/)).toBeNull();
     fireEvent.click(within(rows[1]).getByLabelText('Picture, open full screen'));
@@ -187,7 +190,7 @@ describe('conversation', () => {
           '<img src=x onerror=alert(1)> javascript:alert(1) https://ok.example/a. ann@ski.org',
       }),
     ]);
-    const text = screen.getByTestId('message-text');
+    const text = list().getByTestId('message-text');
     expect(text.querySelector('img')).toBeNull();
     expect(text.textContent).toContain('<img src=x onerror=alert(1)>');
     const links = [...text.querySelectorAll('a')];
@@ -205,8 +208,8 @@ describe('conversation', () => {
       message({ sentBy: 7, firstname: 'Ann', lastname: 'Moser' }),
       message({ sentBy: 1 }),
     ]);
-    expect(screen.getAllByLabelText(/^Profile of/)).toHaveLength(1);
-    fireEvent.click(screen.getByLabelText('Profile of Ann Moser'));
+    expect(list().getAllByLabelText(/^Profile of/)).toHaveLength(1);
+    fireEvent.click(list().getByLabelText('Profile of Ann Moser'));
     expect(h.pushed).toEqual([
       { name: 'ViewUserProfileScreen', props: { userId: '7', isMyProfile: false } },
     ]);
@@ -218,11 +221,11 @@ describe('conversation', () => {
     const refresh = timers.mock.calls.find(([, ms]) => ms === 10_000)?.[0] as () => void;
     const sent = Date.now() - 52_000;
     await show([message({ createdAt: new Date(sent), message: 'hi' })]);
-    expect(screen.getByText('just now')).toBeInTheDocument();
+    expect(list().getByText('just now')).toBeInTheDocument();
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(sent + 61_000);
     act(() => refresh());
-    await vi.waitFor(() => expect(screen.queryByText('1 minute ago')).not.toBeNull());
+    await vi.waitFor(() => expect(list().queryByText('1 minute ago')).not.toBeNull());
   });
 });
 

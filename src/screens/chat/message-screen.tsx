@@ -97,11 +97,22 @@ export function MessageScreen({
   const input = useRef<HTMLTextAreaElement>(null);
 
   useEffect(() => {
-    const stop = socketBloc.getMessages.listen((list) => setMessages(list));
+    // A burst of arrivals is drawn once per frame, with the latest list.
+    let latest: readonly Message[] | null = null;
+    let frame = 0;
+    const stop = socketBloc.getMessages.listen((list) => {
+      latest = list;
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        if (latest !== null) setMessages(latest);
+      });
+    });
     socketBloc.add(new LoadAllLocalMessageEvent(roomId));
     const timer = setInterval(() => setTick((t) => t + 1), REFRESH_MS);
     return () => {
       stop();
+      cancelAnimationFrame(frame);
       clearInterval(timer);
     };
   }, [socketBloc, roomId]);
@@ -332,35 +343,37 @@ export function MessageScreen({
         >
           <MoreVertIcon style={{ color: colors.darkText }} />
         </button>
-        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-          {isGroup ? (
+        {menuAnchor !== null && (
+          <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
+            {isGroup ? (
+              <MenuItem
+                onClick={() => {
+                  setMenuAnchor(null);
+                  void report();
+                }}
+              >
+                Report
+              </MenuItem>
+            ) : (
+              <MenuItem
+                onClick={() => {
+                  setMenuAnchor(null);
+                  void block();
+                }}
+              >
+                Block
+              </MenuItem>
+            )}
             <MenuItem
               onClick={() => {
                 setMenuAnchor(null);
-                void report();
+                showDetails();
               }}
             >
-              Report
+              Show details
             </MenuItem>
-          ) : (
-            <MenuItem
-              onClick={() => {
-                setMenuAnchor(null);
-                void block();
-              }}
-            >
-              Block
-            </MenuItem>
-          )}
-          <MenuItem
-            onClick={() => {
-              setMenuAnchor(null);
-              showDetails();
-            }}
-          >
-            Show details
-          </MenuItem>
-        </Menu>
+          </Menu>
+        )}
       </div>
 
       <div style={{ flex: 1, minHeight: 0 }}>
