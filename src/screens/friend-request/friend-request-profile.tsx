@@ -1,0 +1,251 @@
+import Close from '@mui/icons-material/Close';
+import ThumbUp from '@mui/icons-material/ThumbUp';
+import type { ReactNode } from 'react';
+import { pushScreen } from '../../app/screens';
+import { colors, fontFamily } from '../../app/theme';
+import { useValueNotifier } from '../../app/value-notifier';
+import appLogo from '../../assets/icons/ic_app_logo.svg';
+import bell from '../../assets/icons/ic_notification.svg';
+import { isNotification } from '../../utils/notifiers';
+import { sp, w } from '../../utils/sizes';
+import { getAge, getGender } from '../../utils/text-styles';
+import { SingleTapDetector } from '../../widget/single-tap-detector';
+import type { FriendRequest } from '../find-friend/data/model/get-friend-request-response-model';
+import type { UserMatchData } from '../find-friend/data/model/user-match-data';
+import { pisteBlack, pisteGreen, pisteRed } from '../profile/photo-grid/piste-color';
+import {
+  AboutMe,
+  Activities,
+  DraggableSheet,
+  getTotalImages,
+  Highlights,
+  NameBlock,
+  PhotoStrip,
+  ProfilePhoto,
+  ResortAndDates,
+} from '../view-user-profile/profile-parts';
+
+/** The request cards colour a blue run paler than the rest of the app does. */
+export function requestLevelColor(level: string): string {
+  switch (level) {
+    case 'Green':
+      return pisteGreen;
+    case 'Blue':
+      return '#80A4D3';
+    case 'Red':
+      return pisteRed;
+    default:
+      return pisteBlack;
+  }
+}
+
+/** "Anna, 27, F": first name, the age when known, then the gender letter. */
+export function requestNameLine(user: UserMatchData | undefined): string {
+  return `${user?.firstName ?? ''}${getAge(user)}, ${getGender(user)}`;
+}
+
+const SHEET_PERCENT = 22;
+
+function HeaderButton({
+  label,
+  onTap,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <SingleTapDetector onTap={onTap}>
+      <button
+        type="button"
+        aria-label={label}
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: w(12),
+          height: w(12),
+          border: 'none',
+          background: 'none',
+          padding: 0,
+          cursor: 'pointer',
+        }}
+      >
+        {children}
+      </button>
+    </SingleTapDetector>
+  );
+}
+
+function AnswerButton({
+  title,
+  icon,
+  background,
+  onTap,
+}: {
+  title: string;
+  icon: ReactNode;
+  background: string;
+  onTap: () => void;
+}) {
+  return (
+    <SingleTapDetector onTap={onTap} style={{ flex: 1 }}>
+      <button
+        type="button"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: w(2),
+          width: '100%',
+          height: w(13),
+          border: 'none',
+          borderRadius: 10,
+          background,
+          color: '#FFFFFF',
+          fontFamily,
+          fontSize: sp(13),
+          fontWeight: 700,
+          cursor: 'pointer',
+        }}
+      >
+        {icon}
+        {title}
+      </button>
+    </SingleTapDetector>
+  );
+}
+
+/**
+ * One pending request as the requesting user's full profile, with its place among the
+ * loaded requests and the two answers.
+ */
+export function FriendRequestProfile({
+  request,
+  position,
+  total,
+  onLogo,
+  onAccept,
+  onDiscard,
+}: {
+  request: FriendRequest;
+  /** From 1. */
+  position: number;
+  total: number;
+  onLogo: () => void;
+  onAccept: () => void;
+  onDiscard: () => void;
+}) {
+  const unread = useValueNotifier(isNotification);
+  const user = request.targetUser;
+  const profile = user?.userProfile;
+  const bio = profile?.bio;
+  return (
+    <div
+      data-testid="friend-request-profile"
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#000' }}
+    >
+      <ProfilePhoto url={profile?.photoUrlOne ?? ''} height="75%" />
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          alignItems: 'center',
+          padding: `${w(3)} ${w(4)}`,
+          zIndex: 1,
+        }}
+      >
+        <HeaderButton label="Back" onTap={onLogo}>
+          <img src={appLogo} alt="" style={{ width: '100%', height: '100%' }} />
+        </HeaderButton>
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: w(1),
+            fontFamily,
+            color: '#FFFFFF',
+          }}
+        >
+          <h1 style={{ margin: 0, fontSize: sp(14), fontWeight: 600 }}>FRIEND REQUESTS</h1>
+          <span
+            aria-label={`Request ${position} of ${total}`}
+            style={{
+              padding: `${w(0.5)} ${w(2.5)}`,
+              borderRadius: 10,
+              background: '#1877F2',
+              fontSize: sp(10),
+              fontWeight: 600,
+            }}
+          >
+            {`${position}/${total}`}
+          </span>
+        </div>
+        <HeaderButton
+          label={unread ? 'Notifications, unread' : 'Notifications'}
+          onTap={() => void pushScreen('NotificationScreen', {})}
+        >
+          <img src={bell} alt="" style={{ width: w(7), height: w(7) }} />
+          {unread && (
+            <span
+              data-testid="notification-dot"
+              style={{
+                position: 'absolute',
+                top: w(2),
+                right: w(2),
+                width: 10,
+                height: 10,
+                borderRadius: '50%',
+                background: colors.orange,
+              }}
+            />
+          )}
+        </HeaderButton>
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: w(5),
+          right: w(5),
+          bottom: `calc(${SHEET_PERCENT}% + ${w(4)})`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: w(3),
+          zIndex: 1,
+        }}
+      >
+        <NameBlock name={requestNameLine(user)} subline={profile?.apresSki ?? ''} />
+        <div style={{ display: 'flex', gap: w(3) }}>
+          <AnswerButton
+            title="ADD FRIEND"
+            icon={<ThumbUp aria-hidden style={{ width: w(5), height: w(5) }} />}
+            background={colors.accentBlue}
+            onTap={onAccept}
+          />
+          <AnswerButton
+            title="DISCARD"
+            icon={<Close aria-hidden style={{ width: w(5), height: w(5) }} />}
+            background={colors.errorRed}
+            onTap={onDiscard}
+          />
+        </div>
+      </div>
+      <DraggableSheet minPercent={SHEET_PERCENT} background="#F1F3F6">
+        <PhotoStrip photos={getTotalImages(profile)} />
+        {bio !== undefined && bio !== '' && <AboutMe bio={bio} />}
+        <Activities activities={profile?.sportActivities} colorOf={requestLevelColor} />
+        <Highlights chips={['Backcountry Rider', 'Backcountry Rider']} />
+        {user?.userPreference && (
+          <ResortAndDates preference={user.userPreference} resortColor="#1877F2" />
+        )}
+      </DraggableSheet>
+    </div>
+  );
+}
