@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../app/navigation';
+import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
 import { Resource } from '../../service/network/resource';
 import type * as E from '../find-friend/bloc/user-event';
 import {
@@ -51,7 +52,9 @@ async function answerLater<T>(value: T): Promise<T> {
   return value;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await keyValueStore.open(new MemoryBackend());
+  keyValueStore.write('loginToken', 'token-1');
   calls = [];
   held = [];
   holding = false;
@@ -157,6 +160,18 @@ describe('NotificationScreen', () => {
     await settle();
     expect(stackKinds()).toEqual(['page', 'page']);
     expect(calls).toEqual(['page 0 of 100', 'read "7"']);
+  });
+
+  it('marks nothing when it is closed by a sign-out', async () => {
+    pages = { 0: [note(7, 'a')] };
+    openInStack(() => <NotificationScreen />);
+    await settle();
+    act(() => {
+      keyValueStore.erase();
+      navigator.reset();
+    });
+    await settle();
+    expect(calls).toEqual(['page 0 of 100']);
   });
 
   it.each([

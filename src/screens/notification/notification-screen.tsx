@@ -6,6 +6,7 @@ import { appShell } from '../../platform/app-shell';
 import type { PageDetails } from '../../service/network/model/page-details';
 import { onLoading, stopLoader } from '../../utils/constants';
 import { timeAgo } from '../../utils/dates';
+import { isLogin } from '../../utils/manage-preference';
 import { sp, w } from '../../utils/sizes';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
 import { useScrollEnd } from '../../widget/scroll-end';
@@ -92,7 +93,8 @@ export function NotificationScreen() {
       mounted.current = false;
       // A development re-mount comes straight back; only a real release goes on.
       queueMicrotask(() => {
-        if (mounted.current) return;
+        // After a sign-out there is nobody left whose notifications could be marked.
+        if (mounted.current || !isLogin()) return;
         const ids = s.notifications.map((n) => String(n.notificationId)).join(', ');
         userBloc.add(new ReadNotificationUserEvent(ids));
         getData();
