@@ -3,6 +3,20 @@ import { useEffect, useState } from 'react';
 import { fontFamily } from '../app/theme';
 import { sp, w } from '../utils/sizes';
 
+/** The square icon button at the end of a list row. */
+export const rowButton = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flex: 'none',
+  width: w(10),
+  height: w(10),
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  cursor: 'pointer',
+} as const;
+
 export interface RowMenuItem {
   label: string;
   onSelect: () => void;
@@ -36,17 +50,7 @@ export function RowMenu({ label, items }: { label: string; items: readonly RowMe
           e.stopPropagation();
           setOpen((o) => !o);
         }}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: w(10),
-          height: w(10),
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          cursor: 'pointer',
-        }}
+        style={rowButton}
       >
         <MoreVert aria-hidden style={{ color: '#000000', width: w(6), height: w(6) }} />
       </button>

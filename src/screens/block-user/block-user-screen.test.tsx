@@ -23,13 +23,10 @@ import {
 import { BlockUserScreen } from './block-user-screen';
 import { getLocation } from './user-row';
 
-vi.mock('../view-user-profile/view-user-profile-screen', () => ({
-  ViewUserProfileScreen: ({ userId, user }: { userId?: string; user?: unknown }) => (
-    <p>
-      profile {userId} {String(user)}
-    </p>
-  ),
-}));
+vi.mock(
+  '../view-user-profile/view-user-profile-screen',
+  () => import('../view-user-profile/testing/profile-stub'),
+);
 
 const repo = UserRepository._userRepository;
 let calls: string[];
@@ -135,7 +132,7 @@ describe('BlockUserScreen', () => {
   });
 
   it.each([
-    [4, ['page', 'page', 'page'], 'profile 4 null'],
+    [4, ['page', 'page', 'page'], 'profile 4 without a record'],
     [1, ['page', 'page'], null],
   ])('a tap on the row of user %i opens %j', async (id, kinds, shown) => {
     rows = [blocked(id, 'someone')];

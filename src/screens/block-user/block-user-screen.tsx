@@ -2,13 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { navigator, useNavEntry } from '../../app/navigation';
 import { pushScreen } from '../../app/screens';
-import {
-  onLoading,
-  showSnackBarWithTitleAndText,
-  stopLoader,
-  warningDialog,
-} from '../../utils/constants';
-import { w } from '../../utils/sizes';
+import { showSnackBarWithTitleAndText, warningDialog } from '../../utils/constants';
+import { CentredText, followUserLoader, ScrollList } from '../../widget/list-parts';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
 import { RowMenu } from '../../widget/row-menu';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
@@ -17,11 +12,9 @@ import {
   BlocUnBlocUserState,
   GetBlockUserState,
   UserErrorState,
-  UserLoadingBeginState,
-  UserLoadingEndState,
 } from '../find-friend/bloc/user-state';
 import type { BlockedUsersMapped } from '../login/data/model/get-block-user-response-model';
-import { CentredText, UserRow } from './user-row';
+import { UserRow } from './user-row';
 
 /**
  * The users the signed-in user has blocked, each with "Unblock User". An unblock that the
@@ -36,13 +29,8 @@ export function BlockUserScreen() {
   const alive = useRef(true);
 
   useBlocListener(userBloc, (state) => {
-    if (state instanceof UserLoadingBeginState) {
-      onLoading();
-      setLoading(true);
-    } else if (state instanceof UserLoadingEndState) {
-      stopLoader();
-      setLoading(false);
-    } else if (state instanceof GetBlockUserState) {
+    if (followUserLoader(state, setLoading)) return;
+    if (state instanceof GetBlockUserState) {
       setBlocked(
         (state.response.data?.blockedUsersMapped ?? []).filter((b) => b.isBlocked === true),
       );
@@ -93,17 +81,7 @@ export function BlockUserScreen() {
       ) : blocked.length === 0 ? (
         <CentredText text="You have not Blocked any user yet!." />
       ) : (
-        <ul
-          aria-label="Blocked users"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            listStyle: 'none',
-            margin: 0,
-            padding: `0 ${w(4)}`,
-          }}
-        >
+        <ScrollList label="Blocked users">
           {blocked.map((row, i) => {
             const name = row.targetUser?.userName ?? '';
             return (
@@ -121,7 +99,7 @@ export function BlockUserScreen() {
               />
             );
           })}
-        </ul>
+        </ScrollList>
       )}
     </div>
   );

@@ -2,10 +2,10 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import type { ReactNode } from 'react';
 import { colors, fontFamily } from '../../app/theme';
 import { sp, w } from '../../utils/sizes';
-import { CommonImageView } from '../../widget/common-image-view';
+import { RowAvatar } from '../../widget/list-parts';
 import type { UserMatchData } from '../find-friend/data/model/user-match-data';
 
-/** The rows and texts of the lists of other users (blocked, bookmarked). */
+/** A row of the lists of other users (blocked, bookmarked) and the place it shows. */
 
 /** Where a user lives, as the lists show it: the city, else the state, else the country. */
 export function getLocation(user: UserMatchData | null | undefined): string {
@@ -47,17 +47,7 @@ export function UserRow({
           fontFamily,
         }}
       >
-        <span
-          style={{
-            flex: 'none',
-            width: w(13),
-            height: w(13),
-            borderRadius: 15,
-            overflow: 'hidden',
-          }}
-        >
-          <CommonImageView url={user?.userProfile?.photoUrlOne ?? ''} alt="" />
-        </span>
+        <RowAvatar url={user?.userProfile?.photoUrlOne ?? ''} />
         <span style={{ display: 'flex', flexDirection: 'column', gap: w(0.5), minWidth: 0 }}>
           <span style={{ color: '#000000', fontSize: sp(14) }}>{user?.userName ?? ''}</span>
           <span style={{ display: 'flex', alignItems: 'center', gap: w(1) }}>
@@ -70,26 +60,5 @@ export function UserRow({
       </button>
       {end}
     </li>
-  );
-}
-
-export function CentredText({ text, height }: { text: string; height?: string }) {
-  return (
-    <div
-      style={{
-        flex: height === undefined ? 1 : 'none',
-        height,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: `0 ${w(6)}`,
-        textAlign: 'center',
-        color: colors.darkText,
-        fontFamily,
-        fontSize: sp(14),
-      }}
-    >
-      {text}
-    </div>
   );
 }

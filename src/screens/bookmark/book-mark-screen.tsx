@@ -4,22 +4,18 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { pushScreen } from '../../app/screens';
 import { colors } from '../../app/theme';
-import type { PageDetails } from '../../service/network/model/page-details';
-import { onLoading, stopLoader } from '../../utils/constants';
+import { PageCursor } from '../../utils/page-cursor';
 import { w } from '../../utils/sizes';
+import { CentredText, followUserLoader, ScrollList } from '../../widget/list-parts';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
+import { rowButton } from '../../widget/row-menu';
 import { useScrollEnd } from '../../widget/scroll-end';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { AddBookmarkUserEvent, GetBookmarkUserEvent } from '../find-friend/bloc/user-event';
-import {
-  AddBookmarkUserState,
-  GetBookmarkUserState,
-  UserLoadingBeginState,
-  UserLoadingEndState,
-} from '../find-friend/bloc/user-state';
+import { AddBookmarkUserState, GetBookmarkUserState } from '../find-friend/bloc/user-state';
 import type { UserBookmark } from '../find-friend/data/model/get-bookmark-response-model';
 import type { UserMatchData } from '../find-friend/data/model/user-match-data';
-import { CentredText, UserRow } from '../block-user/user-row';
+import { UserRow } from '../block-user/user-row';
 
 /**
  * The cards of the bookmark deck: the tapped row's user first, then every other row's
@@ -53,8 +49,6 @@ export function bookmarkDeck(rows: readonly UserBookmark[], tapped: UserBookmark
 interface BookmarksState {
   bookmarks: UserBookmark[];
   tappedIndex: number;
-  currentPage: number;
-  pageDetails?: PageDetails;
 }
 
 /**
@@ -64,33 +58,24 @@ interface BookmarksState {
  */
 export function BookMarkScreen() {
   const userBloc = useBlocInstance(() => new UserBloc());
-  const [s] = useState<BookmarksState>(() => ({ bookmarks: [], tappedIndex: 0, currentPage: 0 }));
+  const [s] = useState<BookmarksState>(() => ({ bookmarks: [], tappedIndex: 0 }));
+  const [pages] = useState(
+    () => new PageCursor((page) => userBloc.add(new GetBookmarkUserEvent(String(page), '10'))),
+  );
   const [loading, setLoading] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const started = useRef(false);
   const alive = useRef(true);
 
-  const getData = (page: number) => {
-    s.currentPage = page;
-    userBloc.add(new GetBookmarkUserEvent(String(page), '10'));
-  };
-
-  const loadMoreData = () => {
-    if (!s.pageDetails) return;
-    if (s.currentPage < s.pageDetails.totalPages) getData(s.currentPage + 1);
-  };
+  const getData = (page: number) => pages.load(page);
+  const loadMoreData = () => pages.loadMore();
 
   useBlocListener(userBloc, (state) => {
-    if (state instanceof UserLoadingBeginState) {
-      onLoading();
-      setLoading(true);
-    } else if (state instanceof UserLoadingEndState) {
-      stopLoader();
-      setLoading(false);
-    } else if (state instanceof GetBookmarkUserState) {
+    if (followUserLoader(state, setLoading)) return;
+    if (state instanceof GetBookmarkUserState) {
       const data = state.response.data;
-      if (s.currentPage === 0) s.bookmarks = [];
-      if (data?.pageDetails) s.pageDetails = data.pageDetails;
+      if (pages.currentPage === 0) s.bookmarks = [];
+      if (data?.pageDetails) pages.pageDetails = data.pageDetails;
       s.bookmarks = [...s.bookmarks, ...(data?.userBookmarks ?? [])];
       setLoading(false);
     } else if (state instanceof AddBookmarkUserState) {
@@ -140,18 +125,7 @@ export function BookMarkScreen() {
       ) : s.bookmarks.length === 0 ? (
         <CentredText text="You have no bookmarks user." />
       ) : (
-        <ul
-          aria-label="Bookmarked users"
-          onScroll={onScroll}
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            listStyle: 'none',
-            margin: 0,
-            padding: `0 ${w(4)}`,
-          }}
-        >
+        <ScrollList label="Bookmarked users" onScroll={onScroll}>
           {s.bookmarks.map((row, index) => {
             const name = row.targetUser?.userName ?? '';
             const Icon = row.isBookmark ? Bookmark : BookmarkBorder;
@@ -167,17 +141,7 @@ export function BookMarkScreen() {
                     aria-label={row.isBookmark ? `Remove bookmark of ${name}` : `Bookmark ${name}`}
                     aria-pressed={row.isBookmark === true}
                     onClick={() => toggle(index)}
-                    style={{
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      width: w(10),
-                      height: w(10),
-                      border: 'none',
-                      background: 'none',
-                      padding: 0,
-                      cursor: 'pointer',
-                    }}
+                    style={rowButton}
                   >
                     <Icon
                       aria-hidden
@@ -188,7 +152,7 @@ export function BookMarkScreen() {
               />
             );
           })}
-        </ul>
+        </ScrollList>
       )}
     </div>
   );

@@ -1,21 +1,16 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { pushScreen } from '../../app/screens';
-import { onLoading, showSnackBarWithTitleAndText, stopLoader } from '../../utils/constants';
+import { showSnackBarWithTitleAndText } from '../../utils/constants';
 import { h, w } from '../../utils/sizes';
 import { StoryGridView } from '../../widget/common-story-widget';
+import { CentredText, followUserLoader } from '../../widget/list-parts';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
 import { useScrollEnd } from '../../widget/scroll-end';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetBookMarkStoryEvent } from '../find-friend/bloc/user-event';
-import {
-  GetBookMarkStoryState,
-  UserErrorState,
-  UserLoadingBeginState,
-  UserLoadingEndState,
-} from '../find-friend/bloc/user-state';
+import { GetBookMarkStoryState, UserErrorState } from '../find-friend/bloc/user-state';
 import type { StoryData } from '../login/data/model/story-data';
-import { CentredText } from '../block-user/user-row';
 import { StoryGrid, StoryLogTile } from '../view-user-profile/profile-parts';
 
 const PAGE_SIZE = 10;
@@ -46,13 +41,8 @@ export function StoryBookMarkScreen() {
   };
 
   useBlocListener(userBloc, (state) => {
-    if (state instanceof UserLoadingBeginState) {
-      onLoading();
-      setLoading(true);
-    } else if (state instanceof UserLoadingEndState) {
-      stopLoader();
-      setLoading(false);
-    } else if (state instanceof GetBookMarkStoryState) {
+    if (followUserLoader(state, setLoading)) return;
+    if (state instanceof GetBookMarkStoryState) {
       const page = state.response.data;
       s.stories = s.currentPage === 0 ? page : [...s.stories, ...page];
       s.mayHaveMore = page.length >= PAGE_SIZE;

@@ -2,25 +2,15 @@ import { useState } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { navigator, useNavEntry } from '../../app/navigation';
 import { colors, fontFamily } from '../../app/theme';
-import {
-  closeKeyboard,
-  onLoading,
-  showSnackBarWithTitleAndText,
-  showToast,
-  stopLoader,
-} from '../../utils/constants';
+import { closeKeyboard, showSnackBarWithTitleAndText, showToast } from '../../utils/constants';
 import { sp, w } from '../../utils/sizes';
 import { limitVisible, visibleLength } from '../../utils/visible-text';
 import { CommonButton } from '../../widget/common-button';
+import { followUserLoader } from '../../widget/list-parts';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { AddContactUsEvent } from '../find-friend/bloc/user-event';
-import {
-  AddContactUsState,
-  UserErrorState,
-  UserLoadingBeginState,
-  UserLoadingEndState,
-} from '../find-friend/bloc/user-state';
+import { AddContactUsState, UserErrorState } from '../find-friend/bloc/user-state';
 
 export const CONTACT_TOPICS = ['Question/Improvement', 'Other users', 'Your business', 'Other'];
 export const MESSAGE_MAX = 250;
@@ -55,11 +45,8 @@ export function ContactUsScreen() {
   const [message, setMessage] = useState('');
 
   useBlocListener(userBloc, (state) => {
-    if (state instanceof UserLoadingBeginState) {
-      onLoading();
-    } else if (state instanceof UserLoadingEndState) {
-      stopLoader();
-    } else if (state instanceof AddContactUsState) {
+    if (followUserLoader(state)) return;
+    if (state instanceof AddContactUsState) {
       showToast('You will hear back from us soon!');
       // The loader closes on the end state that follows; the form closes itself.
       if (entry) navigator.popEntry(entry.id);

@@ -1,14 +1,11 @@
 import Close from '@mui/icons-material/Close';
 import ThumbUp from '@mui/icons-material/ThumbUp';
 import type { ReactNode } from 'react';
-import { pushScreen } from '../../app/screens';
 import { colors, fontFamily } from '../../app/theme';
-import { useValueNotifier } from '../../app/value-notifier';
 import appLogo from '../../assets/icons/ic_app_logo.svg';
-import bell from '../../assets/icons/ic_notification.svg';
-import { isNotification } from '../../utils/notifiers';
 import { sp, w } from '../../utils/sizes';
 import { getAge, getGender } from '../../utils/text-styles';
+import { appBarIconButton, NotificationBell } from '../../widget/logo-with-title-appbar';
 import { SingleTapDetector } from '../../widget/single-tap-detector';
 import type { FriendRequest } from '../find-friend/data/model/get-friend-request-response-model';
 import type { UserMatchData } from '../find-friend/data/model/user-match-data';
@@ -20,6 +17,8 @@ import {
   getTotalImages,
   Highlights,
   NameBlock,
+  ProfilePage,
+  ProfileTopRow,
   PhotoStrip,
   ProfilePhoto,
   ResortAndDates,
@@ -60,18 +59,7 @@ function HeaderButton({
       <button
         type="button"
         aria-label={label}
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: w(12),
-          height: w(12),
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          cursor: 'pointer',
-        }}
+        style={{ ...appBarIconButton, width: w(12), height: w(12) }}
       >
         {children}
       </button>
@@ -138,28 +126,13 @@ export function FriendRequestProfile({
   onAccept: () => void;
   onDiscard: () => void;
 }) {
-  const unread = useValueNotifier(isNotification);
   const user = request.targetUser;
   const profile = user?.userProfile;
   const bio = profile?.bio;
   return (
-    <div
-      data-testid="friend-request-profile"
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#000' }}
-    >
+    <ProfilePage testId="friend-request-profile">
       <ProfilePhoto url={profile?.photoUrlOne ?? ''} height="75%" />
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          display: 'flex',
-          alignItems: 'center',
-          padding: `${w(3)} ${w(4)}`,
-          zIndex: 1,
-        }}
-      >
+      <ProfileTopRow>
         <HeaderButton label="Back" onTap={onLogo}>
           <img src={appLogo} alt="" style={{ width: '100%', height: '100%' }} />
         </HeaderButton>
@@ -188,27 +161,8 @@ export function FriendRequestProfile({
             {`${position}/${total}`}
           </span>
         </div>
-        <HeaderButton
-          label={unread ? 'Notifications, unread' : 'Notifications'}
-          onTap={() => void pushScreen('NotificationScreen', {})}
-        >
-          <img src={bell} alt="" style={{ width: w(7), height: w(7) }} />
-          {unread && (
-            <span
-              data-testid="notification-dot"
-              style={{
-                position: 'absolute',
-                top: w(2),
-                right: w(2),
-                width: 10,
-                height: 10,
-                borderRadius: '50%',
-                background: colors.orange,
-              }}
-            />
-          )}
-        </HeaderButton>
-      </div>
+        <NotificationBell box={w(12)} />
+      </ProfileTopRow>
       <div
         style={{
           position: 'absolute',
@@ -246,6 +200,6 @@ export function FriendRequestProfile({
           <ResortAndDates preference={user.userPreference} resortColor="#1877F2" />
         )}
       </DraggableSheet>
-    </div>
+    </ProfilePage>
   );
 }

@@ -25,13 +25,10 @@ import {
 } from '../view-user-profile/testing/stack-kit';
 import { FriendRequestScreen } from './friend-request-screen';
 
-vi.mock('../view-user-profile/view-user-profile-screen', () => ({
-  ViewUserProfileScreen: ({ user, userId }: { user?: UserMatchData; userId?: string }) => (
-    <p>
-      profile of {user?.userName} ({userId})
-    </p>
-  ),
-}));
+vi.mock(
+  '../view-user-profile/view-user-profile-screen',
+  () => import('../view-user-profile/testing/profile-stub'),
+);
 
 const repo = UserRepository._userRepository;
 let calls: string[];
@@ -311,7 +308,7 @@ describe('FriendRequestScreen', () => {
     pages = { 0: [request(1, 'anna', { answered: true })] };
     await openTab(true, true);
     await tap('anna, Accepted');
-    expect(await screen.findByText('profile of anna (101)')).toBeInTheDocument();
+    expect(await screen.findByText('profile 101 of anna')).toBeInTheDocument();
     act(() => void navigator.pop());
     await waitFor(() => expect(calls).toEqual(['page 0', 'page 0']));
   });

@@ -4,16 +4,11 @@ import { navigator, useNavEntry } from '../../app/navigation';
 import { pushScreen } from '../../app/screens';
 import { settings } from '../../app/settings';
 import { colors, fontFamily } from '../../app/theme';
-import type { PageDetails } from '../../service/network/model/page-details';
-import {
-  onLoading,
-  showSnackBarWithTitleAndText,
-  stopLoader,
-  warningDialog,
-} from '../../utils/constants';
+import { showSnackBarWithTitleAndText, warningDialog } from '../../utils/constants';
 import { isFriendRequest } from '../../utils/notifiers';
+import { PageCursor } from '../../utils/page-cursor';
 import { sp, w } from '../../utils/sizes';
-import { CommonImageView } from '../../widget/common-image-view';
+import { CentredText, followUserLoader, RowAvatar, ScrollList } from '../../widget/list-parts';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
 import { RowMenu } from '../../widget/row-menu';
 import { useScrollEnd } from '../../widget/scroll-end';
@@ -29,8 +24,6 @@ import {
   BlocUnBlocUserState,
   GetFriendRequestState,
   UserErrorState,
-  UserLoadingBeginState,
-  UserLoadingEndState,
 } from '../find-friend/bloc/user-state';
 import type { FriendRequest } from '../find-friend/data/model/get-friend-request-response-model';
 import { FriendRequestProfile } from './friend-request-profile';
@@ -62,8 +55,6 @@ function statusColor(status: string | undefined): string {
 interface RequestsState {
   requests: FriendRequest[];
   currentIndex: number;
-  currentPage: number;
-  pageDetails?: PageDetails;
 }
 
 /**
@@ -76,30 +67,26 @@ export function FriendRequestScreen(props: FriendRequestScreenProps) {
   const mode = useFriendRequestMode(props);
   const userBloc = useBlocInstance(() => new UserBloc());
   const entry = useNavEntry();
-  const [s] = useState<RequestsState>(() => ({ requests: [], currentIndex: 0, currentPage: 0 }));
+  const [s] = useState<RequestsState>(() => ({ requests: [], currentIndex: 0 }));
+  const [pages] = useState(
+    () =>
+      new PageCursor((page) =>
+        userBloc.add(new GetFriendRequestEvent('true', String(page), 'true')),
+      ),
+  );
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
   const started = useRef(false);
 
-  const refreshScreenWithBackend = (page: number) => {
-    s.currentPage = page;
-    userBloc.add(new GetFriendRequestEvent('true', String(page), 'true'));
-  };
-
-  const loadMoreData = () => {
-    if (!s.pageDetails) return;
-    if (s.currentPage < s.pageDetails.totalPages) refreshScreenWithBackend(s.currentPage + 1);
-  };
+  const refreshScreenWithBackend = (page: number) => pages.load(page);
+  const loadMoreData = () => pages.loadMore();
 
   useBlocListener(userBloc, (state) => {
-    if (state instanceof UserLoadingBeginState) {
-      onLoading();
-    } else if (state instanceof UserLoadingEndState) {
-      stopLoader();
-    } else if (state instanceof GetFriendRequestState) {
+    if (followUserLoader(state)) return;
+    if (state instanceof GetFriendRequestState) {
       const data = state.response.data;
-      if (s.currentPage === 0) s.requests = [];
-      if (data?.pageDetails) s.pageDetails = data.pageDetails;
+      if (pages.currentPage === 0) s.requests = [];
+      if (data?.pageDetails) pages.pageDetails = data.pageDetails;
       const answer = data?.friendRequests ?? [];
       const listed = () => answer.filter((r) => !isServiceAccount(r));
       if (mode.listMode) {
@@ -208,32 +195,9 @@ export function FriendRequestScreen(props: FriendRequestScreenProps) {
     >
       <LogoWithTitleAppbar title="FRIEND REQUESTS" showNotification isBack={mode.pushed} />
       {empty ? (
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: colors.darkText,
-            fontFamily,
-            fontSize: sp(14),
-          }}
-        >
-          You have no new friend request.
-        </div>
+        <CentredText text="You have no new friend request." />
       ) : (
-        <ul
-          aria-label="Friend requests"
-          onScroll={onScroll}
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            listStyle: 'none',
-            margin: 0,
-            padding: `0 ${w(4)}`,
-          }}
-        >
+        <ScrollList label="Friend requests" onScroll={onScroll}>
           {s.requests.map((request, index) => (
             <RequestRow
               key={`${request.id}-${index}`}
@@ -245,7 +209,7 @@ export function FriendRequestScreen(props: FriendRequestScreenProps) {
               onOpenProfile={() => showAsCard(index, false)}
             />
           ))}
-        </ul>
+        </ScrollList>
       )}
     </div>
   );
@@ -288,17 +252,7 @@ function RequestRow({
             cursor: 'pointer',
           }}
         >
-          <span
-            style={{
-              flex: 'none',
-              width: w(13),
-              height: w(13),
-              borderRadius: 15,
-              overflow: 'hidden',
-            }}
-          >
-            <CommonImageView url={avatar} alt="" />
-          </span>
+          <RowAvatar url={avatar} />
           <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, fontFamily }}>
             <span style={{ color: '#000000', fontSize: sp(14) }}>{name}</span>
             <span style={{ color: statusColor(request.friendStatus), fontSize: sp(12) }}>

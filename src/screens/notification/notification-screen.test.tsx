@@ -22,13 +22,10 @@ import { NotificationScreen } from './notification-screen';
 
 const h = vi.hoisted(() => ({ clearBadge: vi.fn() }));
 vi.mock('../../platform/app-shell', () => ({ appShell: { clearBadge: h.clearBadge } }));
-vi.mock('../view-user-profile/view-user-profile-screen', () => ({
-  ViewUserProfileScreen: ({ userId, user }: { userId?: string; user?: unknown }) => (
-    <p>
-      profile {userId} {String(user)}
-    </p>
-  ),
-}));
+vi.mock(
+  '../view-user-profile/view-user-profile-screen',
+  () => import('../view-user-profile/testing/profile-stub'),
+);
 
 const repo = UserRepository._userRepository;
 let calls: string[];
@@ -143,7 +140,7 @@ describe('NotificationScreen', () => {
     holding = true;
     fireEvent.click(screen.getByRole('button', { name: /Marco accepted/ }));
     expect(stackKinds()).toEqual(['page', 'page', 'page', 'loader']);
-    expect(await screen.findByText('profile 107 null')).toBeInTheDocument();
+    expect(await screen.findByText('profile 107 without a record')).toBeInTheDocument();
     await release();
     expect(stackKinds()).toEqual(['page', 'page', 'page']);
     expect(calls).toEqual(['page 0 of 100', 'read "7"']);

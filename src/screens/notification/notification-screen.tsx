@@ -3,11 +3,11 @@ import { useBlocInstance } from '../../app/bloc';
 import { pushScreen } from '../../app/screens';
 import { colors, fontFamily } from '../../app/theme';
 import { appShell } from '../../platform/app-shell';
-import type { PageDetails } from '../../service/network/model/page-details';
-import { onLoading, stopLoader } from '../../utils/constants';
 import { timeAgo } from '../../utils/dates';
 import { isLogin } from '../../utils/manage-preference';
+import { PageCursor } from '../../utils/page-cursor';
 import { sp, w } from '../../utils/sizes';
+import { CentredText, followUserLoader, ScrollList } from '../../widget/list-parts';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
 import { useScrollEnd } from '../../widget/scroll-end';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
@@ -15,20 +15,13 @@ import {
   GetNotificationUserEvent,
   ReadNotificationUserEvent,
 } from '../find-friend/bloc/user-event';
-import {
-  GetNotificationUserState,
-  UserLoadingBeginState,
-  UserLoadingEndState,
-  type UserScreenState,
-} from '../find-friend/bloc/user-state';
+import { GetNotificationUserState, type UserScreenState } from '../find-friend/bloc/user-state';
 import type { NotificationData } from '../find-friend/data/model/get-notification-response-model';
 
 const PAGE_SIZE = '100';
 
 interface NotificationsState {
   notifications: NotificationData[];
-  currentPage: number;
-  pageDetails?: PageDetails;
 }
 
 /**
@@ -40,33 +33,26 @@ interface NotificationsState {
  */
 export function NotificationScreen() {
   const userBloc = useBlocInstance(() => new UserBloc());
-  const [s] = useState<NotificationsState>(() => ({ notifications: [], currentPage: 0 }));
+  const [s] = useState<NotificationsState>(() => ({ notifications: [] }));
+  const [pages] = useState(
+    () =>
+      new PageCursor((page) => userBloc.add(new GetNotificationUserEvent(String(page), PAGE_SIZE))),
+  );
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const started = useRef(false);
   const mounted = useRef(false);
 
-  const getData = () => {
-    userBloc.add(new GetNotificationUserEvent(String(s.currentPage), PAGE_SIZE));
-  };
-
-  const loadMoreData = () => {
-    if (!s.pageDetails) return;
-    if (s.currentPage < s.pageDetails.totalPages) {
-      s.currentPage += 1;
-      getData();
-    }
-  };
+  /** The current page again (the first one at the start). */
+  const getData = () => pages.load(pages.currentPage);
+  const loadMoreData = () => pages.loadMore();
 
   const onState = (state: UserScreenState) => {
-    if (state instanceof UserLoadingBeginState) {
-      onLoading();
-    } else if (state instanceof UserLoadingEndState) {
-      stopLoader();
-    } else if (state instanceof GetNotificationUserState) {
+    if (followUserLoader(state)) return;
+    if (state instanceof GetNotificationUserState) {
       const data = state.response.data;
       // An answer without its list or its paging leaves both as they were.
       if (data?.pageDetails) {
-        s.pageDetails = data.pageDetails;
+        pages.pageDetails = data.pageDetails;
         s.notifications =
           s.notifications.length > 0
             ? [...s.notifications, ...data.notifications]
@@ -125,32 +111,9 @@ export function NotificationScreen() {
     >
       <LogoWithTitleAppbar title="NOTIFICATIONS" isBack />
       {s.notifications.length === 0 ? (
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: colors.darkText,
-            fontFamily,
-            fontSize: sp(14),
-          }}
-        >
-          No Notifications to view!.
-        </div>
+        <CentredText text="No Notifications to view!." />
       ) : (
-        <ul
-          aria-label="Notifications"
-          onScroll={onScroll}
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            listStyle: 'none',
-            margin: 0,
-            padding: `${w(2)} ${w(4)}`,
-          }}
-        >
+        <ScrollList label="Notifications" onScroll={onScroll}>
           {s.notifications.map((n, i) => (
             <li key={`${n.notificationId}-${i}`}>
               <button
@@ -202,7 +165,7 @@ export function NotificationScreen() {
               </button>
             </li>
           ))}
-        </ul>
+        </ScrollList>
       )}
     </div>
   );

@@ -39,6 +39,38 @@ export function getTotalImages(profile: UserProfile | null | undefined): string[
   ].filter((url): url is string => url !== undefined && url !== null && url !== '');
 }
 
+/** A full-screen profile: everything is laid over the photo. */
+export function ProfilePage({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#000' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The row over the top of the photo: the logo, a title, the icon at the end. */
+export function ProfileTopRow({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${w(3)} ${w(4)}`,
+        zIndex: 1,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** The big photo behind a profile, darkened a little towards its top and bottom edges. */
 export function ProfilePhoto({ url, height }: { url: string | undefined; height: string }) {
   const shade = (to: 'top' | 'bottom'): CSSProperties => ({

@@ -4,17 +4,15 @@ import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { navigator, useNavEntry } from '../../app/navigation';
 import { pushScreen } from '../../app/screens';
 import { colors, fontFamily } from '../../app/theme';
-import { useValueNotifier } from '../../app/value-notifier';
 import appLogo from '../../assets/icons/ic_app_logo.svg';
-import bell from '../../assets/icons/ic_notification.svg';
 import { ShowLoader, showSnackBarWithTitleAndText, showToast } from '../../utils/constants';
 import { calculateAge } from '../../utils/dates';
 import { getUserId } from '../../utils/manage-preference';
-import { isNotification } from '../../utils/notifiers';
 import { sp, w } from '../../utils/sizes';
 import { getGender } from '../../utils/text-styles';
 import { buildLineText } from '../../widget/build-line-text';
 import { CommonButton } from '../../widget/common-button';
+import { appBarIconButton, NotificationBell } from '../../widget/logo-with-title-appbar';
 import { StoryGridView } from '../../widget/common-story-widget';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetUserStoryEvent } from '../find-friend/bloc/user-event';
@@ -34,7 +32,9 @@ import {
   Highlights,
   NameBlock,
   PhotoStrip,
+  ProfilePage,
   ProfilePhoto,
+  ProfileTopRow,
   ResortAndDates,
   StoryGrid,
   StoryLogTile,
@@ -81,16 +81,6 @@ export function profileNameLine(user: UserMatchData): string {
   return `${user.firstName ?? ''}${age}, ${getGender(user)}`;
 }
 
-const iconButton = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  cursor: 'pointer',
-} as const;
-
 function openOwnEditor(): void {
   void pushScreen('ViewMyProfileScreen', {});
 }
@@ -115,7 +105,6 @@ export function ViewUserProfileScreen({
   const entry = useNavEntry();
   const [shown, setShown] = useState<UserMatchData | undefined>(user ?? undefined);
   const [stories, setStories] = useState<StoryData[]>(() => user?.stories ?? []);
-  const unread = useValueNotifier(isNotification);
   const closed = useRef(false);
   const started = useRef(false);
 
@@ -176,28 +165,14 @@ export function ViewUserProfileScreen({
   const firstName = shown.firstName ?? '';
 
   return (
-    <div
-      data-testid="view-user-profile"
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#000' }}
-    >
+    <ProfilePage testId="view-user-profile">
       <ProfilePhoto url={profile ? (profile.photoUrlOne ?? '') : undefined} height="75%" />
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          display: 'flex',
-          alignItems: 'center',
-          padding: `${w(3)} ${w(4)}`,
-          zIndex: 1,
-        }}
-      >
+      <ProfileTopRow>
         <button
           type="button"
           aria-label="Back"
           onClick={close}
-          style={{ ...iconButton, width: w(12), height: w(12) }}
+          style={{ ...appBarIconButton, width: w(12), height: w(12) }}
         >
           <img src={appLogo} alt="" style={{ width: '100%', height: '100%' }} />
         </button>
@@ -219,35 +194,14 @@ export function ViewUserProfileScreen({
             type="button"
             aria-label="Edit profile"
             onClick={openOwnEditor}
-            style={{ ...iconButton, width: w(12), height: w(12) }}
+            style={{ ...appBarIconButton, width: w(12), height: w(12) }}
           >
             <Edit aria-hidden style={{ width: w(8), height: w(8), color: '#FFFFFF' }} />
           </button>
         ) : (
-          <button
-            type="button"
-            aria-label={unread ? 'Notifications, unread' : 'Notifications'}
-            onClick={() => void pushScreen('NotificationScreen', {})}
-            style={{ ...iconButton, position: 'relative', width: w(12), height: w(12) }}
-          >
-            <img src={bell} alt="" style={{ width: w(7), height: w(7) }} />
-            {unread && (
-              <span
-                data-testid="notification-dot"
-                style={{
-                  position: 'absolute',
-                  top: w(2),
-                  right: w(2),
-                  width: 10,
-                  height: 10,
-                  borderRadius: '50%',
-                  background: colors.orange,
-                }}
-              />
-            )}
-          </button>
+          <NotificationBell box={w(12)} />
         )}
-      </div>
+      </ProfileTopRow>
       <div
         style={{
           position: 'absolute',
@@ -324,6 +278,6 @@ export function ViewUserProfileScreen({
           </>
         )}
       </DraggableSheet>
-    </div>
+    </ProfilePage>
   );
 }
