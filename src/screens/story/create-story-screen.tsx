@@ -11,7 +11,6 @@ import {
   stopLoader,
 } from '../../utils/constants';
 import { h, sp, w } from '../../utils/sizes';
-import { downArrow } from '../../utils/text-styles';
 import { buildLineText } from '../../widget/build-line-text';
 import { CommonButton } from '../../widget/common-button';
 import { LoginBloc } from '../login/bloc/login-bloc';
@@ -28,6 +27,7 @@ import {
   type ResortData,
 } from '../login/data/model/get-resort-response-model';
 import { showChoiceDialog } from '../profile/add-trip/choice-dialog';
+import { ChoiceField } from '../profile/add-trip/choice-field';
 import { getCountriesResortList } from '../profile/add-trip/get-countries-resort-list';
 import { useObjectUrl } from '../profile/photo-grid/use-object-url';
 import { FieldCaption } from '../profile/widgets/gender-chips';
@@ -225,10 +225,10 @@ export function CreateStoryScreen({ picture }: CreateStoryScreenProps) {
       <div style={{ padding: `0 ${w(5)} ${w(8)}` }}>
         <FieldCaption text="Country" />
         {s.countries.length > 0 && (
-          <ChoiceBox label="Country" text={s.countryLabel} onTap={() => void pickCountry()} />
+          <ChoiceField label="Country" text={s.countryLabel} onTap={() => void pickCountry()} />
         )}
         <FieldCaption text="Resort" />
-        <ChoiceBox
+        <ChoiceField
           label="Resort"
           text={s.resort?.name ?? 'Select Resort'}
           onTap={() => void pickResort()}
@@ -345,38 +345,5 @@ function MoodPicker({ mood, onChange }: { mood: number; onChange: (mood: Mood) =
         ))}
       </div>
     </div>
-  );
-}
-
-function ChoiceBox({ label, text, onTap }: { label: string; text: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label={`${label}: ${text}`}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(2),
-        width: '100%',
-        height: w(12),
-        padding: `0 ${w(3)}`,
-        border: 'none',
-        borderRadius: 10,
-        background: '#FFFFFF',
-        boxShadow: '0px 3px 10px 1px rgba(158, 158, 158, 0.5)',
-        color: colors.darkBlue,
-        fontFamily,
-        fontSize: sp(12),
-        fontWeight: 500,
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {text}
-      </span>
-      {downArrow()}
-    </button>
   );
 }
