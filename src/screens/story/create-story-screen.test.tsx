@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { messages } from '../../app/messages';
 import { navigator } from '../../app/navigation';
 import { pushScreen } from '../../app/screens';
 import { setPictureSource } from '../../platform/picture';
@@ -12,7 +11,14 @@ import {
 } from '../login/data/model/get-resort-response-model';
 import { renderPage } from '../profile/testing/render-page';
 import { STORY_CREATED_MESSAGE } from './create-story-screen';
-import { flush, scriptNetwork, stackKinds, type Call } from './testing/story-test-kit';
+import {
+  flush,
+  scriptNetwork,
+  stackKinds,
+  type Call,
+  captureMessages,
+  type Said,
+} from './testing/story-test-kit';
 
 const resortList = {
   data: [
@@ -28,20 +34,16 @@ const photo = new File([bytes], 'pick.png', { type: 'image/png' });
 // The test DOM's files cannot be read back; a browser's can.
 Object.defineProperty(photo, 'arrayBuffer', { value: async () => bytes.slice().buffer });
 
-let toasts: string[];
-let snacks: string[];
+let said: Said;
 let picked: Blob | null;
 let selectorClosed: boolean;
 
 beforeEach(() => {
-  toasts = [];
-  snacks = [];
+  said = captureMessages();
   picked = photo;
   selectorClosed = false;
   setCachedResortData(GetResortResponseModel.fromJson(resortList));
   setPictureSource({ pickFromGallery: async () => picked, takePhoto: async () => null });
-  vi.spyOn(messages, 'showToast').mockImplementation((m) => void toasts.push(m));
-  vi.spyOn(messages, 'showSnackBar').mockImplementation((_t, text) => void snacks.push(text));
   URL.createObjectURL = vi.fn(() => 'blob:story');
   URL.revokeObjectURL = vi.fn();
 });
@@ -144,7 +146,7 @@ describe('CreateStoryScreen', () => {
   it('asks for a country before it offers resorts', async () => {
     await openForm();
     fireEvent.click(screen.getByRole('button', { name: 'Resort: Select Resort' }));
-    expect(toasts).toEqual(['Please select country first!']);
+    expect(said.toasts).toEqual(['Please select country first!']);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -179,7 +181,7 @@ describe('CreateStoryScreen', () => {
       'image/jpg',
     ]);
     expect(part.bytes).toEqual(bytes);
-    expect(toasts).toEqual([STORY_CREATED_MESSAGE]);
+    expect(said.toasts).toEqual([STORY_CREATED_MESSAGE]);
     expect(stackKinds()).toEqual(['page']);
   });
 
@@ -196,7 +198,7 @@ describe('CreateStoryScreen', () => {
       country: null,
       mood: 3,
     });
-    expect(snacks).toEqual(['photo is too large (at most 5 MB)']);
+    expect(said.snacks).toEqual(['photo is too large (at most 5 MB)']);
     expect(navigator.isLoaderOpen).toBe(false);
     expect(screen.getByRole('textbox')).toHaveValue('   ');
     expect(stackKinds()).toEqual(['page', 'page']);

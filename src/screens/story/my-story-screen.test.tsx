@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { messages } from '../../app/messages';
 import { navigator } from '../../app/navigation';
 import { AppException, MSG_UNABLE_TO_COMMUNICATE } from '../../service/exception/app-exception';
 import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
@@ -14,18 +13,22 @@ import {
   MyStoryScreen,
   type MyStoryScreenProps,
 } from './my-story-screen';
-import { deferred, flush, scriptNetwork, storyJson, type Call } from './testing/story-test-kit';
+import {
+  deferred,
+  flush,
+  scriptNetwork,
+  storyJson,
+  type Call,
+  captureMessages,
+  type Said,
+} from './testing/story-test-kit';
 
-let toasts: string[];
-let snacks: string[];
+let said: Said;
 
 beforeEach(async () => {
   await keyValueStore.open(new MemoryBackend());
   storeUserData(LoginData.fromJson({ id: 3, userId: 3, firstName: 'Chloé', token: 'tok' }));
-  toasts = [];
-  snacks = [];
-  vi.spyOn(messages, 'showToast').mockImplementation((m) => void toasts.push(m));
-  vi.spyOn(messages, 'showSnackBar').mockImplementation((_t, text) => void snacks.push(text));
+  said = captureMessages();
 });
 
 afterEach(() => {
@@ -92,7 +95,7 @@ describe('MyStoryScreen callers', () => {
       throw new AppException('Invalid user id', 400);
     });
     await openList({ resortMode: false, title: 'MY STORIES' });
-    expect([count(), tiles().length, snacks]).toEqual(['0', 0, ['Invalid user id']]);
+    expect([count(), tiles().length, said.snacks]).toEqual(['0', 0, ['Invalid user id']]);
     expect(navigator.isLoaderOpen).toBe(false);
   });
 
@@ -135,14 +138,14 @@ describe('MyStoryScreen delete', () => {
       expect(sent(calls).at(-1)).toEqual(['DELETE', 'user-story/delete-story', { story_id: '11' }]);
       // Under way: the loader is up and nothing is told yet.
       expect(navigator.isLoaderOpen).toBe(true);
-      expect(toasts).toEqual([]);
+      expect(said.toasts).toEqual([]);
 
       gate.resolve(undefined);
       await flush();
       expect(navigator.isLoaderOpen).toBe(false);
       expect([count(), tiles().length]).toEqual([left, Number(left)]);
-      expect(toasts).toEqual(toastsAfter);
-      expect(snacks).toEqual(snacksAfter);
+      expect(said.toasts).toEqual(toastsAfter);
+      expect(said.snacks).toEqual(snacksAfter);
     },
   );
 

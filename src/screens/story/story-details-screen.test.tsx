@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { messages } from '../../app/messages';
 import { navigator } from '../../app/navigation';
 import { AppException, MSG_UNABLE_TO_COMMUNICATE } from '../../service/exception/app-exception';
 import type { StoryData } from '../login/data/model/story-data';
@@ -19,17 +18,15 @@ import {
   stackKinds,
   story,
   type Call,
+  captureMessages,
+  type Said,
 } from './testing/story-test-kit';
 
-let toasts: string[];
-let snacks: string[];
+let said: Said;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  toasts = [];
-  snacks = [];
-  vi.spyOn(messages, 'showToast').mockImplementation((m) => void toasts.push(m));
-  vi.spyOn(messages, 'showSnackBar').mockImplementation((_t, text) => void snacks.push(text));
+  said = captureMessages();
 });
 
 afterEach(() => {
@@ -279,7 +276,7 @@ describe('StoryDetailsScreen', () => {
     expect(calls.map((c) => [c.path, Object.fromEntries(c.fields)])).toEqual([
       ['reports/add', { itemType: 'STORY', itemId: '8', description: 'report from story details' }],
     ]);
-    expect(toasts).toEqual([REPORTED_MESSAGE]);
+    expect(said.toasts).toEqual([REPORTED_MESSAGE]);
     expect(stackKinds()).toEqual(['page', 'page']);
   });
 });
@@ -354,8 +351,8 @@ describe('StoryDetailsScreen bookmark toggle', () => {
     await flush();
     expect(shownStory.isBookmarked).toBe(expected.flag);
     expect(button()).toHaveAttribute('aria-pressed', String(expected.flag));
-    expect(toasts).toEqual(expected.toast ? [expected.toast] : []);
-    expect(snacks).toEqual(expected.snack ? [expected.snack] : []);
+    expect(said.toasts).toEqual(expected.toast ? [expected.toast] : []);
+    expect(said.snacks).toEqual(expected.snack ? [expected.snack] : []);
     expect(navigator.isLoaderOpen).toBe(false);
     expect(removed).not.toHaveBeenCalled();
     expect(isOpen()).toBe(true);
@@ -384,7 +381,7 @@ describe('StoryDetailsScreen bookmark toggle', () => {
     expect(removed).toHaveBeenCalledTimes(1);
     expect(isOpen()).toBe(false);
     expect(stackKinds()).toEqual(['page']);
-    expect([toasts, navigator.isLoaderOpen]).toEqual([[], false]);
+    expect([said.toasts, navigator.isLoaderOpen]).toEqual([[], false]);
   });
 
   it('a bar that fills while the loader is up closes the viewer and its loader, nothing else', async () => {
@@ -406,6 +403,6 @@ describe('StoryDetailsScreen bookmark toggle', () => {
     // The late answer touches nothing: the caller stays, no toast.
     expect(stackKinds()).toEqual(['page']);
     expect(screen.getByText('the caller')).toBeInTheDocument();
-    expect(toasts).toEqual([]);
+    expect(said.toasts).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
+import { messages } from '../../../app/messages';
 import { navigator } from '../../../app/navigation';
 import { NetworkAPICall } from '../../../service/network/network-api-call';
 import { LoginData } from '../../login/data/model/login-data';
@@ -81,4 +82,17 @@ export async function flush(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 50; i++) await Promise.resolve();
   });
+}
+
+/** What the toasts and the "Alert" snackbar have said, in order. */
+export interface Said {
+  toasts: string[];
+  snacks: string[];
+}
+
+export function captureMessages(): Said {
+  const said: Said = { toasts: [], snacks: [] };
+  vi.spyOn(messages, 'showToast').mockImplementation((m) => void said.toasts.push(m));
+  vi.spyOn(messages, 'showSnackBar').mockImplementation((_t, text) => void said.snacks.push(text));
+  return said;
 }
