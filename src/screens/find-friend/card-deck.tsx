@@ -45,8 +45,8 @@ function DeckSlot({
     }
     const animation = el.animate(
       [
-        { transform: 'translate3d(0, 0, 0) rotate(0deg)', opacity: 1 },
-        { transform: 'translate3d(-115%, 4%, 0) rotate(-9deg)', opacity: 0.6 },
+        { transform: 'translate3d(0, 0, 0) rotate(0deg)' },
+        { transform: 'translate3d(-115%, 4%, 0) rotate(-9deg)' },
       ],
       { duration: LEAVE_MS, easing: 'cubic-bezier(0.4, 0, 0.7, 0.6)', fill: 'forwards' },
     );
