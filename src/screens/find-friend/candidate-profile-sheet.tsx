@@ -10,7 +10,6 @@ import { buildLineText } from '../../widget/build-line-text';
 import { CommonImageView } from '../../widget/common-image-view';
 import { CommonTextView } from '../../widget/common-text-view';
 import { StoryGridView } from '../../widget/common-story-widget';
-import { SingleTapDetector } from '../../widget/single-tap-detector';
 import type { SportActivityData } from '../login/data/model/sport-activity-data';
 import type { StoryData } from '../login/data/model/story-data';
 import { levelColor } from '../profile/photo-grid/piste-color';
@@ -19,6 +18,7 @@ import icLocation from './assets/ic_location.svg';
 import icMountain from './assets/ic_mountain.svg';
 import type { UserMatchData, UserProfile } from './data/model/user-match-data';
 import { DraggableSheet } from './draggable-sheet';
+import { TapButton } from './tap-button';
 
 /**
  * The candidate's whole profile in a sheet over the card: photos, bio, sports, après-ski,
@@ -128,24 +128,19 @@ export function buildResortAndDateRange(preference: UserPreference | null | unde
   };
   return (
     <Section title="Resort & Dates">
-      <SingleTapDetector onTap={() => void searchResort(resortName)}>
-        <button
-          type="button"
-          aria-label={`Search the web for ${resortName}`}
-          style={{
-            ...rowStyle,
-            padding: 0,
-            border: 'none',
-            background: 'none',
-            color: colors.accentBlue,
-            fontWeight: 600,
-            cursor: 'pointer',
-          }}
-        >
-          <img src={icLocation} alt="" style={{ width: w(5), height: w(5) }} />
-          {resortName}
-        </button>
-      </SingleTapDetector>
+      <TapButton
+        label={`Search the web for ${resortName}`}
+        onTap={() => void searchResort(resortName)}
+        style={{
+          ...rowStyle,
+          justifyContent: 'flex-start',
+          color: colors.accentBlue,
+          fontWeight: 600,
+        }}
+      >
+        <img src={icLocation} alt="" style={{ width: w(5), height: w(5) }} />
+        {resortName}
+      </TapButton>
       {from !== '' && (
         <div style={{ ...rowStyle, color: colors.darkText, whiteSpace: 'pre' }}>
           <img src={icCalendar} alt="" style={{ width: w(5), height: w(5) }} />
@@ -171,28 +166,21 @@ function PhotoStrip({ urls }: { urls: string[] }) {
       }}
     >
       {urls.map((url, i) => (
-        <SingleTapDetector
+        <TapButton
           key={`${url}-${i}`}
+          label={`Photo ${i + 1} of ${urls.length}`}
           onTap={() => void pushScreen('ImageViewScreen', { imageUrls: urls })}
-          style={{ flex: 'none' }}
+          wrapperStyle={{ flex: 'none' }}
+          style={{
+            display: 'block',
+            width: size,
+            height: size,
+            borderRadius: 12,
+            overflow: 'hidden',
+          }}
         >
-          <button
-            type="button"
-            aria-label={`Photo ${i + 1} of ${urls.length}`}
-            style={{
-              display: 'block',
-              width: size,
-              height: size,
-              padding: 0,
-              border: 'none',
-              borderRadius: 12,
-              overflow: 'hidden',
-              cursor: 'pointer',
-            }}
-          >
-            <CommonImageView url={url} />
-          </button>
-        </SingleTapDetector>
+          <CommonImageView url={url} />
+        </TapButton>
       ))}
     </div>
   );

@@ -1,35 +1,18 @@
-import type { CSSProperties } from 'react';
 import { colors, fontFamily } from '../../app/theme';
 import appLogo from '../../assets/icons/ic_app_logo.svg';
 import { sp, w } from '../../utils/sizes';
-import { SingleTapDetector } from '../../widget/single-tap-detector';
 import icFilter from './assets/ic_filter.svg';
+import { TapButton } from './tap-button';
 
 /** The row over every page of the deck: the logo, the title with its counter, the filter. */
 
 export const LOGO_SIZE = w(12);
 
-export const plainButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  cursor: 'pointer',
-};
-
 export function FilterButton({ onTap, size = w(9) }: { onTap: () => void; size?: string }) {
   return (
-    <SingleTapDetector onTap={onTap}>
-      <button
-        type="button"
-        aria-label="Adjust your search"
-        style={{ ...plainButton, width: size, height: size }}
-      >
-        <img src={icFilter} alt="" style={{ width: '100%', height: '100%' }} />
-      </button>
-    </SingleTapDetector>
+    <TapButton label="Adjust your search" onTap={onTap} style={{ width: size, height: size }}>
+      <img src={icFilter} alt="" style={{ width: '100%', height: '100%' }} />
+    </TapButton>
   );
 }
 
@@ -57,15 +40,9 @@ export function DeckTopRow({ title, counter, onClose, onFilter }: DeckTopRowProp
       }}
     >
       {onClose ? (
-        <SingleTapDetector onTap={onClose}>
-          <button
-            type="button"
-            aria-label="Close"
-            style={{ ...plainButton, width: LOGO_SIZE, height: LOGO_SIZE }}
-          >
-            {logo}
-          </button>
-        </SingleTapDetector>
+        <TapButton label="Close" onTap={onClose} style={{ width: LOGO_SIZE, height: LOGO_SIZE }}>
+          {logo}
+        </TapButton>
       ) : (
         <span style={{ width: LOGO_SIZE, height: LOGO_SIZE }}>{logo}</span>
       )}

@@ -4,9 +4,8 @@ import { colors, fontFamily } from '../../app/theme';
 import { sp, w } from '../../utils/sizes';
 import { corShadow } from '../../utils/text-styles';
 import { CommonImageView } from '../../widget/common-image-view';
-import { SingleTapDetector } from '../../widget/single-tap-detector';
 import type { PromoData } from './data/model/get-promos-response-model';
-import { plainButton } from './deck-top-row';
+import { TapButton } from './tap-button';
 
 /** A promotion over the whole screen: a tap opens its page, "AD" explains, the cross passes it. */
 
@@ -18,7 +17,6 @@ export interface PromoCardProps {
 }
 
 const corner: CSSProperties = {
-  ...plainButton,
   position: 'absolute',
   top: w(5),
   width: w(11),
@@ -34,57 +32,48 @@ export function PromoCard({ promo, onOpen, onAbout, onClose }: PromoCardProps) {
       aria-label={`Promotion: ${title}`}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colors.darkText }}
     >
-      <SingleTapDetector onTap={onOpen} style={{ position: 'absolute', inset: 0 }}>
-        <button
-          type="button"
-          aria-label={`Open ${title}`}
-          style={{ ...plainButton, position: 'absolute', inset: 0, display: 'block' }}
-        >
-          {promo.promoImage !== '' && (
-            <div
-              data-testid="card-picture"
-              data-url={promo.promoImage ?? ''}
-              style={{ height: '100%' }}
-            >
-              <CommonImageView url={promo.promoImage ?? ''} alt="" />
-            </div>
-          )}
-          <span
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background:
-                'linear-gradient(to bottom, rgba(0,0,0,0.55), rgba(0,0,0,0) 25%, rgba(0,0,0,0) 70%, rgba(0,0,0,0.6))',
-              pointerEvents: 'none',
-            }}
-          />
-        </button>
-      </SingleTapDetector>
-      <SingleTapDetector onTap={onAbout}>
-        <button
-          type="button"
-          aria-label="About this ad"
+      <TapButton
+        label={`Open ${title}`}
+        onTap={onOpen}
+        wrapperStyle={{ position: 'absolute', inset: 0 }}
+        style={{ position: 'absolute', inset: 0, display: 'block' }}
+      >
+        {promo.promoImage !== '' && (
+          <div
+            data-testid="card-picture"
+            data-url={promo.promoImage ?? ''}
+            style={{ height: '100%' }}
+          >
+            <CommonImageView url={promo.promoImage ?? ''} alt="" />
+          </div>
+        )}
+        <span
           style={{
-            ...corner,
-            left: w(5),
-            color: '#000000',
-            fontFamily,
-            fontSize: sp(13),
-            fontWeight: 800,
+            position: 'absolute',
+            inset: 0,
+            background:
+              'linear-gradient(to bottom, rgba(0,0,0,0.55), rgba(0,0,0,0) 25%, rgba(0,0,0,0) 70%, rgba(0,0,0,0.6))',
+            pointerEvents: 'none',
           }}
-        >
-          AD
-        </button>
-      </SingleTapDetector>
-      <SingleTapDetector onTap={onClose}>
-        <button
-          type="button"
-          aria-label="Close ad"
-          style={{ ...corner, ...corShadow, right: w(5) }}
-        >
-          <CloseIcon style={{ width: w(6), height: w(6), color: colors.darkText }} />
-        </button>
-      </SingleTapDetector>
+        />
+      </TapButton>
+      <TapButton
+        label="About this ad"
+        onTap={onAbout}
+        style={{
+          ...corner,
+          left: w(5),
+          color: '#000000',
+          fontFamily,
+          fontSize: sp(13),
+          fontWeight: 800,
+        }}
+      >
+        AD
+      </TapButton>
+      <TapButton label="Close ad" onTap={onClose} style={{ ...corner, ...corShadow, right: w(5) }}>
+        <CloseIcon style={{ width: w(6), height: w(6), color: colors.darkText }} />
+      </TapButton>
     </article>
   );
 }

@@ -6,13 +6,13 @@ import { colors, fontFamily } from '../../app/theme';
 import { sp, w } from '../../utils/sizes';
 import { getAge, getGender } from '../../utils/text-styles';
 import { CommonImageView } from '../../widget/common-image-view';
-import { SingleTapDetector } from '../../widget/single-tap-detector';
 import icLike from './assets/ic_like1.svg';
 import icSave from './assets/ic_save.svg';
 import icSaved from './assets/ic_saved.svg';
 import { CandidateProfileSheet, SHEET_REST_SIZE } from './candidate-profile-sheet';
 import type { UserMatchData } from './data/model/user-match-data';
-import { DeckTopRow, counterBlue, plainButton } from './deck-top-row';
+import { DeckTopRow, counterBlue } from './deck-top-row';
+import { TapButton } from './tap-button';
 
 /** One candidate over the whole screen: the photo, the name, the three buttons, the sheet. */
 
@@ -32,7 +32,6 @@ export interface UserCardProps {
 const BUTTON = w(15);
 
 const square: CSSProperties = {
-  ...plainButton,
   width: BUTTON,
   height: BUTTON,
   borderRadius: 12,
@@ -66,11 +65,9 @@ function CardButton({
 }) {
   if (hidden) return <span aria-hidden="true" style={{ width: BUTTON, height: BUTTON }} />;
   return (
-    <SingleTapDetector onTap={onTap}>
-      <button type="button" aria-label={label} style={{ ...square, ...style }}>
-        {children}
-      </button>
-    </SingleTapDetector>
+    <TapButton label={label} onTap={onTap} style={{ ...square, ...style }}>
+      {children}
+    </TapButton>
   );
 }
 
