@@ -135,6 +135,7 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
     currentPage: 0,
     isLoading: false,
     search: '',
+    started: false,
     mounted: false,
   }).current;
 
@@ -186,12 +187,15 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
 
   useEffect(() => {
     s.mounted = true;
-    getData(0);
+    // The first page is asked for once per screen, even when the effect runs twice in
+    // development.
+    if (!s.started) {
+      s.started = true;
+      getData(0);
+    }
     return () => {
       s.mounted = false;
-      s.trips = [];
     };
-    // The first page is asked for once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -279,7 +283,9 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
         >
           <SearchIcon aria-hidden style={{ color: colors.hintGrey, width: w(6), height: w(6) }} />
           <input
-            type="search"
+            // A plain text field with its own clear icon; a search field would add a second.
+            type="text"
+            role="searchbox"
             enterKeyHint="search"
             aria-label="Search resorts"
             placeholder={SEARCH_HINT}
