@@ -5,18 +5,16 @@ import { useSocketBloc } from '../../app/app-socket-bloc';
 import { pushScreen } from '../../app/screens';
 import { settings } from '../../app/settings';
 import { colors, fontFamily } from '../../app/theme';
-import { useValueNotifier } from '../../app/value-notifier';
 import logoWithName from '../../assets/icons/ic_logo_with_name.svg';
-import bell from '../../assets/icons/ic_notification.svg';
 import { determinePosition } from '../../platform/geolocation';
 import { ConnectSocketEvent } from '../../service/socket-bloc/socket-event';
 import { getStoryImage, getStoryUserName, showToast } from '../../utils/constants';
 import { getUserData, getUserToken } from '../../utils/manage-preference';
-import { isNotification } from '../../utils/notifiers';
 import { h, w } from '../../utils/sizes';
 import { buildLineText } from '../../widget/build-line-text';
 import { StoryGridView } from '../../widget/common-story-widget';
 import { GroupView } from '../../widget/group-view';
+import { NotificationBell } from '../../widget/logo-with-title-appbar';
 import { RefreshIndicator } from '../../widget/refresh-indicator';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetFriendsStoryEvent } from '../find-friend/bloc/user-event';
@@ -67,7 +65,6 @@ export function HomeScreen() {
   const homeBloc = useBlocInstance(() => new HomeScreenBloc());
   const userBloc = useBlocInstance(() => new UserBloc());
   const socketBloc = useSocketBloc();
-  const unread = useValueNotifier(isNotification);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Each row holds an empty record first, for which it draws its action tile. The
   // stories row has it from the start; the others get it with their first answer.
@@ -255,39 +252,9 @@ export function HomeScreen() {
         }}
       >
         <img src={logoWithName} alt="Corvella" style={{ height: w(9) }} />
-        <button
-          type="button"
-          aria-label={unread ? 'Notifications, unread' : 'Notifications'}
-          onClick={() => void openThenRefresh(pushScreen('NotificationScreen', {}))}
-          style={{
-            position: 'relative',
-            width: w(11),
-            height: w(11),
-            border: 'none',
-            background: 'none',
-            padding: 0,
-            cursor: 'pointer',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src={bell} alt="" style={{ width: w(7), height: w(7) }} />
-          {unread && (
-            <span
-              data-testid="notification-dot"
-              style={{
-                position: 'absolute',
-                top: `calc(50% - ${w(3.5)})`,
-                right: `calc(50% - ${w(3.5)})`,
-                width: 10,
-                height: 10,
-                borderRadius: '50%',
-                background: colors.orange,
-              }}
-            />
-          )}
-        </button>
+        <NotificationBell
+          onTap={() => void openThenRefresh(pushScreen('NotificationScreen', {}))}
+        />
       </header>
       <RefreshIndicator
         // The indicator only confirms the pull; the rows fill in as their answers arrive.

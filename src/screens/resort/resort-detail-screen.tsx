@@ -2,14 +2,12 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { navigator, useNavEntry } from '../../app/navigation';
 import { pushScreen } from '../../app/screens';
-import { colors, fontFamily } from '../../app/theme';
-import { useValueNotifier } from '../../app/value-notifier';
+import { fontFamily } from '../../app/theme';
 import appLogo from '../../assets/icons/ic_app_logo.svg';
-import bell from '../../assets/icons/ic_notification.svg';
 import { onLoading, stopLoader } from '../../utils/constants';
-import { isNotification } from '../../utils/notifiers';
 import { h, sp, w } from '../../utils/sizes';
 import { CommonImageView } from '../../widget/common-image-view';
+import { NotificationBell } from '../../widget/logo-with-title-appbar';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetResortDetailsEvent, GetResortWeatherDataEvent } from '../find-friend/bloc/user-event';
 import {
@@ -150,7 +148,6 @@ function TileBackground({ picture }: { picture: string }) {
 export function ResortDetailScreen(props: ResortDetailScreenProps) {
   const userBloc = useBlocInstance(() => new UserBloc());
   const entry = useNavEntry();
-  const unread = useValueNotifier(isNotification);
   const [details, setDetails] = useState<ResortDetailsData | null | undefined>(props.details);
   const [location, setLocation] = useState<LocationData | null | undefined>(props.location);
   const [weather, setWeather] = useState<WeatherForecastModel | undefined>();
@@ -235,32 +232,7 @@ export function ResortDetailScreen(props: ResortDetailScreenProps) {
           >
             <img src={appLogo} alt="" style={{ width: '100%', height: '100%' }} />
           </button>
-          <button
-            type="button"
-            aria-label={unread ? 'Notifications, unread' : 'Notifications'}
-            onClick={() => void pushScreen('NotificationScreen', {})}
-            style={{ ...iconButton, position: 'relative', width: w(11), height: w(11) }}
-          >
-            <img
-              src={bell}
-              alt=""
-              style={{ width: w(7), height: w(7), filter: 'brightness(0) invert(1)' }}
-            />
-            {unread && (
-              <span
-                data-testid="notification-dot"
-                style={{
-                  position: 'absolute',
-                  top: w(1.5),
-                  right: w(1.5),
-                  width: 10,
-                  height: 10,
-                  borderRadius: '50%',
-                  background: colors.orange,
-                }}
-              />
-            )}
-          </button>
+          <NotificationBell light />
         </header>
         <div style={{ flex: 1, minHeight: h(4) }} />
         <h1

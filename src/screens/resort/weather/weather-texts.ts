@@ -1,3 +1,4 @@
+import { MONTH_NAMES } from '../../../utils/dates';
 import { LocalDateTime } from '../../../utils/json-reader';
 import type {
   ForcastModel,
@@ -12,20 +13,6 @@ import type {
  */
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** The number of forecast columns: today, tomorrow and the day after. */
 export const FORECAST_DAYS = 3;
@@ -107,7 +94,7 @@ export function getDay(current: ForcastModel | undefined): string {
 export function getCurrentDate(current: ForcastModel | undefined): string {
   if (!current) return '';
   const day = ownDay(current.date);
-  return `${MONTHS[day.month]}, ${day.day}`;
+  return `${MONTH_NAMES[day.month]}, ${day.day}`;
 }
 
 export function getSnowCm(current: ForcastModel | undefined): string {
@@ -122,7 +109,7 @@ export function getNextDayTemprture(entry: WeatherForecastData | undefined): str
 export function getNextDate(entry: WeatherForecastData | undefined): string {
   if (!entry) return '';
   const day = ownDay(entry.reportedDate);
-  return `${MONTHS[day.month].slice(0, 3)}, ${day.day}`;
+  return `${MONTH_NAMES[day.month].slice(0, 3)}, ${day.day}`;
 }
 
 export function getNextDaySnowCm(entry: WeatherForecastData | undefined): string {
