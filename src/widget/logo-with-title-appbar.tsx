@@ -15,6 +15,10 @@ export interface LogoWithTitleAppbarProps {
   isBack?: boolean;
 }
 
+function openNotifications(): void {
+  void pushScreen('NotificationScreen', {});
+}
+
 /** The look of the app bar's icon buttons, also used by the full-screen profiles' top rows. */
 export const appBarIconButton = {
   display: 'flex',
@@ -27,25 +31,43 @@ export const appBarIconButton = {
 } as const;
 
 /**
- * The bell: it opens the notifications, and shows an orange dot while some are unread. A
- * second tap within a second is ignored, so a double tap opens the screen once.
+ * The bell with its unread dot. A tap opens the notifications, or does what `onTap`
+ * says; `light` draws it white, for dark backgrounds. A second tap within a second is
+ * ignored, so a double tap opens the screen once.
  */
-export function NotificationBell({ box = w(11) }: { box?: string }) {
+export function NotificationBell({
+  onTap = openNotifications,
+  light = false,
+  box = w(11),
+}: {
+  onTap?: () => void;
+  light?: boolean;
+  /** The tappable square's side. */
+  box?: string;
+}) {
   const unread = useValueNotifier(isNotification);
-  const guard = useRef(0);
+  const lastTap = useRef(0);
   return (
     <button
       type="button"
       aria-label={unread ? 'Notifications, unread' : 'Notifications'}
       onClick={() => {
         const now = Date.now();
-        if (now - guard.current < 1000) return;
-        guard.current = now;
-        void pushScreen('NotificationScreen', {});
+        if (now - lastTap.current < 1000) return;
+        lastTap.current = now;
+        onTap();
       }}
       style={{ ...appBarIconButton, position: 'relative', width: box, height: box, flex: 'none' }}
     >
-      <img src={bell} alt="" style={{ width: w(7), height: w(7) }} />
+      <img
+        src={bell}
+        alt=""
+        style={{
+          width: w(7),
+          height: w(7),
+          filter: light ? 'brightness(0) invert(1)' : undefined,
+        }}
+      />
       {unread && (
         <span
           data-testid="notification-dot"

@@ -161,7 +161,7 @@ export function FriendRequestProfile({
             {`${position}/${total}`}
           </span>
         </div>
-        <NotificationBell box={w(12)} />
+        <NotificationBell box={w(12)} light />
       </ProfileTopRow>
       <div
         style={{

@@ -199,7 +199,7 @@ export function ViewUserProfileScreen({
             <Edit aria-hidden style={{ width: w(8), height: w(8), color: '#FFFFFF' }} />
           </button>
         ) : (
-          <NotificationBell box={w(12)} />
+          <NotificationBell box={w(12)} light />
         )}
       </ProfileTopRow>
       <div
