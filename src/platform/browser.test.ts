@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { externalUrl, setExternalOpener, webSearchAddress } from './browser';
+import { externalUrl, setExternalOpener } from './browser';
 
 const open = vi.fn(async (_url: string) => {});
 
@@ -35,14 +35,6 @@ describe('externalUrl', () => {
     open.mockRejectedValueOnce(new Error('no browser'));
     await expect(externalUrl('https://example.com/')).rejects.toThrow(
       'Could not launch https://example.com/',
-    );
-  });
-});
-
-describe('webSearchAddress', () => {
-  it('puts the whole text into the query, encoded', () => {
-    expect(webSearchAddress("Val d'Isère & Tignes#top")).toBe(
-      "https://www.google.com/search?q=Val%20d'Is%C3%A8re%20%26%20Tignes%23top",
     );
   });
 });

@@ -52,10 +52,3 @@ export async function externalUrl(url: string): Promise<void> {
     throw new Error(`Could not launch ${url}`);
   }
 }
-
-const WEB_SEARCH = 'https://www.google.com/search?q=';
-
-/** The web search for a text; the text is encoded, so it can only ever be the query. */
-export function webSearchAddress(query: string): string {
-  return `${WEB_SEARCH}${encodeURIComponent(query)}`;
-}

@@ -11,17 +11,19 @@ import type { FriendRequest } from '../find-friend/data/model/get-friend-request
 import type { UserMatchData } from '../find-friend/data/model/user-match-data';
 import { pisteBlack, pisteGreen, pisteRed } from '../profile/photo-grid/piste-color';
 import {
-  AboutMe,
-  Activities,
-  DraggableSheet,
+  buildAboutMe,
+  buildResortAndDateRange,
   getTotalImages,
+} from '../find-friend/candidate-profile-sheet';
+import { DraggableSheet } from '../find-friend/draggable-sheet';
+import {
+  Activities,
   Highlights,
   NameBlock,
   ProfilePage,
   ProfileTopRow,
   PhotoStrip,
   ProfilePhoto,
-  ResortAndDates,
 } from '../view-user-profile/profile-parts';
 
 /** The request cards colour a blue run paler than the rest of the app does. */
@@ -128,7 +130,6 @@ export function FriendRequestProfile({
 }) {
   const user = request.targetUser;
   const profile = user?.userProfile;
-  const bio = profile?.bio;
   return (
     <ProfilePage testId="friend-request-profile">
       <ProfilePhoto url={profile?.photoUrlOne ?? ''} height="75%" />
@@ -191,14 +192,15 @@ export function FriendRequestProfile({
           />
         </div>
       </div>
-      <DraggableSheet minPercent={SHEET_PERCENT} background="#F1F3F6">
+      <DraggableSheet
+        minSize={SHEET_PERCENT / 100}
+        label={`Profile of ${user?.firstName ?? 'this user'}`}
+      >
         <PhotoStrip photos={getTotalImages(profile)} />
-        {bio !== undefined && bio !== '' && <AboutMe bio={bio} />}
+        {buildAboutMe(profile?.bio)}
         <Activities activities={profile?.sportActivities} colorOf={requestLevelColor} />
         <Highlights chips={['Backcountry Rider', 'Backcountry Rider']} />
-        {user?.userPreference && (
-          <ResortAndDates preference={user.userPreference} resortColor="#1877F2" />
-        )}
+        {buildResortAndDateRange(user?.userPreference)}
       </DraggableSheet>
     </ProfilePage>
   );

@@ -1,43 +1,18 @@
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import LocationOn from '@mui/icons-material/LocationOn';
 import Terrain from '@mui/icons-material/Terrain';
-import {
-  Fragment,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { pushScreen } from '../../app/screens';
 import { colors, fontFamily } from '../../app/theme';
-import { externalUrl, webSearchAddress } from '../../platform/browser';
-import type { UserPreference } from '../../service/network/model/user-preference';
-import { getDateOfTravel } from '../../utils/dates';
-import { getResortName } from '../../utils/lookups';
 import { sp, w } from '../../utils/sizes';
 import { buildLineText } from '../../widget/build-line-text';
 import { CommonImageView } from '../../widget/common-image-view';
-import { SingleTapDetector } from '../../widget/single-tap-detector';
-import type { UserProfile } from '../find-friend/data/model/user-profile';
 import type { SportActivityData } from '../login/data/model/sport-activity-data';
 
 /**
  * The pieces of a full-screen profile, shared by another user's profile page and the
- * received-request cards: the photo background, the sheet that is dragged up over it, the
- * photo strip and the sections inside the sheet.
+ * received-request cards: the page over the photo, its top row and name, the photo strip,
+ * the cards' own chips, and the story grid. The sheet and the sections the matching deck's
+ * profile sheet shares with them come from there.
  */
-
-/** The profile's photo addresses that are present and not empty, in slot order. */
-export function getTotalImages(profile: UserProfile | null | undefined): string[] {
-  if (!profile) return [];
-  return [
-    profile.photoUrlOne,
-    profile.photoUrlTwo,
-    profile.photoUrlThree,
-    profile.photoUrlFour,
-  ].filter((url): url is string => url !== undefined && url !== null && url !== '');
-}
 
 /** A full-screen profile: everything is laid over the photo. */
 export function ProfilePage({ testId, children }: { testId: string; children: ReactNode }) {
@@ -91,98 +66,6 @@ export function ProfilePhoto({ url, height }: { url: string | undefined; height:
   );
 }
 
-/**
- * A sheet over the lower part of a page that the user drags between its least height and
- * the full page. Its handle also answers a tap (and Enter or Space), which opens a low
- * sheet fully or brings a raised one back down, so it works without dragging too.
- */
-export function DraggableSheet({
-  minPercent,
-  background,
-  children,
-}: {
-  /** Least (and first) height, in percent of the page. */
-  minPercent: number;
-  background: string;
-  children: ReactNode;
-}) {
-  const [percent, setPercent] = useState(minPercent);
-  const sheet = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ y: number; from: number; moved: boolean } | null>(null);
-
-  const pageHeight = () => sheet.current?.parentElement?.clientHeight || 1;
-  const clamp = (p: number) => Math.min(100, Math.max(minPercent, p));
-  const toggle = () => setPercent((p) => (p > minPercent ? minPercent : 100));
-
-  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
-    drag.current = { y: e.clientY, from: percent, moved: false };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  const onPointerMove = (e: PointerEvent<HTMLElement>) => {
-    const d = drag.current;
-    if (!d) return;
-    const dy = d.y - e.clientY;
-    if (Math.abs(dy) > 4) d.moved = true;
-    if (d.moved) setPercent(clamp(d.from + (dy / pageHeight()) * 100));
-  };
-  const onPointerUp = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (d && !d.moved) toggle();
-  };
-
-  return (
-    <div
-      ref={sheet}
-      data-testid="profile-sheet"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: `${percent}%`,
-        display: 'flex',
-        flexDirection: 'column',
-        background,
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
-        boxShadow: '0 -4px 14px rgba(0,0,0,0.18)',
-        zIndex: 2,
-      }}
-    >
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label={percent > minPercent ? 'Show less of the profile' : 'Show more of the profile'}
-        aria-expanded={percent > minPercent}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => (drag.current = null)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            toggle();
-          }
-        }}
-        style={{
-          flex: 'none',
-          display: 'flex',
-          justifyContent: 'center',
-          padding: `${w(3)} 0`,
-          cursor: 'grab',
-          touchAction: 'none',
-        }}
-      >
-        <span style={{ width: w(12), height: 5, borderRadius: 3, background: colors.hintGrey }} />
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(4)} ${w(6)}` }}>
-        {children}
-      </div>
-    </div>
-  );
-}
-
 /** The profile's photos side by side; a tap on any opens them all in the viewer. */
 export function PhotoStrip({ photos }: { photos: readonly string[] }) {
   const size = w(25);
@@ -214,35 +97,6 @@ export function PhotoStrip({ photos }: { photos: readonly string[] }) {
         </button>
       ))}
     </div>
-  );
-}
-
-const sectionText = {
-  margin: `0 0 ${w(4)}`,
-  color: colors.darkText,
-  fontFamily,
-  fontSize: sp(12),
-  lineHeight: 1.4,
-} as const;
-
-/** "ABOUT ME" with at most five lines of the bio. */
-export function AboutMe({ bio }: { bio: string }) {
-  return (
-    <section>
-      {buildLineText('ABOUT ME')}
-      <p
-        style={{
-          ...sectionText,
-          display: '-webkit-box',
-          WebkitLineClamp: 5,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          whiteSpace: 'pre-line',
-        }}
-      >
-        {bio}
-      </p>
-    </section>
   );
 }
 
@@ -317,49 +171,6 @@ export function Highlights({ chips }: { chips: readonly string[] }) {
           <Chip key={i} text={text} color={colors.darkText} />
         ))}
       </div>
-    </section>
-  );
-}
-
-/**
- * "Resort & Dates" of a trip: the resort, whose tap searches the web for it, and the
- * dates, shown only when the trip has a start date.
- */
-export function ResortAndDates({
-  preference,
-  resortColor,
-}: {
-  preference: UserPreference;
-  resortColor: string;
-}) {
-  const resort = getResortName(preference);
-  const from = getDateOfTravel(preference.fromDate ?? '');
-  const to = getDateOfTravel(preference.toDate ?? '');
-  const line = { display: 'flex', alignItems: 'center', gap: w(2), marginBottom: w(3) } as const;
-  const icon = { width: w(5.5), height: w(5.5), color: colors.blueGrey } as const;
-  return (
-    <section>
-      {buildLineText('Resort & Dates')}
-      <SingleTapDetector onTap={() => void externalUrl(webSearchAddress(resort)).catch(() => {})}>
-        <button
-          type="button"
-          aria-label={`Search the web for ${resort}`}
-          style={{ ...line, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
-        >
-          <LocationOn aria-hidden style={icon} />
-          <span style={{ color: resortColor, fontFamily, fontSize: sp(13), fontWeight: 600 }}>
-            {resort}
-          </span>
-        </button>
-      </SingleTapDetector>
-      {from !== '' && (
-        <div style={line}>
-          <CalendarMonth aria-hidden style={icon} />
-          <span style={{ color: colors.darkText, fontFamily, fontSize: sp(12), whiteSpace: 'pre' }}>
-            {`${from}  ${to}`}
-          </span>
-        </div>
-      )}
     </section>
   );
 }

@@ -25,10 +25,19 @@ import {
 } from './testing/stack-kit';
 import { getTotalImages, ViewUserProfileScreen } from './view-user-profile-screen';
 
-vi.mock('../../utils/manage-preference', async (original) => ({
-  ...(await original<typeof import('../../utils/manage-preference')>()),
-  getUserId: () => '1',
-}));
+vi.mock('../../utils/manage-preference', async (original) => {
+  const { GetResortResponseModel } = await import('../login/data/model/get-resort-response-model');
+  const resorts = GetResortResponseModel.fromJson({
+    data: [
+      { country: { id: 7, country: 'France' }, resorts: [{ id: 99, name: "Val d'Isère & Co" }] },
+    ],
+  });
+  return {
+    ...(await original<typeof import('../../utils/manage-preference')>()),
+    getUserId: () => '1',
+    getResortData: () => resorts,
+  };
+});
 vi.mock('../profile/edit-profile/view-my-profile-screen', () => ({
   ViewMyProfileScreen: () => <p>profile editor</p>,
 }));
@@ -120,9 +129,12 @@ describe('ViewUserProfileScreen', () => {
     expect(
       screen.getByText('Jan 7, 2027  Jan 13, 2027', { normalizer: (t) => t }),
     ).toBeInTheDocument();
-    // No stored resort list here: the name falls back to the country id, still encoded.
-    fireEvent.click(screen.getByRole('button', { name: /^Search the web for/ }));
-    expect(opened).toHaveBeenCalledWith('https://www.google.com/search?q=7');
+    // The name goes into the search as its query only.
+    fireEvent.click(screen.getByRole('button', { name: "Search the web for Val d'Isère & Co" }));
+    await settle();
+    expect(opened).toHaveBeenCalledWith(
+      'https://www.google.com/search?q=Val%20d%27Is%C3%A8re%20%26%20Co',
+    );
   });
 
   it('shows the stories a given record carries, without fetching', async () => {

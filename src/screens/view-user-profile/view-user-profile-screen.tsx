@@ -23,24 +23,25 @@ import { GetUserByUserIdEvent } from '../login/bloc/login-event';
 import { GetUserByUserIDState, LoginErrorState } from '../login/bloc/login-state';
 import type { LoginData } from '../login/data/model/login-data';
 import type { StoryData } from '../login/data/model/story-data';
-import { levelColor } from '../profile/photo-grid/piste-color';
 import {
-  AboutMe,
-  Activities,
-  DraggableSheet,
+  buildAboutMe,
+  buildActivities,
+  buildHighLights,
+  buildResortAndDateRange,
   getTotalImages,
-  Highlights,
+} from '../find-friend/candidate-profile-sheet';
+import { DraggableSheet } from '../find-friend/draggable-sheet';
+import {
   NameBlock,
   PhotoStrip,
   ProfilePage,
   ProfilePhoto,
   ProfileTopRow,
-  ResortAndDates,
   StoryGrid,
   StoryLogTile,
 } from './profile-parts';
 
-export { getTotalImages } from './profile-parts';
+export { getTotalImages } from '../find-friend/candidate-profile-sheet';
 
 export interface ViewUserProfileScreenProps {
   /** The record to show, when the opener already has it. */
@@ -217,22 +218,14 @@ export function ViewUserProfileScreen({
           subline={profile ? (profile.apresSki ?? '') : undefined}
         />
       </div>
-      <DraggableSheet minPercent={30} background="#F1F3F6">
+      <DraggableSheet minSize={0.3} label={`Profile of ${firstName || 'this user'}`}>
         {profile && (
           <>
             <PhotoStrip photos={photos} />
-            {profile.bio !== undefined && profile.bio !== '' && (
-              <AboutMe bio={profile.bio.trim()} />
-            )}
-            <Activities
-              activities={profile.sportActivities}
-              colorOf={levelColor}
-              chipStyle={{ width: w(35), height: w(12) }}
-            />
-            <Highlights chips={[profile.apresSki ?? '']} />
-            {!isMyProfile && shown.userPreference && (
-              <ResortAndDates preference={shown.userPreference} resortColor="#1877F2" />
-            )}
+            {buildAboutMe(profile.bio)}
+            {buildActivities(profile.sportActivities)}
+            {buildHighLights(profile.apresSki)}
+            {!isMyProfile && buildResortAndDateRange(shown.userPreference)}
             {!isMyProfile && (
               <section>
                 {buildLineText(`${firstName} STORIES`.toUpperCase())}
