@@ -3,6 +3,7 @@ import type { RouteModule } from '../backend';
 /**
  * Hooks for the end-to-end tests, under a prefix the app never calls: reset the data,
  * read the last phone code, make the next request to a path fail or wait, drop sockets.
+ * The back end registers this module only when tests start it (`testHooks: true`).
  */
 export const testHooks: RouteModule = (ctx) => {
   const { main } = ctx;
