@@ -45,6 +45,15 @@ export class AppException extends Error {
   }
 
   /**
+   * The request never got a usable answer (no connection, a time-out, a broken or
+   * unreadable answer, or none at all): the server refused nothing, so the screens must
+   * not report a refusal such as a wrong code.
+   */
+  get isTransportFailure(): boolean {
+    return this.errorCode >= 101 && this.errorCode <= 105;
+  }
+
+  /**
    * What a person reads: the message with real line breaks. The fixed transport messages
    * hold backslash-n pairs, which only reading a text form back would turn into breaks,
    * and the code-105 fallback never went through a text form at all.
