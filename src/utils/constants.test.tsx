@@ -126,6 +126,11 @@ describe('failures shown to a person', () => {
     ['a transport failure', internet, threeLines],
     ["a transport failure's text form, as the records carry it", internet.toString(), threeLines],
     ['the code-105 fallback', AppException.decodeExceptionData(''), UNABLE_TWO_LINES],
+    [
+      "the code-105 fallback's message, passed on as text",
+      AppException.decodeExceptionData('').message,
+      UNABLE_TWO_LINES,
+    ],
     ['a multi-line server message, read back', serverLines.toString(), serverLines.message],
     ['a plain text that starts like JSON', '{not json', '{not json'],
     ['a JSON text that is no failure', '{"message": "hi"}', '{"message": "hi"}'],

@@ -55,11 +55,12 @@ export function sportActivity(): SportActivityData[] {
 /**
  * The text a person reads for a message: a failure (an `AppException`, or its JSON text
  * form as the repositories pass it on) shows its message with real line breaks, never
- * the JSON with backslash-n pairs; any other text shows as it is.
+ * the JSON; the backslash-n pairs of the fixed failure messages, also when a screen
+ * passes such a message on as text, become line breaks.
  */
 export function messageText(text: string | AppException): string {
-  if (text instanceof AppException) return text.displayMessage;
-  return AppException.fromTextForm(text)?.displayMessage ?? text;
+  const failure = text instanceof AppException ? text : AppException.fromTextForm(text);
+  return failure ? failure.displayMessage : (text as string).replace(/\\n/g, '\n');
 }
 
 /** The "Alert" snackbar at the top, for two seconds. */
