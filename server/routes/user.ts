@@ -94,12 +94,12 @@ export const user: RouteModule = (ctx) => {
       return answer(reply, 'No trip to match', []);
     }
     const skipped = dislikes(db);
+    // Friends and users with an open request stay in: their cards offer the chat or
+    // just the next card. Only users swiped away or blocked leave the deck.
     const matches = [...db.users.values()].filter((other) => {
-      if (other.id === me.id || db.areFriends(me.id, other.id)) return false;
+      if (other.id === me.id) return false;
       if (isBlockedBetween(db, me.id, other.id)) return false;
       if (skipped.has(`${me.id}:${other.id}`)) return false;
-      // Already liked: waiting for the other's answer.
-      if (pendingRequestBetween(db, me.id, other.id)) return false;
       const trip = other.currentTripId === null ? undefined : db.trips.get(other.currentTripId);
       if (!trip || trip.resortId !== resortId) return false;
       return (
