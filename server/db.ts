@@ -252,6 +252,26 @@ export class Db {
         createdAt: created,
       });
     }
+    // Past trips take ids of their own range, so the ids handed out later stay the same.
+    seed.pastTrips.forEach(([userId, resortId, from, to], i) => {
+      const resort = this.resorts.find((r) => r.id === resortId);
+      const id = 500 + i;
+      this.trips.set(id, {
+        id,
+        userId,
+        resortId,
+        countryId: resort?.countryId ?? 0,
+        fromDate: isoDay(from, now),
+        toDate: isoDay(to, now),
+        range: 0,
+        expandedDateRange: false,
+        activityType: 'Ski',
+        buddyExperienceLevel: 'Red',
+        buddyGender: 'Any',
+        createdAt: isoDay(to + 1, now),
+        updatedAt: isoDay(to + 1, now),
+      });
+    });
     for (const [a, b] of seed.friendships) this.addFriendship(a, b);
     for (const [from, to] of seed.friendRequests) {
       const id = this.nextId();

@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../backend';
 import type { DbUser } from '../db';
 import { checkPicture, storePicture } from '../account-pictures';
-import { answer, preferenceJson, refuse, requireUser } from '../account-users';
+import { answer, preferenceJson, profileJson, refuse, requireUser } from '../account-users';
 import { readFields } from '../fields';
 import {
   groupDetailJson,
@@ -151,7 +151,11 @@ export const home: RouteModule = (ctx) => {
     return answer(
       reply,
       'Friends stories fetched successfully',
-      friends.map((f) => matchUserJson(db, me, f, { withStories: true })),
+      // The story row shows each friend's avatar from "profile".
+      friends.map((f) => ({
+        ...matchUserJson(db, me, f, { withStories: true }),
+        profile: profileJson(f),
+      })),
     );
   });
 

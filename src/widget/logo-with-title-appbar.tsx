@@ -28,13 +28,58 @@ const iconButton = {
   cursor: 'pointer',
 } as const;
 
+/**
+ * The bell with its unread dot. A tap opens the notifications, or does what `onTap`
+ * says; `light` draws it white, for dark backgrounds.
+ */
+export function NotificationBell({
+  onTap = openNotifications,
+  light = false,
+}: {
+  onTap?: () => void;
+  light?: boolean;
+}) {
+  const unread = useValueNotifier(isNotification);
+  return (
+    <button
+      type="button"
+      aria-label={unread ? 'Notifications, unread' : 'Notifications'}
+      onClick={onTap}
+      style={{ ...iconButton, position: 'relative', width: w(11), height: w(11) }}
+    >
+      <img
+        src={bell}
+        alt=""
+        style={{
+          width: w(7),
+          height: w(7),
+          filter: light ? 'brightness(0) invert(1)' : undefined,
+        }}
+      />
+      {unread && (
+        <span
+          data-testid="notification-dot"
+          style={{
+            position: 'absolute',
+            top: `calc(50% - ${w(3.5)})`,
+            right: `calc(50% - ${w(3.5)})`,
+            width: 10,
+            height: 10,
+            borderRadius: '50%',
+            background: colors.orange,
+          }}
+        />
+      )}
+    </button>
+  );
+}
+
 /** The common app bar: the logo, a centred title and, when asked for, the bell. */
 export function LogoWithTitleAppbar({
   title,
   showNotification = false,
   isBack = false,
 }: LogoWithTitleAppbarProps) {
-  const unread = useValueNotifier(isNotification);
   return (
     <header
       style={{
@@ -79,28 +124,7 @@ export function LogoWithTitleAppbar({
         {title}
       </h1>
       {showNotification ? (
-        <button
-          type="button"
-          aria-label={unread ? 'Notifications, unread' : 'Notifications'}
-          onClick={openNotifications}
-          style={{ ...iconButton, position: 'relative', width: w(11), height: w(11) }}
-        >
-          <img src={bell} alt="" style={{ width: w(7), height: w(7) }} />
-          {unread && (
-            <span
-              data-testid="notification-dot"
-              style={{
-                position: 'absolute',
-                top: `calc(50% - ${w(3.5)})`,
-                right: `calc(50% - ${w(3.5)})`,
-                width: 10,
-                height: 10,
-                borderRadius: '50%',
-                background: colors.orange,
-              }}
-            />
-          )}
-        </button>
+        <NotificationBell />
       ) : (
         <span style={{ width: w(11), flex: 'none' }} />
       )}
