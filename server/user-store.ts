@@ -1,5 +1,5 @@
 import type { Db, DbUser } from './db';
-import { loginDataJson, profileJson } from './account-users';
+import { otherUserJson, profileJson, userJsonFor } from './account-users';
 import { storiesOfUser, storyJson } from './home-store';
 
 /**
@@ -173,8 +173,8 @@ export function pendingRequestBetween(db: Db, from: number, to: number) {
 }
 
 /**
- * Another user as the matching, request, bookmark and block answers show them. The other
- * user's sign-in token and push token are never part of it.
+ * Another user as the matching, request, bookmark and block answers show them, without
+ * their contact details, sign-in identities or tokens.
  */
 export function matchUserJson(
   db: Db,
@@ -182,7 +182,7 @@ export function matchUserJson(
   user: DbUser,
   options: { withStories?: boolean } = {},
 ): Record<string, unknown> {
-  const json = loginDataJson(db, user, { token: null });
+  const json = userJsonFor(db, viewer, user);
   delete json.token;
   delete json.otp;
   delete json.isNotificationEnabled;
@@ -201,9 +201,9 @@ export function matchUserJson(
   };
 }
 
-/** The user of a notification, in that answer's own form; no tokens or codes. */
+/** The user of a notification, in that answer's own form; no contact details, tokens or codes. */
 export function notificationUserJson(db: Db, user: DbUser): Record<string, unknown> {
-  const json = loginDataJson(db, user, { token: null });
+  const json = otherUserJson(db, user);
   return {
     userId: user.id,
     email: json.email,

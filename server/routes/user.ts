@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../backend';
 import type { DbUser } from '../db';
 import { answer, refuse, requireUser } from '../account-users';
@@ -435,10 +436,32 @@ export const user: RouteModule = (ctx) => {
   });
 
   // ---- promotion server ----
+  // The app calls it without a token, so it trusts the user id it is given with nothing
+  // but the promotions that id closed: it keeps no other data, and only for ids of known
+  // users, and answers promotions only.
+
+  const promoBody = (body: unknown): Record<string, string> | string => {
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return {};
+    const texts: Record<string, string> = {};
+    for (const name of ['user_id', 'promo_id', 'country', 'resort']) {
+      const value = (body as Record<string, unknown>)[name];
+      if (value === undefined || value === null) continue;
+      if (typeof value !== 'string' && typeof value !== 'number') return `${name} must be a text`;
+      const text = String(value);
+      if (text.length > 100) return `${name} is too long (at most 100 characters)`;
+      texts[name] = text;
+    }
+    return texts;
+  };
+  const promoRefusal = (reply: FastifyReply, message: string) =>
+    reply.code(400).send({ statusCode: 400, status: 'error', message });
+  const knownUser = (userId: string | undefined) =>
+    userId !== undefined && ID.test(userId) && db.users.has(Number(userId));
 
   promo.post('/api/promos', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const userId = typeof body.user_id === 'string' ? body.user_id : '';
+    const body = promoBody(req.body);
+    if (typeof body === 'string') return promoRefusal(reply, body);
+    const userId = body.user_id ?? '';
     const closed = promoViews(db);
     return reply.send({
       message: 'Promos fetched successfully',
@@ -449,11 +472,11 @@ export const user: RouteModule = (ctx) => {
   });
 
   promo.post('/api/add_user_promo_view', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const userId = typeof body.user_id === 'string' ? body.user_id : '';
-    const promoId = typeof body.promo_id === 'string' ? body.promo_id : '';
-    const found = promos(db).find((p) => String(p.id) === promoId);
-    if (!found || !ID.test(userId)) {
+    const body = promoBody(req.body);
+    if (typeof body === 'string') return promoRefusal(reply, body);
+    const userId = body.user_id ?? '';
+    const found = promos(db).find((p) => String(p.id) === (body.promo_id ?? ''));
+    if (!found || !knownUser(userId)) {
       return reply.code(404).send({ status: 'error', message: 'Promo not found' });
     }
     const key = `${userId}:${found.id}`;
