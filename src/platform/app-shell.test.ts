@@ -21,7 +21,6 @@ async function shellOn(native: boolean) {
   return (await import('./app-shell')).appShell;
 }
 
-
 afterEach(() => {
   vi.unstubAllGlobals();
   plugin.set.mockReset();

@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../../server/backend';
 import { startTestBackend } from '../../server/testing/test-backend';
-import { isNetworkFailure, localPhoneAuth, type PhoneAuthError } from './phone-auth';
+import {
+  isNetworkFailure,
+  isTooManyRequests,
+  localPhoneAuth,
+  type PhoneAuthError,
+} from './phone-auth';
 
 let backend: Backend;
 let base: string;
@@ -94,6 +99,14 @@ describe('local phone verification', () => {
       (failure: unknown) => failure,
     );
     expect(isNetworkFailure(error)).toBe(true);
+  });
+
+  it.each([
+    [{ code: 'auth/too-many-requests' }, true],
+    [{ code: 'too-many-requests' }, true],
+    [{ code: 'auth/invalid-verification-code' }, false],
+  ])('%j is too many requests: %s', (error, expected) => {
+    expect(isTooManyRequests(error)).toBe(expected);
   });
 
   it.each([

@@ -44,6 +44,12 @@ export function isNetworkFailure(error: unknown): boolean {
   return typeof code === 'string' && /(^|\/)(network-request-failed|timeout)$/.test(code);
 }
 
+/** Whether the service refused because of too many attempts; its message says so. */
+export function isTooManyRequests(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /(^|\/)too-many-requests$/.test(code);
+}
+
 export interface PhoneVerificationCallbacks {
   /** The device confirmed the number by itself; no code has to be typed. */
   verificationCompleted(credential: PhoneCredential): void;
@@ -121,7 +127,9 @@ export function localPhoneAuth(baseUrl: string = settings.apiBaseUrl): PhoneAuth
         throw new PhoneAuthException(code, message);
       }
       if (!response.ok) {
-        throw new PhoneAuthException('invalid-verification-code', await messageOf(response));
+        // The cloud service's names: too many guesses are slowed down, not a wrong code.
+        const code = response.status === 429 ? 'too-many-requests' : 'invalid-verification-code';
+        throw new PhoneAuthException(code, await messageOf(response));
       }
       const { phone } = (await response.json()) as { phone?: string };
       signedIn = {

@@ -1,11 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { colors } from '../../app/theme';
-import { isNetworkFailure, phoneAuth } from '../../platform/phone-auth';
-import {
-  AppException,
-  MSG_INTERNET_NOT_AVAILABLE,
-} from '../../service/exception/app-exception';
+import { isNetworkFailure, isTooManyRequests, phoneAuth } from '../../platform/phone-auth';
+import { AppException, MSG_INTERNET_NOT_AVAILABLE } from '../../service/exception/app-exception';
 import { onLoading, showToast, stopLoader } from '../../utils/constants';
 import { sp, w } from '../../utils/sizes';
 import { AuthBgCommon } from '../../widget/auth-bg-common';
@@ -29,9 +26,23 @@ export const confirmFailedText = 'Something went wrong Please try again later!';
 /** Said when the code could not be checked at all: the code itself may well be right. */
 export const connectionFailed = new AppException(MSG_INTERNET_NOT_AVAILABLE, 101);
 
-/** The toast for a code the phone service did not accept. */
+/**
+ * The toast for a code the phone service did not accept: only a refusal of the code
+ * says it is wrong; an unreachable service says the connection failed, and too many
+ * attempts say how long to wait.
+ */
 export function phoneCodeFailure(error: unknown, wrongCodeText: string): string | AppException {
-  return isNetworkFailure(error) ? connectionFailed : wrongCodeText;
+  if (isNetworkFailure(error)) return connectionFailed;
+  if (isTooManyRequests(error) && error instanceof Error) return error.message;
+  return wrongCodeText;
+}
+
+/** The toast for a refused back-end step: the failure itself unless the code was refused. */
+export function backendFailure(
+  exception: AppException,
+  refusedText: string,
+): string | AppException {
+  return exception.isTransportFailure || exception.isTooManyAttempts ? exception : refusedText;
 }
 
 export interface CreateAccountOtpScreenProps {
@@ -83,7 +94,7 @@ export function CreateAccountOtpScreen({
       void openStep('generalInformation', 'replace');
     } else if (state instanceof LoginErrorState) {
       stopLoader();
-      showToast(state.exception.isTransportFailure ? state.exception : confirmFailedText);
+      showToast(backendFailure(state.exception, confirmFailedText));
     }
   });
 

@@ -13,7 +13,7 @@ import {
   LoginLoadingBeginState,
   VerifyEmailPhoneState,
 } from '../login/bloc/login-state';
-import { invalidOtpText, phoneCodeFailure } from './create-account-otp-screen';
+import { backendFailure, invalidOtpText, phoneCodeFailure } from './create-account-otp-screen';
 import { OtpCodeField } from './otp-code-field';
 import { OtpPrompt } from './otp-prompt';
 import { readVerifyEmail, writeLoginToken } from './recovery-storage';
@@ -47,7 +47,7 @@ export function OtpScreen({ verificationId }: { verificationId: string }) {
     } else if (state instanceof LoginErrorState) {
       stopLoader();
       // Only a refusal says the code is wrong; without an answer the code is unknown.
-      showToast(state.exception.isTransportFailure ? state.exception : invalidOtpText);
+      showToast(backendFailure(state.exception, invalidOtpText));
     }
   });
 

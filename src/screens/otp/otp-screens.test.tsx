@@ -10,10 +10,7 @@ import {
 } from '../../platform/phone-auth';
 import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
 import { renderPage } from '../profile/testing/render-page';
-import {
-  AppException,
-  MSG_INTERNET_NOT_AVAILABLE,
-} from '../../service/exception/app-exception';
+import { AppException, MSG_INTERNET_NOT_AVAILABLE } from '../../service/exception/app-exception';
 import { Resource } from '../../service/network/resource';
 import { LoginRepository } from '../login/data/login-repository';
 import { LoginResponseModel } from '../login/data/model/login-response-model';
@@ -235,6 +232,35 @@ describe('a code that could not be checked because the connection failed', () =>
     expect(toastText()).toBe(toast);
     expect([invalidOtpText, invalidMobileOtpText, confirmFailedText]).not.toContain(toast);
   });
+});
+
+describe('a code checked once too often', () => {
+  const wait = 'Too many failed attempts. Please try again in 30 seconds.';
+  it.each<[string, () => void, () => JSX.Element, string]>([
+    [
+      'sign-up',
+      () => signIn.mockRejectedValueOnce(new PhoneAuthException('too-many-requests', wait)),
+      () => <CreateAccountOtpScreen email="a@b.co" phone="0712345678" verificationId="v1" />,
+      'VERIFY OTP',
+    ],
+    [
+      'recovery by e-mail',
+      () => void answer('verifyOtp', { error: refusal(wait, 429) }),
+      () => <OtpScreen verificationId="" />,
+      'SUBMIT OTP',
+    ],
+  ])(
+    '%s: says how long to wait instead of calling the code wrong',
+    async (_, fail, page, button) => {
+      fail();
+      renderPage(page);
+      typeCode('123456');
+      await flush();
+      press(button);
+      await flush();
+      expect(toastText()).toBe(wait);
+    },
+  );
 });
 
 describe('a number the device confirmed by itself', () => {

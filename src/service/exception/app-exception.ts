@@ -53,6 +53,11 @@ export class AppException extends Error {
     return this.errorCode >= 101 && this.errorCode <= 105;
   }
 
+  /** The server slows down repeated failed attempts; its message says how long to wait. */
+  get isTooManyAttempts(): boolean {
+    return this.errorCode === 429;
+  }
+
   /**
    * What a person reads: the message with real line breaks. The fixed transport messages
    * hold backslash-n pairs, which only reading a text form back would turn into breaks,

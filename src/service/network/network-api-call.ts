@@ -369,6 +369,17 @@ export class NetworkAPICall {
       }
       case 401:
         throw new AppException('unauthorized', 401);
+      case 429: {
+        // Slowed down after failed attempts: the answer says how long to wait, which the
+        // screens show instead of taking it for a wrong password or code.
+        let slowedDown: AppException;
+        try {
+          slowedDown = refusal(parseJson(decodeByCharset(body, charset)));
+        } catch {
+          slowedDown = new AppException(UNABLE, status);
+        }
+        throw slowedDown;
+      }
       case 422:
       case 500:
       case 502:
