@@ -1,8 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { appPortsFromEnv, configFromEnv } from '../server/config';
+import { chromiumFlags, findChromium } from './chromium';
 
 // The same settings as the build and the back end, so a run on other ports finds both.
 const backendConfig = configFromEnv();
@@ -12,36 +12,13 @@ export const SOCKET_URL = `http://127.0.0.1:${backendConfig.socketPort}`;
 /** The password of every seeded user. */
 export const SEED_PASSWORD = process.env.CORVELLA_SEED_PASSWORD ?? 'Powder#2026';
 
-/** The system Chromium: the CHROMIUM_PATH setting, else the first one on PATH. */
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH does not exist: ${configured}`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-}
-
 async function launchBrowser(): Promise<Browser> {
+  const binary = await findChromium();
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: binary.executablePath,
+    env: { ...process.env, ...binary.env } as Record<string, string>,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumFlags,
   });
 }
 

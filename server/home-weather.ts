@@ -60,7 +60,8 @@ export function weatherAnswer(resort: SeedResort, countryName: string, now = new
     },
   });
   const days = [];
-  for (let i = 0; i < 7; i++) {
+  // From yesterday on: a device west of Greenwich may still be on the day before.
+  for (let i = -1; i < 6; i++) {
     const day = new Date(today.getTime() + i * 86_400_000);
     const w = dayWeather(resort, day);
     days.push({

@@ -399,6 +399,24 @@ export const users: SeedUser[] = [
   },
 ];
 
+/**
+ * Trips already made, so that a travel history runs over more than one page:
+ * [user, resort, days from today to the first and the last day]. Lena has eleven.
+ */
+export const pastTrips: [number, number, number, number][] = [
+  [1, 12, -30, -24],
+  [1, 1, -60, -55],
+  [1, 8, -95, -90],
+  [1, 13, -130, -124],
+  [1, 2, -300, -293],
+  [1, 17, -330, -325],
+  [1, 7, -365, -358],
+  [1, 14, -400, -394],
+  [1, 22, -450, -443],
+  [1, 37, -480, -476],
+  [1, 33, -700, -690],
+];
+
 /** Pairs of user ids that are friends at start. */
 export const friendships: [number, number][] = [
   [1, 2],

@@ -16,11 +16,19 @@ export interface DbPromo {
 }
 
 function promoPicture(title: string, hue: number): string {
-  const safe = title.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  const escape = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  // The card crops the picture's sides on narrow phones: the text stays in the middle.
+  const lines = title.split(/:\s*/).map(escape);
+  const text = lines
+    .map(
+      (line, i) =>
+        `<text x="135" y="${350 + i * 28 - (lines.length - 1) * 14}" text-anchor="middle" font-family="sans-serif" font-size="${i === 0 ? 19 : 16}" font-weight="${i === 0 ? 700 : 500}" fill="#243142">${line}</text>`,
+    )
+    .join('\n');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 270 480" width="540" height="960">
 <rect width="270" height="480" fill="hsl(${hue}, 70%, 45%)"/>
-<rect x="20" y="300" width="230" height="120" rx="12" fill="#ffffff" opacity="0.9"/>
-<text x="135" y="370" text-anchor="middle" font-family="sans-serif" font-size="20" font-weight="700" fill="#243142">${safe}</text>
+<rect x="30" y="290" width="210" height="120" rx="12" fill="#ffffff" opacity="0.92"/>
+${text}
 </svg>`;
 }
 

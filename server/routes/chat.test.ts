@@ -38,10 +38,18 @@ async function client(userId: number | null) {
       socket.emit(event, { auth_token: token, ...payload }, resolve),
     );
   await emit('login_on_socket');
-  return { emit, pushed };
+  return { emit, pushed, socket };
 }
 
 const firstGroup = () => [...groups(backend.ctx.db).values()][0];
+
+async function until(check: () => boolean, ms = 2000): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > ms) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
 
 async function settle(): Promise<void> {
   await new Promise((r) => setTimeout(r, 50));
@@ -186,6 +194,89 @@ describe('chat server', () => {
       message: 'Group Deleted Successfully!',
     });
     expect(groups(backend.ctx.db).has(group.id)).toBe(false);
+  });
+
+  it.each([
+    ['invite_user', (other: number) => ({ inviteUserId: other })],
+    ['make_group_admin', (other: number) => ({ makeAdminUserId: other })],
+    ['remove_group_user', (other: number) => ({ removeUserId: other })],
+    ['delete_group', () => ({ roomCode: firstGroup().roomCode })],
+  ])('leaves %s to the group admin', async (event, extra) => {
+    const group = firstGroup();
+    const [member, other] = group.memberIds.filter((id) => id !== group.createdBy);
+    const friendOutside = [...backend.ctx.db.users.keys()].find(
+      (id) => !group.memberIds.includes(id) && backend.ctx.db.areFriends(member, id),
+    )!;
+    const before = { members: [...group.memberIds], admin: group.createdBy };
+    const plain = await client(member);
+    const answer = await plain.emit(event, {
+      roomId: String(group.id),
+      ...extra(event === 'invite_user' ? friendOutside : (other ?? group.createdBy)),
+    });
+    expect(answer).toMatchObject({ status: 403 });
+    expect(groups(backend.ctx.db).get(group.id)).toMatchObject({
+      memberIds: before.members,
+      createdBy: before.admin,
+    });
+  });
+
+  it('answers a flood with a clear refusal while other users go on talking', async () => {
+    const flooder = await client(1);
+    const marco = await client(2);
+    const jonas = await client(4);
+    const flooded = pairRoom(backend.ctx.db, 1, 2).roomId;
+    const flood = Promise.all(
+      Array.from({ length: 300 }, (_, i) =>
+        flooder.emit('send_message', {
+          roomId: flooded,
+          message: `flood ${i}`,
+          receivedBy: '2',
+          imageUrl: '',
+        }),
+      ),
+    );
+    const started = performance.now();
+    const calm = await jonas.emit('send_message', {
+      roomId: pairRoom(backend.ctx.db, 2, 4).roomId,
+      message: 'meet at the lift',
+      receivedBy: '2',
+      imageUrl: '',
+    });
+    expect(calm.message).toBe('Message Sent');
+    await until(() =>
+      marco.pushed.some((p) => (p.message_data as Answer)?.message === 'meet at the lift'),
+    );
+    expect(performance.now() - started).toBeLessThan(500);
+
+    const answers = await flood;
+    const sent = answers.filter((a) => a.message === 'Message Sent').length;
+    const refused = answers.filter((a) => a.status === 429);
+    expect(sent + refused.length).toBe(300);
+    expect(sent).toBeLessThanOrEqual(70);
+    expect(refused[0]).toEqual({
+      status: 429,
+      message: 'Too many messages at once. Please wait a moment.',
+    });
+    await settle();
+    expect(
+      marco.pushed.filter((p) => p.from_user && (p.from_user as Answer).id === 1),
+    ).toHaveLength(sent);
+    // The flooder stays connected and may talk again once it has slowed down.
+    await new Promise((r) => setTimeout(r, 200));
+    expect(flooder.socket.connected).toBe(true);
+    expect((await flooder.emit('user_lists')).message).toBe('User List');
+  });
+
+  it('refuses an event too large with a clear answer and keeps the connection', async () => {
+    const lena = await client(1);
+    const answer = await lena.emit('send_message', {
+      roomId: pairRoom(backend.ctx.db, 1, 2).roomId,
+      message: 'look',
+      receivedBy: '2',
+      imageUrl: `http://localhost:8080/files/${'a'.repeat(20_000)}.jpg`,
+    });
+    expect(answer).toEqual({ status: 413, message: 'Message is too large' });
+    expect((await lena.emit('user_lists')).message).toBe('User List');
   });
 
   it('lets anyone join a public group but nobody a private one', async () => {

@@ -17,17 +17,64 @@ import {
   photoOf,
   roomListOf,
 } from '../chat-store';
+import { noticeTexts, notify } from '../user-store';
 
 /**
  * The chat server: every event carries the sender's sign-in token under "auth_token"
  * and is answered through its acknowledgement with a payload whose "message" text says
- * what it is. A user reads and writes only in rooms they belong to.
+ * what it is. A user reads and writes only in rooms they belong to; only a group's
+ * admin invites, makes admins, removes members and deletes the group.
+ *
+ * Each connection may send a burst of events and then only so many a second, each of a
+ * bounded size; an event beyond that is answered with an error at once, so one client's
+ * flood costs the server little and never holds up anyone else's messages.
  */
 
 type Payload = Record<string, unknown>;
 type Answer = Record<string, unknown>;
 
 const MAX_MESSAGE_LENGTH = 5000;
+
+export interface ChatLimits {
+  /** Events a connection may send at once. */
+  burst: number;
+  /** Events a connection may send per second after its burst. */
+  perSecond: number;
+  /** Longest payload of one event, as JSON text. */
+  maxPayloadChars: number;
+}
+
+const DEFAULT_LIMITS: ChatLimits = { burst: 60, perSecond: 20, maxPayloadChars: 16_000 };
+
+const limitsOf = new WeakMap<BackendContext, ChatLimits>();
+
+/** Changes the limits of this back end's chat server (a benchmark lifts them). */
+export function setChatLimits(ctx: BackendContext, limits: Partial<ChatLimits>): void {
+  limitsOf.set(ctx, { ...(limitsOf.get(ctx) ?? DEFAULT_LIMITS), ...limits });
+}
+
+/** Events of one connection: a bucket that holds `burst` and refills `perSecond`. */
+function rateGate(limits: () => ChatLimits): () => boolean {
+  let tokens = limits().burst;
+  let last = performance.now();
+  return () => {
+    const { burst, perSecond } = limits();
+    const now = performance.now();
+    tokens = Math.min(burst, tokens + ((now - last) / 1000) * perSecond);
+    last = now;
+    if (tokens < 1) return false;
+    tokens -= 1;
+    return true;
+  };
+}
+
+function payloadChars(payload: unknown): number {
+  try {
+    return JSON.stringify(payload)?.length ?? 0;
+  } catch {
+    return Infinity;
+  }
+}
 
 function fail(status: number, message: string): Answer {
   return { status, message };
@@ -46,7 +93,8 @@ function intOf(payload: Payload, key: string): number | null {
   return typeof n === 'number' && Number.isInteger(n) ? n : null;
 }
 
-function userRoom(userId: number): string {
+/** The Socket.IO room of every connection signed in as the user. */
+export function userRoom(userId: number): string {
   return `user:${userId}`;
 }
 
@@ -220,13 +268,21 @@ function handlers(ctx: BackendContext): Record<string, Handler> {
   };
 
   const adminGroup = (user: DbUser, payload: Payload): Found<{ group: DbGroup }> => {
-    const found = memberRoom(user, payload);
-    if (!found.ok) return found;
-    if (found.room.kind !== 'group') return { ok: false, error: fail(400, 'Not a group') };
-    if (!isAdmin(found.room.group, user)) {
+    const roomId = textOf(payload, 'roomId');
+    const room = roomId === null ? null : findRoom(db, roomId);
+    if (!room) return { ok: false, error: fail(404, 'Room not found') };
+    if (room.kind !== 'group') {
+      const member = room.memberIds.includes(user.id);
+      return {
+        ok: false,
+        error: member ? fail(400, 'Not a group') : fail(403, 'You are not a member of this room'),
+      };
+    }
+    // The admin acts also when missing from the member list (a creator who is not in it).
+    if (!isAdmin(room.group, user)) {
       return { ok: false, error: fail(403, 'Only the group admin can do this') };
     }
-    return { ok: true, group: found.room.group };
+    return { ok: true, group: room.group };
   };
 
   return {
@@ -310,16 +366,16 @@ function handlers(ctx: BackendContext): Record<string, Handler> {
     },
 
     invite_user: (user, payload) => {
-      const found = memberRoom(user, payload);
+      const found = adminGroup(user, payload);
       if (!found.ok) return found.error;
-      if (found.room.kind !== 'group') return fail(400, 'Not a group');
       const inviteeId = intOf(payload, 'inviteUserId');
       const invitee = inviteeId === null ? undefined : db.users.get(inviteeId);
       if (!invitee || !db.areFriends(user.id, invitee.id)) {
         return fail(403, 'Only friends can be invited');
       }
-      if (found.room.group.memberIds.includes(invitee.id)) return fail(200, 'User already exits.');
-      found.room.group.memberIds.push(invitee.id);
+      if (found.group.memberIds.includes(invitee.id)) return fail(200, 'User already exits.');
+      found.group.memberIds.push(invitee.id);
+      notify(db, user, invitee.id, noticeTexts.invitation(user, found.group.groupName));
       return { status: 200, message: 'User invited.' };
     },
 
@@ -383,27 +439,32 @@ function handlers(ctx: BackendContext): Record<string, Handler> {
 
 export const chat: RouteModule = (ctx) => {
   const table = handlers(ctx);
+  const limits = () => limitsOf.get(ctx) ?? DEFAULT_LIMITS;
   ctx.onSocket((socket) => {
+    const admit = rateGate(limits);
     for (const [event, handle] of Object.entries(table)) {
       socket.on(event, (payload: unknown, ack?: unknown) => {
-        const body =
-          payload !== null && typeof payload === 'object' && !Array.isArray(payload)
-            ? (payload as Payload)
-            : {};
-        const token = body['auth_token'];
-        const user = ctx.db.userByToken(typeof token === 'string' ? token : null);
-        let answer: Answer;
-        if (!user) {
-          answer = fail(401, 'Token not found');
-        } else {
+        const answer = (): Answer => {
+          if (!admit()) return fail(429, 'Too many messages at once. Please wait a moment.');
+          if (payloadChars(payload) > limits().maxPayloadChars) {
+            return fail(413, 'Message is too large');
+          }
+          const body =
+            payload !== null && typeof payload === 'object' && !Array.isArray(payload)
+              ? (payload as Payload)
+              : {};
+          const token = body['auth_token'];
+          const user = ctx.db.userByToken(typeof token === 'string' ? token : null);
+          if (!user) return fail(401, 'Token not found');
           try {
-            answer = handle(user, body, socket);
+            return handle(user, body, socket);
           } catch (error) {
             ctx.log(`chat: "${event}" failed: ${error instanceof Error ? error.message : error}`);
-            answer = fail(500, 'Something went wrong');
+            return fail(500, 'Something went wrong');
           }
-        }
-        if (typeof ack === 'function') ack(answer);
+        };
+        const result = answer();
+        if (typeof ack === 'function') ack(result);
       });
     }
   });

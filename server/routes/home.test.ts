@@ -2,13 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Backend } from '../backend';
 import { startTestBackend } from '../testing/test-backend';
 import { MAX_PICTURE_BYTES } from '../account-pictures';
+import { groups } from '../home-store';
 import { weatherAnswer } from '../home-weather';
 
 let backend: Backend;
 let main: string;
+let root: string;
 
 beforeAll(async () => {
-  ({ backend, baseUrl: main } = await startTestBackend());
+  ({ backend, baseUrl: main, rootUrl: root } = await startTestBackend());
 });
 
 afterAll(async () => {
@@ -82,5 +84,75 @@ describe('weather', () => {
     expect(weatherAnswer(zermatt, 'Switzerland', day).data.resort.weatherData.weather).not.toEqual(
       weatherAnswer(niseko, 'Japan', day).data.resort.weatherData.weather,
     );
+  });
+});
+
+/** A form request as the app sends it: GET fields in the query, others in the body. */
+async function call(
+  base: string,
+  path: string,
+  userId: number,
+  fields: Record<string, string>,
+  method = 'GET',
+) {
+  const token = backend.ctx.db.issueToken(userId);
+  const headers = { Authorization: `Bearer ${token}` };
+  if (method === 'GET') {
+    const query = new URLSearchParams(fields).toString();
+    return fetch(`${base}${path}?${query}`, { headers });
+  }
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return fetch(`${base}${path}`, { method, headers, body: form });
+}
+
+describe('group detail', () => {
+  it('is refused to a non-member of a private group and given to its members', async () => {
+    const all = [...groups(backend.ctx.db).values()];
+    const closed = all.find((g) => !g.isPublic);
+    const outsider = 1;
+    const open = all.find((g) => g.isPublic && !g.memberIds.includes(outsider));
+    if (!closed || !open) throw new Error('The sample data has a private and a public group');
+    expect(closed.memberIds).not.toContain(outsider);
+    const detail = (userId: number, roomId: number) =>
+      call(root, 'api/group_detail', userId, { auth_token: 'x', roomId: String(roomId) }, 'POST');
+
+    const refused = await detail(outsider, closed.id);
+    expect(refused.status).toBe(404);
+    const refusal = (await refused.json()) as { status: string; data?: unknown };
+    expect(refusal.status).toBe('error');
+    expect(refusal.data).toBeUndefined();
+
+    const member = await detail(closed.memberIds[0], closed.id);
+    expect(member.status).toBe(200);
+    expect(((await member.json()) as { data: { room: { id: number } } }).data.room.id).toBe(
+      closed.id,
+    );
+    expect((await detail(outsider, open.id)).status).toBe(200);
+  });
+});
+
+describe('travel history', () => {
+  it('pages the seeded trips newest first, counting pages from 0', async () => {
+    type Page = {
+      data: {
+        travelHistory: { fromDate: string; resort: { resortName: string } | null }[];
+        pageDetails: { totalPages: number; totalElements: number };
+      };
+    };
+    const first = (await (
+      await call(main, 'user/get-travel-history', 1, { pageNumber: '0', pageSize: '10' })
+    ).json()) as Page;
+    const second = (await (
+      await call(main, 'user/get-travel-history', 1, { pageNumber: '1', pageSize: '10' })
+    ).json()) as Page;
+    expect(first.data.pageDetails).toMatchObject({ totalPages: 2, totalElements: 12 });
+    expect(first.data.travelHistory).toHaveLength(10);
+    expect(second.data.travelHistory).toHaveLength(2);
+    const dates = [...first.data.travelHistory, ...second.data.travelHistory].map(
+      (t) => t.fromDate,
+    );
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(first.data.travelHistory.every((t) => t.resort?.resortName)).toBe(true);
   });
 });

@@ -1,17 +1,22 @@
-import type { RouteModule } from '../backend';
+import type { BackendContext, RouteModule } from '../backend';
+import { userRoom } from './chat';
 
 /**
  * Hooks for the end-to-end tests, under a prefix the app never calls: reset the data,
- * read the last phone code, make the next request to a path fail or wait, drop sockets.
+ * read the last phone code, make the next request to a path fail or wait, drop sockets,
+ * refuse or drop new chat connections, and answer chat events late or lose them.
+ * The back end registers this module only when tests start it (`testHooks: true`).
  */
 export const testHooks: RouteModule = (ctx) => {
   const { main } = ctx;
+  const sockets = socketFaults(ctx);
 
   main.get('/__test/ping', async () => ({ ok: true }));
 
   main.post('/__test/reset', async () => {
     ctx.db.reset();
     ctx.faults.clear();
+    sockets.clear();
     return { ok: true };
   });
 
@@ -39,9 +44,102 @@ export const testHooks: RouteModule = (ctx) => {
     },
   );
 
-  main.post('/__test/drop-sockets', async () => {
-    const count = ctx.io.of('/').sockets.size;
-    ctx.io.disconnectSockets(true);
+  // All chat connections, or with a user id only those signed in as that user.
+  main.post<{ Body: { userId?: unknown } | undefined }>('/__test/drop-sockets', async (req) => {
+    const userId = req.body?.userId;
+    const target = typeof userId === 'number' ? ctx.io.in(userRoom(userId)) : ctx.io;
+    const count = (await target.fetchSockets()).length;
+    target.disconnectSockets(true);
     return { dropped: count };
   });
 };
+
+type ConnectMode = 'accept' | 'refuse' | 'drop';
+
+/**
+ * The next `times` events of a name are answered `ms` late; or, to lose them, the
+ * connection drops after `ms`: before the event is handled, or instead of its answer.
+ */
+interface EventFault {
+  ms: number;
+  times: number;
+  lose?: 'answer' | 'event';
+}
+
+/**
+ * The chat server's faults: how new connections are met, which events are answered late
+ * or lost with their connection, and when each connection was asked for.
+ */
+function socketFaults(ctx: BackendContext) {
+  let mode: ConnectMode = 'accept';
+  let attempts: number[] = [];
+  const delays = new Map<string, EventFault>();
+
+  ctx.io.use((_socket, next) => {
+    attempts.push(Date.now());
+    if (mode === 'refuse') next(new Error('Connection refused by a test'));
+    else next();
+  });
+  ctx.onSocket((socket) => {
+    if (mode === 'drop') {
+      // Dropped right after its first event is answered: it gets as far as signing in.
+      socket.onAny(() => setTimeout(() => socket.disconnect(true), 20));
+    }
+    socket.use((packet, next) => {
+      const fault = delays.get(String(packet[0]));
+      const last = packet.length - 1;
+      const answer: unknown = packet[last];
+      if (!fault || fault.times <= 0 || typeof answer !== 'function') return next();
+      fault.times -= 1;
+      const drop = () => setTimeout(() => socket.disconnect(true), fault.ms);
+      if (fault.lose === 'event') {
+        drop();
+        return;
+      }
+      // Handled now, answered late, or never when the connection goes instead.
+      packet[last] =
+        fault.lose === 'answer'
+          ? drop
+          : (...args: unknown[]) => setTimeout(() => answer(...args), fault.ms);
+      next();
+    });
+  });
+
+  const { main } = ctx;
+  main.get('/__test/socket-connects', async () => ({ mode, attempts }));
+  main.post<{ Body: { mode?: unknown } }>('/__test/socket-connects', async (req, reply) => {
+    const next = req.body?.mode;
+    if (next !== 'accept' && next !== 'refuse' && next !== 'drop') {
+      return reply.code(400).send({ message: 'mode is accept, refuse or drop' });
+    }
+    mode = next;
+    attempts = [];
+    return { ok: true };
+  });
+  main.post<{ Body: { event?: unknown; delayMs?: unknown; times?: unknown; lose?: unknown } }>(
+    '/__test/socket-delay',
+    async (req, reply) => {
+      const { event, delayMs, times, lose } = req.body ?? {};
+      if (typeof event !== 'string' || event === '') {
+        return reply.code(400).send({ message: 'event is required' });
+      }
+      if (lose !== undefined && lose !== 'answer' && lose !== 'event') {
+        return reply.code(400).send({ message: 'lose is answer or event' });
+      }
+      delays.set(event, {
+        ms: typeof delayMs === 'number' ? delayMs : 0,
+        times: typeof times === 'number' ? times : 1,
+        lose,
+      });
+      return { ok: true };
+    },
+  );
+
+  return {
+    clear() {
+      mode = 'accept';
+      attempts = [];
+      delays.clear();
+    },
+  };
+}

@@ -3,7 +3,7 @@ import { navigator, useNavEntry } from '../app/navigation';
 import { colors, fontFamily } from '../app/theme';
 import { BottomSheetFrame } from '../widget/bottom-sheet-frame';
 import { WheelColumn, type WheelItem } from '../widget/wheel-picker';
-import { clampDate, daysInMonth, formatDayMonthYear } from './dates';
+import { clampDate, daysInMonth, formatDayMonthYear, MONTH_NAMES } from './dates';
 import { h, sp, w } from './sizes';
 
 /**
@@ -13,21 +13,6 @@ import { h, sp, w } from './sizes';
  */
 
 export type PickerMode = 'date' | 'monthYear';
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 function range(from: number, to: number, label: (n: number) => string = String): WheelItem[] {
   const items: WheelItem[] = [];

@@ -33,12 +33,16 @@ export function getCountryName(resortId: number): string {
   return countryNameIn(getResortData(), resortId);
 }
 
-function coordinate(text: string | undefined, fallback: number): number {
-  if (text === undefined) return fallback;
+/** A decimal number written as text ("45.92", " -6.8 ", "1e3"); null for anything else. */
+export function parseDecimal(text: string): number | null {
   const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return fallback;
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
   const value = Number(trimmed);
-  return Number.isFinite(value) ? value : fallback;
+  return Number.isFinite(value) ? value : null;
+}
+
+function coordinate(text: string | undefined, fallback: number): number {
+  return (text === undefined ? null : parseDecimal(text)) ?? fallback;
 }
 
 /** Latitude kept within -90..90, longitude wrapped into -180..180, as map positions are. */

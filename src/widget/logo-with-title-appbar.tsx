@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { navigator } from '../app/navigation';
 import { pushScreen } from '../app/screens';
 import { useValueNotifier } from '../app/value-notifier';
@@ -18,7 +19,8 @@ function openNotifications(): void {
   void pushScreen('NotificationScreen', {});
 }
 
-const iconButton = {
+/** The look of the app bar's icon buttons, also used by the full-screen profiles' top rows. */
+export const appBarIconButton = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -28,13 +30,68 @@ const iconButton = {
   cursor: 'pointer',
 } as const;
 
+/**
+ * The bell with its unread dot. A tap opens the notifications, or does what `onTap`
+ * says; `light` draws it white, for dark backgrounds. A second tap within a second is
+ * ignored, so a double tap opens the screen once.
+ */
+export function NotificationBell({
+  onTap = openNotifications,
+  light = false,
+  box = w(11),
+}: {
+  onTap?: () => void;
+  light?: boolean;
+  /** The tappable square's side. */
+  box?: string;
+}) {
+  const unread = useValueNotifier(isNotification);
+  const lastTap = useRef(0);
+  return (
+    <button
+      type="button"
+      aria-label={unread ? 'Notifications, unread' : 'Notifications'}
+      onClick={() => {
+        const now = Date.now();
+        if (now - lastTap.current < 1000) return;
+        lastTap.current = now;
+        onTap();
+      }}
+      style={{ ...appBarIconButton, position: 'relative', width: box, height: box, flex: 'none' }}
+    >
+      <img
+        src={bell}
+        alt=""
+        style={{
+          width: w(7),
+          height: w(7),
+          filter: light ? 'brightness(0) invert(1)' : undefined,
+        }}
+      />
+      {unread && (
+        <span
+          data-testid="notification-dot"
+          style={{
+            position: 'absolute',
+            top: `calc(50% - ${w(3.5)})`,
+            right: `calc(50% - ${w(3.5)})`,
+            width: 10,
+            height: 10,
+            borderRadius: '50%',
+            background: colors.orange,
+          }}
+        />
+      )}
+    </button>
+  );
+}
+
 /** The common app bar: the logo, a centred title and, when asked for, the bell. */
 export function LogoWithTitleAppbar({
   title,
   showNotification = false,
   isBack = false,
 }: LogoWithTitleAppbarProps) {
-  const unread = useValueNotifier(isNotification);
   return (
     <header
       style={{
@@ -55,7 +112,7 @@ export function LogoWithTitleAppbar({
           if (isBack) navigator.pop();
         }}
         style={{
-          ...iconButton,
+          ...appBarIconButton,
           width: w(11),
           height: w(11),
           cursor: isBack ? 'pointer' : 'default',
@@ -78,32 +135,7 @@ export function LogoWithTitleAppbar({
       >
         {title}
       </h1>
-      {showNotification ? (
-        <button
-          type="button"
-          aria-label={unread ? 'Notifications, unread' : 'Notifications'}
-          onClick={openNotifications}
-          style={{ ...iconButton, position: 'relative', width: w(11), height: w(11) }}
-        >
-          <img src={bell} alt="" style={{ width: w(7), height: w(7) }} />
-          {unread && (
-            <span
-              data-testid="notification-dot"
-              style={{
-                position: 'absolute',
-                top: `calc(50% - ${w(3.5)})`,
-                right: `calc(50% - ${w(3.5)})`,
-                width: 10,
-                height: 10,
-                borderRadius: '50%',
-                background: colors.orange,
-              }}
-            />
-          )}
-        </button>
-      ) : (
-        <span style={{ width: w(11), flex: 'none' }} />
-      )}
+      {showNotification ? <NotificationBell /> : <span style={{ width: w(11), flex: 'none' }} />}
     </header>
   );
 }

@@ -8,6 +8,7 @@ import { createInterface } from 'node:readline';
 import io from 'socket.io-client';
 import { startBackend } from '../../../server/backend';
 import { chatTables, pairRoom, type ChatMessage } from '../../../server/chat-store';
+import { setChatLimits } from '../../../server/routes/chat';
 
 const HISTORY = Number(process.env.BENCH_HISTORY ?? 5000);
 const LIVE = Number(process.env.BENCH_LIVE ?? 2000);
@@ -18,6 +19,9 @@ async function main(): Promise<void> {
     config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
   });
   const url = `http://127.0.0.1:${(backend.ctx.io.httpServer.address() as AddressInfo).port}`;
+  // The live messages come as one burst from one sender, far above what the server lets
+  // a person send.
+  setChatLimits(backend.ctx, { burst: Infinity, perSecond: Infinity });
   const { db } = backend.ctx;
   const roomId = pairRoom(db, 1, 2).roomId;
   const start = Date.now() - HISTORY * 60_000;

@@ -1,116 +1,14 @@
-import io from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Backend } from '../../../server/backend';
-import { startTestBackend } from '../../../server/testing/test-backend';
-import { pairRoom } from '../../../server/chat-store';
+import { describe, expect, it } from 'vitest';
 import type { Message } from '../../screens/chat/data/model/message';
 import { CHAT_ROOM_KEY_PREFIX, getChatRoomData } from '../../utils/chat-room-storage';
-import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
+import { keyValueStore } from '../../utils/key-value-store';
 import { clearLocalData } from '../../utils/manage-preference';
-import { SocketService, socketService } from './socket-service';
+import { socketService } from './socket-service';
 import { chatUserList } from './chat-user-list';
+import { next, pause, until, setUpChatBackend } from './testing/chat-harness';
 
-let backend: Backend;
-let mainUrl: string;
-let socketUrl: string;
-const services: SocketService[] = [];
-const bareSockets: SocketIOClient.Socket[] = [];
-
-beforeAll(async () => {
-  ({ backend, baseUrl: mainUrl, socketUrl } = await startTestBackend());
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-function roomOf(a: number, b: number): string {
-  return pairRoom(backend.ctx.db, a, b).roomId;
-}
-
-/** Signs `userId` in on the device: token and user record in the store. */
-function signInOnDevice(userId: number): string {
-  const token = backend.ctx.db.issueToken(userId);
-  const user = backend.ctx.db.users.get(userId)!;
-  keyValueStore.write('loginToken', token);
-  keyValueStore.write('userData', {
-    id: user.id,
-    userId: user.id,
-    firstName: user.firstName,
-    lastName: user.lastName,
-    userProfile: { photoUrlOne: user.profile?.photos[0]?.url ?? null },
-  });
-  return token;
-}
-
-function newService(): SocketService {
-  const service = new SocketService({ url: socketUrl });
-  services.push(service);
-  return service;
-}
-
-/** A service for this user, signed in on the device and connected until the server's "Login Success". */
-async function signedInService(userId: number) {
-  const token = signInOnDevice(userId);
-  const service = newService();
-  const loggedIn = next(service.responseData, (t) => t === 'Login Success');
-  service.connect();
-  await loggedIn;
-  return { token, service };
-}
-
-function next<T>(
-  stream: { listen(l: (v: T) => void): () => void },
-  test: (v: T) => boolean = () => true,
-  ms = 4000,
-): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error('timed out waiting for the stream'));
-    }, ms);
-    const stop = stream.listen((value) => {
-      if (!test(value)) return;
-      clearTimeout(timer);
-      stop();
-      resolve(value);
-    });
-  });
-}
-
-/** Another user on another device, speaking the protocol with a bare client. */
-async function otherUser(userId: number) {
-  const token = backend.ctx.db.issueToken(userId);
-  const socket = io(socketUrl, { transports: ['websocket'], forceNew: true, reconnection: false });
-  bareSockets.push(socket);
-  await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-  const emit = (event: string, payload: Record<string, unknown>) =>
-    new Promise<Record<string, unknown>>((resolve) =>
-      socket.emit(event, { auth_token: token, ...payload }, resolve),
-    );
-  expect(await emit('login_on_socket', {})).toMatchObject({ message: 'Login Success' });
-  const pushed: Record<string, unknown>[] = [];
-  socket.on('message_received', (p: Record<string, unknown>) => pushed.push(p));
-  return { emit, pushed, token };
-}
-
-async function until(check: () => boolean, ms = 4000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > ms) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-beforeEach(async () => {
-  backend.ctx.db.reset();
-  await keyValueStore.open(new MemoryBackend());
-});
-
-afterEach(() => {
-  for (const s of services.splice(0)) s.disconnect();
-  for (const s of bareSockets.splice(0)) s.close();
-});
+const chat = setUpChatBackend();
+const { roomOf, signInOnDevice, newService, signedInService, otherUser } = chat;
 
 describe('SocketService against the local chat server', () => {
   it('signs in on connect, lists rooms, and shows a history then live messages newest first', async () => {
@@ -191,7 +89,7 @@ describe('SocketService against the local chat server', () => {
     const { token, service } = await signedInService(1);
 
     const again = next(service.responseData, (t) => t === 'Login Success');
-    const res = await fetch(`${mainUrl}__test/drop-sockets`, { method: 'POST' });
+    const res = await fetch(`${chat.mainUrl}__test/drop-sockets`, { method: 'POST' });
     expect(await res.json()).toMatchObject({ dropped: 1 });
     await again;
     expect(service.isConnected).toBe(true);
@@ -217,7 +115,7 @@ describe('SocketService against the local chat server', () => {
     service.connect();
     await login;
     await new Promise((r) => setTimeout(r, 100));
-    expect(backend.ctx.io.of('/').sockets.size).toBe(1);
+    expect(chat.backend.ctx.io.of('/').sockets.size).toBe(1);
 
     const roomId = roomOf(1, 2);
     service.getAllMessage({ auth_token: token, roomId });
@@ -257,9 +155,9 @@ describe('SocketService against the local chat server', () => {
     service.connect();
     await login;
     service.disconnect();
-    await until(() => backend.ctx.io.of('/').sockets.size === 0);
+    await until(() => chat.backend.ctx.io.of('/').sockets.size === 0);
     await new Promise((r) => setTimeout(r, 300));
-    expect(backend.ctx.io.of('/').sockets.size).toBe(0);
+    expect(chat.backend.ctx.io.of('/').sockets.size).toBe(0);
     expect(service.hasConnection).toBe(false);
     expect(service.currentUserData).toBeUndefined();
   });
@@ -285,5 +183,64 @@ describe('SocketService against the local chat server', () => {
     expect(keyValueStore.keys().filter((k) => k.startsWith(CHAT_ROOM_KEY_PREFIX))).toEqual([
       CHAT_ROOM_KEY_PREFIX + roomOf(1, 2),
     ]);
+  });
+});
+
+describe('SocketService connection rules', () => {
+  it('speaks Engine.IO protocol 3 with the chat server', async () => {
+    await signedInService(1);
+    const sockets = [...chat.backend.ctx.io.of('/').sockets.values()];
+    expect(sockets.map((s) => s.conn.protocol)).toEqual([3]);
+  });
+
+  it('signs in first: what is asked for while connecting goes out after it, in order', async () => {
+    const token = signInOnDevice(1);
+    const service = newService();
+    const roomId = roomOf(1, 2);
+    await service.connect();
+    expect(service.isConnected).toBe(false);
+    service.sendMessage('user_lists', { auth_token: token });
+    service.getAllMessage({ auth_token: token, roomId });
+    service.sendOneMessage({
+      auth_token: token,
+      roomId,
+      message: 'first',
+      receivedBy: '2',
+      imageUrl: '',
+    });
+    service.sendMessage('login_on_socket', { auth_token: token });
+
+    await next(service.responseData, (t) => t === 'Message Sent');
+    expect(chat.eventsBySocket()).toEqual([
+      ['login_on_socket', 'user_lists', 'user_messages', 'send_message', 'login_on_socket'],
+    ]);
+  });
+
+  it('keeps the connection when the same user connects again, reading the user anew', async () => {
+    const { service } = await signedInService(1);
+    keyValueStore.write('userData', { id: 1, userId: 1, firstName: 'Lenchen' });
+    for (let visit = 0; visit < 5; visit++) await service.connect();
+    expect(service.currentUserData?.firstName).toBe('Lenchen');
+    await pause(100);
+    expect(chat.eventsBySocket()).toEqual([['login_on_socket']]);
+    expect(service.isSignedIn).toBe(true);
+  });
+
+  it('replaces the connection for another user, who then gets the pushes', async () => {
+    const { service } = await signedInService(1);
+    const token = signInOnDevice(4);
+    const login = next(service.responseData, (t) => t === 'Login Success');
+    await service.connect();
+    await login;
+    await until(() => chat.backend.ctx.io.of('/').sockets.size === 1);
+    expect(chat.eventsBySocket()).toHaveLength(2);
+
+    const roomId = roomOf(1, 4);
+    service.getAllMessage({ auth_token: token, roomId });
+    await next(service.responseData, (t) => t === 'Messages');
+    const lena = await otherUser(1);
+    const pushed = next(service.getChatMessage);
+    await lena.say(roomId, 'for Jonas', '4');
+    expect((await pushed)[0]).toMatchObject({ message: 'for Jonas', firstname: 'Lena' });
   });
 });

@@ -3,6 +3,12 @@
  * conversation's messages (newest first), the last group room and the last list of
  * invitation candidates. Answers are read off the UI thread and applied in the order
  * they arrived.
+ *
+ * The connection outlives the sockets under it: when one fails or drops, the next is
+ * opened after a growing delay. Every socket signs in with "login_on_socket" before it
+ * carries anything else; until then events wait here, in order, and the user's own
+ * messages stay shown. A message is emitted on a signed-in socket once at most, because
+ * its payload carries no id by which the server could tell a repeat.
  */
 import { settings } from '../../app/settings';
 import type { JsonObject } from '../../screens/chat/data/model/json-fields';
@@ -28,7 +34,13 @@ import {
 import { BroadcastStream } from './broadcast-stream';
 import type { DecodedPayload, DecodeRequest } from './chat-payload-decoding';
 import { chatUserList } from './chat-user-list';
+import { mergeMessages } from './message-merge';
 import { createPayloadDecoder, pauseOnce, type PayloadDecoder } from './payload-decoder';
+import {
+  DEFAULT_RECONNECT_POLICY,
+  ReconnectBackoff,
+  type ReconnectPolicy,
+} from './reconnect-backoff';
 
 export type SocketPayload = Record<string, unknown>;
 
@@ -51,6 +63,8 @@ export interface SocketServiceOptions {
   /** The chat server; the build setting by default. */
   url?: string;
   decoder?: PayloadDecoder;
+  /** When to connect again after a failure; the Socket.IO client's own timing by default. */
+  reconnect?: Partial<ReconnectPolicy>;
 }
 
 /** Longest stretch of applying answers before the event loop gets a turn. */
@@ -62,10 +76,12 @@ const GROUP_ROOM_TEXTS = new Set([
   'Edit Group Successfully!',
 ]);
 
-let client: Promise<typeof import('socket.io-client')> | null = null;
+type SocketClient = typeof import('socket.io-client');
+
+let client: Promise<SocketClient> | null = null;
 
 /** The Socket.IO client, loaded on the first connect so the first screen does not carry it. */
-function loadClient(): Promise<typeof import('socket.io-client')> {
+function loadClient(): Promise<SocketClient> {
   client ??= import('socket.io-client').then((module) => module.default);
   client.catch(() => (client = null));
   return client;
@@ -103,10 +119,65 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+function userKeyOf(user: SocketCurrentUser): string | undefined {
+  return user.userId ?? (user.id === undefined ? undefined : String(user.id));
+}
+
+function roomIdOf(payload: SocketPayload): string | undefined {
+  const value = payload['roomId'];
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+/** An event waiting for a signed-in socket. */
+interface Outgoing {
+  event: string;
+  payload: SocketPayload;
+  /** For a chat message: the copy shown at once. */
+  local?: Message;
+}
+
+/** One of the user's own messages without an answer yet. */
+interface OwnMessage {
+  roomId: string;
+  /**
+   * queued: never emitted; sent: emitted on the socket there is, answer awaited;
+   * orphan: emitted on a socket that went before the answer came.
+   */
+  state: 'queued' | 'sent' | 'orphan';
+  orphanedAt: number;
+}
+
+/** A room's history asked for: when, and whether its answer has come. */
+interface HistoryAsked {
+  kind: 'history';
+  roomId: string | undefined;
+  askedAt: number;
+  answered: boolean;
+}
+
+/** What an answer replies to, so it can be put together with what happened meanwhile. */
+type AnswerContext = HistoryAsked | { kind: 'send'; local: Message };
+
+/** The connection for one user to one address, across the sockets that carry it. */
+interface Link {
+  readonly userKey: string | undefined;
+  readonly token: string | null;
+  readonly url: string;
+  readonly backoff: ReconnectBackoff;
+  io: SocketClient | null;
+  socket: SocketIOClient.Socket | null;
+  /** The socket there is has sent its "login_on_socket"; what follows may go out. */
+  signedIn: boolean;
+  retryTimer: ReturnType<typeof setTimeout> | null;
+  stableTimer: ReturnType<typeof setTimeout> | null;
+}
+
 export class SocketService {
-  private socket: SocketIOClient.Socket | null = null;
+  private link: Link | null = null;
   private currentUser: SocketCurrentUser | undefined;
   private messages: Message[] = [];
+  /** The server ids of the shown messages, so a message already shown is not shown twice. */
+  private shownIds = new Set<number>();
   private lastRoom: RoomDataResponseModel | undefined;
   private lastGroupUsers: GroupUsersResponseModel | undefined;
   /** The room whose conversation was opened last; messages of other rooms stay out of its list. */
@@ -116,9 +187,22 @@ export class SocketService {
   /** Answers are applied one after another, in the order they arrived. */
   private applying: Promise<void> = Promise.resolve();
   private lastBreath = 0;
-  private connectAttempt = 0;
+  /** Events waiting for a signed-in socket, in the order they were asked for. */
+  private queue: Outgoing[] = [];
+  /** The user's own messages without an answer, in the order they were sent. */
+  private readonly own = new Map<Message, OwnMessage>();
+  /** Counts arrivals, history requests and lost sockets, to tell which came first. */
+  private clock = 0;
+  /** History requests whose answers are still to be applied. */
+  private readonly historyAsked = new Set<HistoryAsked>();
+  /**
+   * Per room, the messages that arrived (pushed, or the server's form of the user's own)
+   * while a history of the room was on its way: that history may not hold them.
+   */
+  private readonly arrivals = new Map<string, { message: Message; at: number }[]>();
   private readonly url: string;
   private readonly decoder: PayloadDecoder;
+  private readonly policy: ReconnectPolicy;
 
   readonly responseData = new BroadcastStream<string>();
   readonly getChatMessage = new BroadcastStream<Message[]>();
@@ -126,14 +210,21 @@ export class SocketService {
   constructor(options: SocketServiceOptions = {}) {
     this.url = options.url ?? settings.socketUrl;
     this.decoder = options.decoder ?? createPayloadDecoder();
+    this.policy = { ...DEFAULT_RECONNECT_POLICY, ...options.reconnect };
   }
 
   get isConnected(): boolean {
-    return this.socket?.connected ?? false;
+    return this.link?.socket?.connected ?? false;
   }
 
+  /** Connected and signed in: events go out at once instead of waiting. */
+  get isSignedIn(): boolean {
+    return (this.link?.signedIn ?? false) && this.isConnected;
+  }
+
+  /** There is a connection, up or waiting to connect again; sends wait for it. */
   get hasConnection(): boolean {
-    return this.socket !== null;
+    return this.link !== null;
   }
 
   get currentUserData(): SocketCurrentUser | undefined {
@@ -153,94 +244,88 @@ export class SocketService {
   }
 
   /**
-   * Opens the connection, replacing the one there is. Without a signed-in user there is
-   * none. Resolves once the new connection has been started (not established).
+   * Opens the connection. One that is already there for the same user, token and address
+   * is kept (screens ask for a connection each time they open), only the current user is
+   * read again; any other is replaced. Without a signed-in user there is none. Resolves
+   * once the connection has been started (not established).
    */
   connect(): Promise<void> {
     const data = getUserData();
-    const attempt = ++this.connectAttempt;
-    this.closeConnection();
-    if (data === null) return Promise.resolve();
-    this.currentUser = currentUserOf(data);
-    return loadClient().then(
-      (io) => {
-        // A later connect or a sign-out while the client loaded wins.
-        if (attempt === this.connectAttempt) this.open(io);
-      },
-      (error: unknown) => console.error('Could not load the chat client:', errorText(error)),
-    );
-  }
-
-  private open(io: typeof import('socket.io-client')): void {
-    const socket = io(this.url, {
-      path: '/socket.io',
-      transports: ['websocket'],
-      // Never share an engine with a previous connection: each connect is a fresh one.
-      forceNew: true,
-      autoConnect: true,
-      reconnection: true,
-      reconnectionAttempts: Infinity,
-      reconnectionDelay: 1000,
-      reconnectionDelayMax: 5000,
-      randomizationFactor: 0.5,
-      timeout: 20000,
-    });
-    this.socket = socket;
-    let listening = false;
-    // The client retries by itself; nothing else to do on these.
-    socket.on('connect_error', () => {});
-    socket.on('error', () => {});
-    socket.on('connect', () => {
-      this.emitWithAck(socket, 'login_on_socket', { auth_token: getUserToken() });
-      if (!listening) {
-        listening = true;
-        this.getMessages();
-      }
-    });
-    socket.on('disconnect', () => {
-      if (this.socket === socket) void this.connect();
-    });
+    if (data === null) {
+      this.closeLink();
+      this.forgetOutgoing();
+      return Promise.resolve();
+    }
+    const user = currentUserOf(data);
+    this.currentUser = user;
+    const userKey = userKeyOf(user);
+    const token = getUserToken();
+    const existing = this.link;
+    if (
+      existing !== null &&
+      existing.userKey === userKey &&
+      existing.token === token &&
+      existing.url === this.url
+    ) {
+      return Promise.resolve();
+    }
+    this.closeLink();
+    // What the same user asked for goes out on the new connection; another user's never.
+    if (existing === null || existing.userKey !== userKey) this.forgetOutgoing();
+    const link: Link = {
+      userKey,
+      token,
+      url: this.url,
+      backoff: new ReconnectBackoff(this.policy),
+      io: null,
+      socket: null,
+      signedIn: false,
+      retryTimer: null,
+      stableTimer: null,
+    };
+    this.link = link;
+    return this.attempt(link);
   }
 
   /** Closes the connection for good (sign-out) and forgets the previous user's chat. */
   disconnect(): void {
     this.session += 1;
-    this.connectAttempt += 1;
-    this.closeConnection();
+    this.closeLink();
+    this.forgetOutgoing();
     this.currentUser = undefined;
     this.lastRoom = undefined;
     this.lastGroupUsers = undefined;
     this.openRoomId = null;
     if (this.messages.length > 0) {
-      this.messages = [];
+      this.showList([]);
       this.getChatMessage.publish(this.messages);
     }
   }
 
-  /** Listens for pushed messages on the current connection. */
+  /** Listens for pushed messages on the socket there is; each socket listens from its start. */
   getMessages(): void {
-    const socket = this.socket;
-    if (socket === null) return;
-    socket.on('message_received', (payload: unknown) => void this.manageResponse(payload));
+    const link = this.link;
+    const socket = link?.socket;
+    if (!link || !socket || socket.hasListeners('message_received')) return;
+    this.listenForPushes(link, socket);
   }
 
   getAllMessage(payload: SocketPayload): void {
-    if (this.socket === null) return;
-    if (payload['roomId'] !== undefined && payload['roomId'] !== null) {
-      this.openRoomId = String(payload['roomId']);
-    }
-    this.emitWithAck(this.socket, 'user_messages', payload);
+    if (this.link === null) return;
+    const roomId = roomIdOf(payload);
+    if (roomId !== undefined) this.openRoomId = roomId;
+    this.request({ event: 'user_messages', payload });
   }
 
   sendMessage(event: string, payload: SocketPayload): void {
-    if (this.socket === null) return;
-    this.emitWithAck(this.socket, event, payload);
+    if (this.link === null) return;
+    this.request({ event, payload });
   }
 
-  /** Shows the message at once as the user's own, then sends it. */
+  /** Shows the message at once as the user's own, then sends it once signed in. */
   sendOneMessage(payload: SocketPayload): void {
-    const socket = this.socket;
-    if (socket === null) return;
+    if (this.link === null) return;
+    let local: Message | undefined;
     try {
       const user = this.currentUser;
       const sender = Number(user?.userId ?? user?.id ?? 0);
@@ -248,7 +333,7 @@ export class SocketService {
         const value = payload[key];
         return value === undefined || value === null ? '' : String(value);
       };
-      const message: Message = {
+      local = {
         roomId: text('roomId'),
         sentBy: Number.isInteger(sender) ? sender : 0,
         receivedBy: 'null',
@@ -259,12 +344,13 @@ export class SocketService {
         lastname: user?.lastName ?? '',
         profile: user?.photo ?? '',
       };
-      this.messages = [message].concat(this.messages);
+      this.own.set(local, { roomId: local.roomId, state: 'queued', orphanedAt: 0 });
+      this.messages = [local].concat(this.messages);
       this.getChatMessage.publish(this.messages);
     } catch (error) {
       console.error('Could not show the message being sent:', errorText(error));
     }
-    this.emitWithAck(socket, 'send_message', payload);
+    this.request({ event: 'send_message', payload, local });
   }
 
   /** Shows a room's offline copy; an unreadable copy is dropped and shows as an empty room. */
@@ -285,26 +371,49 @@ export class SocketService {
         }
       }
       if (session !== this.session) return;
-      this.messages = messages;
+      // The copy holds what was answered; the user's unanswered messages and what
+      // arrived without a copy to go into stay.
+      this.showList(
+        mergeMessages({
+          current: this.messages,
+          base: messages,
+          roomId,
+          pending: this.pendingOf(roomId),
+          keepLive: () => true,
+          resolvable: new Set(),
+        }).list,
+      );
       this.getChatMessage.publish(this.messages);
     });
   }
 
   /** Reads one answer or pushed payload and applies it once the ones before it are applied. */
   manageResponse(payload: unknown): Promise<void> {
+    return this.receive(payload, undefined);
+  }
+
+  /** Resolves once every answer received so far has been applied. */
+  idle(): Promise<void> {
+    return this.applying;
+  }
+
+  private receive(payload: unknown, context: AnswerContext | undefined): Promise<void> {
     const session = this.session;
     const reading = this.startReading({ kind: 'payload', payload });
     return this.enqueue(async () => {
-      let decoded: DecodedPayload;
+      let decoded: DecodedPayload | undefined;
+      let failure: unknown;
       try {
         decoded = await reading();
       } catch (error) {
-        console.warn('Dropped an unreadable chat payload:', errorText(error));
-        return;
+        failure = error;
       }
       if (session !== this.session) return;
+      // Whatever it says, an answer to a message ends its wait.
+      if (context?.kind === 'send') this.own.delete(context.local);
       try {
-        if (this.apply(decoded, payload) === 'dropped') return;
+        if (decoded === undefined) throw failure;
+        if (this.apply(decoded, payload, context) === 'dropped') return;
       } catch (error) {
         console.warn('Dropped an unreadable chat payload:', errorText(error));
         return;
@@ -325,12 +434,11 @@ export class SocketService {
     return () => reading;
   }
 
-  /** Resolves once every answer received so far has been applied. */
-  idle(): Promise<void> {
-    return this.applying;
-  }
-
-  private apply({ record, storeText }: DecodedPayload, payload: unknown): 'dropped' | void {
+  private apply(
+    { record, storeText }: DecodedPayload,
+    payload: unknown,
+    context: AnswerContext | undefined,
+  ): 'dropped' | void {
     const text = record.message ?? '';
     if (text === 'Message Received') {
       if (!record.messageData) return;
@@ -342,20 +450,30 @@ export class SocketService {
         profile: record.fromUser.profile,
       };
       if (this.isShown(message.roomId)) {
-        this.messages = [message].concat(this.messages);
-        this.getChatMessage.publish(this.messages);
+        // Already in a history answered after it was sent, and so in the copy too.
+        if (this.shownId(message.id)) return;
+        this.showArrived(message);
       }
+      this.noteArrival(message);
       addMessageToChatRoomData(message, message.roomId);
     } else if (text === 'Messages') {
       const key = record.messages[0]?.roomId ?? '';
-      if (key === '' || this.isShown(key)) {
-        this.messages = record.messages;
-        this.getChatMessage.publish(this.messages);
-      }
+      const asked = context?.kind === 'history' ? context : undefined;
+      const roomId = asked?.roomId ?? key;
+      const late = this.arrivedSince(roomId, asked, record.messages);
+      if (asked) this.historyAsked.delete(asked);
+      this.pruneArrivals(roomId);
+      if (roomId === '' || this.isShown(roomId))
+        this.showHistory(record.messages, roomId, asked, late);
       setChatRoomData(storeText ?? '', key);
+      // The copy is the history with what arrived after it was made, as the list is.
+      if (key !== '') for (const message of late) addMessageToChatRoomData(message, key);
     } else if (text === 'Message Sent') {
-      if (record.messageData)
+      if (record.messageData) {
+        if (context?.kind === 'send') this.settleOwn(context.local, record.messageData);
+        this.noteArrival(record.messageData);
         addMessageToChatRoomData(record.messageData, record.messageData.roomId);
+      }
     } else if (GROUP_ROOM_TEXTS.has(text)) {
       const room = (payload as JsonObject)['room'];
       if (room === undefined || room === null) return 'dropped';
@@ -369,6 +487,120 @@ export class SocketService {
 
   private isShown(roomId: string): boolean {
     return this.openRoomId === null || this.openRoomId === roomId;
+  }
+
+  private shownId(id: number | undefined): boolean {
+    return id !== undefined && this.shownIds.has(id);
+  }
+
+  /** Replaces the shown list (without publishing it). */
+  private showList(list: Message[]): void {
+    this.messages = list;
+    this.shownIds = new Set(list.flatMap((m) => (m.id === undefined ? [] : [m.id])));
+  }
+
+  /**
+   * Shows a message the server has: newest of those, but below the user's own still
+   * unanswered ones, which the server takes after it. So the list keeps the server's order.
+   */
+  private showArrived(message: Message, list: Message[] = this.messages): void {
+    let index = 0;
+    while (index < list.length && this.own.has(list[index])) index += 1;
+    this.messages =
+      index === 0
+        ? [message].concat(list)
+        : list.slice(0, index).concat(message, list.slice(index));
+    if (message.id !== undefined) this.shownIds.add(message.id);
+    this.getChatMessage.publish(this.messages);
+  }
+
+  /** Keeps a message that arrived while a history of its room is on its way. */
+  private noteArrival(message: Message): void {
+    if (message.id === undefined) return;
+    let waiting = false;
+    for (const asked of this.historyAsked) waiting ||= asked.roomId === message.roomId;
+    if (!waiting) return;
+    const list = this.arrivals.get(message.roomId) ?? [];
+    list.push({ message, at: ++this.clock });
+    this.arrivals.set(message.roomId, list);
+  }
+
+  /** What arrived after the history was asked for and is not in it, oldest first. */
+  private arrivedSince(
+    roomId: string,
+    asked: HistoryAsked | undefined,
+    history: readonly Message[],
+  ): Message[] {
+    if (!asked) return [];
+    const ids = new Set(history.map((m) => m.id));
+    return (this.arrivals.get(roomId) ?? []).flatMap(({ message, at }) =>
+      at > asked.askedAt && !ids.has(message.id) ? [message] : [],
+    );
+  }
+
+  /** Forgets arrivals that no history still on its way can be missing. */
+  private pruneArrivals(roomId: string): void {
+    let oldest = Infinity;
+    for (const asked of this.historyAsked) {
+      if (asked.roomId === roomId) oldest = Math.min(oldest, asked.askedAt);
+    }
+    const list = this.arrivals.get(roomId);
+    if (!list) return;
+    const kept = list.filter(({ at }) => at > oldest);
+    if (kept.length > 0) this.arrivals.set(roomId, kept);
+    else this.arrivals.delete(roomId);
+  }
+
+  /** The user's own unanswered messages of a room, newest first. */
+  private pendingOf(roomId: string): Message[] {
+    const pending: Message[] = [];
+    for (const [local, own] of this.own) if (own.roomId === roomId) pending.unshift(local);
+    return pending;
+  }
+
+  private showHistory(
+    history: Message[],
+    roomId: string,
+    asked: HistoryAsked | undefined,
+    late: readonly Message[],
+  ): void {
+    const askedAt = asked?.askedAt ?? -Infinity;
+    const lateIds = new Set(late.map((m) => m.id));
+    const resolvable = new Set<Message>();
+    for (const [local, own] of this.own) {
+      if (own.state === 'orphan' && own.orphanedAt < askedAt) resolvable.add(local);
+    }
+    const { list, resolved } = mergeMessages({
+      current: this.messages,
+      base: history,
+      roomId,
+      pending: this.pendingOf(roomId),
+      keepLive: (m) => lateIds.has(m.id),
+      resolvable,
+    });
+    // The history has told whether the server got them; they wait for nothing more.
+    for (const local of resolved) this.own.delete(local);
+    this.showList(list);
+    this.getChatMessage.publish(this.messages);
+  }
+
+  /** Puts the server's form of one of the user's messages in place of its shown copy. */
+  private settleOwn(local: Message, stored: Message): void {
+    const settled: Message = {
+      ...stored,
+      firstname: stored.firstname ?? local.firstname,
+      lastname: stored.lastname ?? local.lastname,
+      profile: stored.profile ?? local.profile,
+    };
+    const shown = this.messages.includes(local);
+    const rest = shown ? this.messages.filter((m) => m !== local) : this.messages;
+    if (!this.shownId(stored.id) && (shown || this.openRoomId === stored.roomId)) {
+      this.showArrived(settled, rest);
+    } else if (shown) {
+      // Its server form is shown already; the shown copy had no id to drop from the ids.
+      this.messages = rest;
+      this.getChatMessage.publish(this.messages);
+    }
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
@@ -385,22 +617,191 @@ export class SocketService {
     return this.applying;
   }
 
-  private emitWithAck(socket: SocketIOClient.Socket, event: string, payload: SocketPayload): void {
-    try {
-      socket.emit(event, payload, (answer: unknown) => void this.manageResponse(answer));
-    } catch (error) {
-      // Payloads carry the sign-in token, so only the event's name is printed.
-      console.error(`Could not send "${event}":`, errorText(error));
+  // The connection.
+
+  private request(item: Outgoing): void {
+    this.queue.push(item);
+    this.flush();
+  }
+
+  /** Sends what waits, in order, while the socket there is stays signed in. */
+  private flush(): void {
+    const link = this.link;
+    const socket = link?.socket;
+    if (!link || !socket) return;
+    while (this.queue.length > 0 && link.signedIn && link.socket === socket) {
+      this.emitItem(socket, this.queue.shift()!);
     }
   }
 
-  private closeConnection(): void {
-    const socket = this.socket;
+  private emitItem(socket: SocketIOClient.Socket, item: Outgoing): void {
+    let context: AnswerContext | undefined;
+    if (item.event === 'user_messages') {
+      const asked: HistoryAsked = {
+        kind: 'history',
+        roomId: roomIdOf(item.payload),
+        askedAt: ++this.clock,
+        answered: false,
+      };
+      this.historyAsked.add(asked);
+      context = asked;
+    } else if (item.local !== undefined) {
+      const own = this.own.get(item.local);
+      if (own) own.state = 'sent';
+      context = { kind: 'send', local: item.local };
+    }
+    if (!this.emitWithAck(socket, item.event, item.payload, context) && item.local) {
+      this.own.delete(item.local);
+    }
+  }
+
+  private emitWithAck(
+    socket: SocketIOClient.Socket,
+    event: string,
+    payload: SocketPayload,
+    context: AnswerContext | undefined,
+  ): boolean {
+    try {
+      socket.emit(event, payload, (answer: unknown) => {
+        if (context?.kind === 'history') context.answered = true;
+        void this.receive(answer, context);
+      });
+      return true;
+    } catch (error) {
+      // Payloads carry the sign-in token, so only the event's name is printed.
+      console.error(`Could not send "${event}":`, errorText(error));
+      return false;
+    }
+  }
+
+  /** Opens the next socket of the connection, loading the client first if need be. */
+  private attempt(link: Link): Promise<void> {
+    if (link.io !== null) {
+      this.openSocket(link, link.io);
+      return Promise.resolve();
+    }
+    return loadClient().then(
+      (io) => {
+        // A later connect or a sign-out while the client loaded wins.
+        if (this.link !== link) return;
+        link.io = io;
+        this.openSocket(link, io);
+      },
+      (error: unknown) => {
+        console.error('Could not load the chat client:', errorText(error));
+        if (this.link === link) this.retryLater(link);
+      },
+    );
+  }
+
+  private openSocket(link: Link, io: SocketClient): void {
+    const socket = io(link.url, {
+      path: '/socket.io',
+      transports: ['websocket'],
+      // Each socket has an engine of its own, and this service decides when to retry:
+      // the client does not retry a drop by the server, and after any drop it would
+      // start again from its shortest delay.
+      forceNew: true,
+      autoConnect: true,
+      reconnection: false,
+      timeout: this.policy.timeoutMs,
+    });
+    link.socket = socket;
+    link.signedIn = false;
+    const failed = () => {
+      if (link.socket === socket) this.retryLater(link);
+    };
+    socket.on('connect_error', failed);
+    socket.on('connect_timeout', failed);
+    // An error before the socket is connected is the server refusing it.
+    socket.on('error', () => {
+      if (!socket.connected) failed();
+    });
+    socket.on('disconnect', failed);
+    socket.on('connect', () => {
+      if (link.socket !== socket) return;
+      // The client itself sends what was emitted before "connect" ahead of its handlers,
+      // so nothing is emitted before this point: the sign-in goes first, then what waits,
+      // in the same order on the wire.
+      if (this.emitWithAck(socket, 'login_on_socket', { auth_token: getUserToken() }, undefined)) {
+        this.onSignedIn(link, socket);
+      } else {
+        failed();
+      }
+    });
+    this.listenForPushes(link, socket);
+  }
+
+  private listenForPushes(link: Link, socket: SocketIOClient.Socket): void {
+    socket.on('message_received', (payload: unknown) => {
+      if (link.socket === socket) void this.receive(payload, undefined);
+    });
+  }
+
+  private onSignedIn(link: Link, socket: SocketIOClient.Socket): void {
+    link.signedIn = true;
+    // Only a connection that stays up counts as healthy; one dropped soon after keeps the
+    // delays growing.
+    link.stableTimer = setTimeout(() => {
+      link.stableTimer = null;
+      if (link.socket === socket) link.backoff.reset();
+    }, this.policy.stableMs);
+    // Messages sent to the open room while there was no socket are in its history only.
+    const roomId = this.openRoomId;
+    if (
+      roomId !== null &&
+      !this.queue.some((i) => i.event === 'user_messages' && roomIdOf(i.payload) === roomId)
+    ) {
+      this.queue.push({ event: 'user_messages', payload: { auth_token: getUserToken(), roomId } });
+    }
+    this.flush();
+  }
+
+  /** Lets the socket there is go and opens the next one after the back-off delay. */
+  private retryLater(link: Link): void {
+    this.dropSocket(link);
+    if (link.retryTimer !== null) return;
+    link.retryTimer = setTimeout(() => {
+      link.retryTimer = null;
+      if (this.link === link) void this.attempt(link);
+    }, link.backoff.next());
+  }
+
+  private dropSocket(link: Link): void {
+    const socket = link.socket;
+    if (link.stableTimer !== null) clearTimeout(link.stableTimer);
+    link.stableTimer = null;
     if (socket === null) return;
-    this.socket = null;
-    // Handlers go first, so closing does not start a new connect.
+    link.socket = null;
+    link.signedIn = false;
+    // Handlers go first, so closing does not count as a failure to retry.
     socket.removeAllListeners();
     socket.close();
+    // Histories asked on it will not be answered; those answered wait their turn.
+    for (const asked of this.historyAsked) if (!asked.answered) this.historyAsked.delete(asked);
+    for (const roomId of [...this.arrivals.keys()]) this.pruneArrivals(roomId);
+    // Their answers went with the socket; whether the server got them, the next history tells.
+    for (const own of this.own.values()) {
+      if (own.state !== 'sent') continue;
+      own.state = 'orphan';
+      own.orphanedAt = ++this.clock;
+    }
+  }
+
+  private closeLink(): void {
+    const link = this.link;
+    if (link === null) return;
+    this.link = null;
+    if (link.retryTimer !== null) clearTimeout(link.retryTimer);
+    link.retryTimer = null;
+    this.dropSocket(link);
+  }
+
+  private forgetOutgoing(): void {
+    this.queue = [];
+    this.own.clear();
+    this.historyAsked.clear();
+    this.arrivals.clear();
   }
 }
 

@@ -51,13 +51,19 @@ describe('matching window', () => {
 });
 
 describe('matches and likes', () => {
-  it('finds users at the same resort with overlapping dates, not friends', async () => {
+  it('finds users at the same resort with overlapping dates, friends marked as such', async () => {
     await as(2); // Zermatt; Lena is a friend, Jonas is not
     const plain = await repo.getUserMatchEvent(new E.GetUserMatchEvent(''));
-    expect(ids(plain.data?.data ?? [])).toEqual([4]);
-    expect(plain.data?.data[0].stories.length).toBeGreaterThan(0);
+    expect(ids(plain.data?.data ?? [])).toEqual([1, 4]);
+    expect(plain.data?.data.map((u) => u.isFriend)).toEqual([true, false]);
+    expect(plain.data?.data[1].stories.length).toBeGreaterThan(0);
     const byResort = await repo.getUserMatchEvent(new E.GetUserMatchEvent('7'));
-    expect(ids(byResort.data?.data ?? [])).toEqual([4]);
+    expect(ids(byResort.data?.data ?? [])).toEqual([1, 4]);
+    // Nobody else travels to St. Anton in that window but Felix.
+    await as(8);
+    expect(
+      ids((await repo.getUserMatchEvent(new E.GetUserMatchEvent(''))).data?.data ?? []),
+    ).toEqual([9]);
   });
 
   it('sends the resort and the two-year window in the query', async () => {
@@ -88,9 +94,11 @@ describe('matches and likes', () => {
     expect(
       (await repo.likeDislikeUserEvent(new E.LikeDislikeUserEvent('4', 'true'))).data,
     ).toBeDefined();
-    expect(
-      ids((await repo.getUserMatchEvent(new E.GetUserMatchEvent(''))).data?.data ?? []),
-    ).toEqual([]);
+    const waiting = (await repo.getUserMatchEvent(new E.GetUserMatchEvent(''))).data?.data ?? [];
+    expect(waiting.map((u) => [u.userId, u.isFriendRequest])).toEqual([
+      [1, false],
+      [4, true],
+    ]);
 
     await as(4);
     const requests = await repo.getFriendRequest(new E.GetFriendRequestEvent('true', '0', 'true'));
@@ -111,6 +119,11 @@ describe('matches and likes', () => {
     expect(backend.ctx.db.areFriends(2, 4)).toBe(true);
     await repo.getFriendRequest(new E.GetFriendRequestEvent('true', '0', 'true'));
     expect(isFriendRequest.value).toBe(false);
+    const jonasSees = (await repo.getUserMatchEvent(new E.GetUserMatchEvent(''))).data?.data;
+    expect(jonasSees?.find((u) => u.userId === 2)).toMatchObject({
+      isFriend: true,
+      isFriendRequest: false,
+    });
 
     await as(2);
     const told = await repo.getNotificationUser(new E.GetNotificationUserEvent('0'));
@@ -120,10 +133,12 @@ describe('matches and likes', () => {
   });
 
   it('makes friends of a like back', async () => {
-    await as(3); // Noah asked Chloé
-    expect(
-      ids((await repo.getUserMatchEvent(new E.GetUserMatchEvent(''))).data?.data ?? []),
-    ).toEqual([11]);
+    await as(3); // Noah asked Chloé; Sofia is her friend
+    const before = (await repo.getUserMatchEvent(new E.GetUserMatchEvent(''))).data?.data ?? [];
+    expect(before.map((u) => [u.userId, u.isFriend, u.isFriendRequest])).toEqual([
+      [10, true, false],
+      [11, false, true],
+    ]);
     await repo.likeDislikeUserEvent(new E.LikeDislikeUserEvent('11', 'true'));
     expect(backend.ctx.db.areFriends(3, 11)).toBe(true);
   });
@@ -131,7 +146,9 @@ describe('matches and likes', () => {
   it('keeps a disliked user out of the matches', async () => {
     await as(2);
     await repo.likeDislikeUserEvent(new E.LikeDislikeUserEvent('4', 'false'));
-    expect((await repo.getUserMatchEvent(new E.GetUserMatchEvent(''))).data?.data).toEqual([]);
+    expect(
+      ids((await repo.getUserMatchEvent(new E.GetUserMatchEvent(''))).data?.data ?? []),
+    ).toEqual([1]);
   });
 
   it("refuses an answer to someone else's request", async () => {
@@ -163,7 +180,9 @@ describe('bookmarks, blocks and reports', () => {
     await repo.blocUnBlocUser(new E.BlocUnBlocUserEvent('11', '', '', 'true'));
     const requests = await repo.getFriendRequest(new E.GetFriendRequestEvent('true', '0', 'true'));
     expect(requests.data?.data?.friendRequests).toEqual([]);
-    expect((await repo.getUserMatchEvent(new E.GetUserMatchEvent(''))).data?.data).toEqual([]);
+    expect(
+      ids((await repo.getUserMatchEvent(new E.GetUserMatchEvent(''))).data?.data ?? []),
+    ).toEqual([10]);
     const blocked = await repo.getBlocUser();
     expect(blocked.data?.data?.blockedUsersMapped.map((b) => b.targetUser?.userId)).toEqual([11]);
     await repo.blocUnBlocUser(new E.BlocUnBlocUserEvent('11', '', '', 'false'));
@@ -204,6 +223,35 @@ describe('notifications', () => {
     const user = page.data?.data?.notifications[0].user;
     expect(user?.firstName).toBe('Felix');
     expect([user?.token, user?.fcmToken, user?.otp]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('lets only the first page of requests clear the requests badge', async () => {
+    const answered = { id: 1, isAccepted: true, friendStatus: 'Accepted' };
+    const pending = { id: 2, friendStatus: 'Pending' };
+    const pageOf = (friendRequests: object[]) => ({
+      statusCode: 200,
+      message: 'ok',
+      data: { friendRequests, pageDetails: { totalPages: 2 } },
+    });
+    const answers: Record<string, object> = { 0: pageOf([pending]), 1: pageOf([answered]) };
+    const stub: UserRestClient = {
+      rootUrl: client.rootUrl,
+      postApiCall: async () => null,
+      multiPartPostRequestWithoutBaseUrl: async () => null,
+      multiPartPostRequest: async (_path, fields) =>
+        answers[String((fields as Map<string, unknown>).get('pageNumber'))],
+    };
+    const page = (n: string) =>
+      new UserRepository(stub).getFriendRequest(new E.GetFriendRequestEvent('true', n, 'true'));
+    await page('0');
+    await page('1');
+    expect(isFriendRequest.value).toBe(true);
+    answers[0] = pageOf([answered]);
+    await page('0');
+    expect(isFriendRequest.value).toBe(false);
+    answers[1] = pageOf([pending]);
+    await page('1');
+    expect(isFriendRequest.value).toBe(true);
   });
 
   it('leaves the flags alone when nothing comes back', async () => {

@@ -1,6 +1,6 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CloseIcon from '@mui/icons-material/Close';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useBlocInstance, useBlocListener } from '../../../app/bloc';
 import { messages } from '../../../app/messages';
 import { navigator } from '../../../app/navigation';
@@ -43,6 +43,7 @@ import { RedLine, sportRequiredMessage } from '../widgets/section-texts';
 import { sameName } from '../widgets/sport-activities';
 import { useRefresh } from '../widgets/use-refresh';
 import { showChoiceDialog } from './choice-dialog';
+import { ChoiceField, FieldBox } from './choice-field';
 import { getCountriesResortList } from './get-countries-resort-list';
 import {
   fromDateBounds,
@@ -176,7 +177,7 @@ export function AddTripScreen({ trip = null, fromHome }: AddTripScreenProps) {
       gotoScreen();
     } else if (state instanceof LoginErrorState) {
       stopLoader();
-      showSnackBarWithTitleAndText(state.exception.toString());
+      showSnackBarWithTitleAndText(state.exception);
     }
   });
 
@@ -469,55 +470,6 @@ function SignUpHeader({ onSkip }: { onSkip: () => void }) {
         SCHEDULE YOUR NEXT TRIP
       </span>
     </div>
-  );
-}
-
-function FieldBox({
-  label,
-  onTap,
-  children,
-}: {
-  label: string;
-  onTap: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(2),
-        width: '100%',
-        height: w(12),
-        padding: `0 ${w(3)}`,
-        border: 'none',
-        borderRadius: 10,
-        background: '#FFFFFF',
-        boxShadow: '0px 3px 10px 1px rgba(158, 158, 158, 0.5)',
-        color: colors.darkBlue,
-        fontFamily,
-        fontSize: sp(12),
-        fontWeight: 500,
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
-    >
-      {children}
-    </button>
-  );
-}
-
-function ChoiceField({ label, text, onTap }: { label: string; text: string; onTap: () => void }) {
-  return (
-    <FieldBox label={`${label}: ${text}`} onTap={onTap}>
-      <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {text}
-      </span>
-      {downArrow()}
-    </FieldBox>
   );
 }
 

@@ -10,6 +10,17 @@ import { GeneralInfoState, LoginErrorState } from '../../login/bloc/login-state'
 import { renderPage, settle } from '../testing/render-page';
 import { SignInScreen, firstNameMessage, lastNameMessage } from './sign-in-screen';
 
+// The next screens stand in for the real ones: what is tested is that they open, and the
+// real modules are slow to load on a busy machine.
+vi.mock('../my-profile/my-profile-screen', () => ({ MyProfileScreen: () => <h1>My Profile</h1> }));
+vi.mock('../../login/login-page', () => ({
+  LoginPage: () => (
+    <button type="button" aria-label="LOG IN">
+      LOG IN
+    </button>
+  ),
+}));
+
 let sent: unknown[];
 /** How the fake holder answers an event: a state, or nothing. */
 let answer: (event: unknown) => unknown;
