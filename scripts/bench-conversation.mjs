@@ -18,6 +18,7 @@ import { preview } from 'vite';
 const here = import.meta.url;
 const { startBackend } = await tsImport('../server/backend.ts', here);
 const { appPortsFromEnv } = await tsImport('../server/config.ts', here);
+const { chromiumFlags, findChromium } = await tsImport('../e2e/chromium.ts', here);
 const { addMessage, chatUserJson, messageJson, pairRoom } = await tsImport(
   '../server/chat-store.ts',
   here,
@@ -248,10 +249,12 @@ const server = await preview({
   preview: { port: ports.preview, strictPort: true, host: '127.0.0.1' },
   logLevel: 'warn',
 });
+const binary = await findChromium();
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  executablePath: binary.executablePath,
+  env: { ...process.env, ...binary.env },
   headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  args: chromiumFlags,
 });
 
 const results = {};

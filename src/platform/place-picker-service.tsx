@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { colors, fontFamily } from '../app/theme';
 import { ShowLoader } from '../utils/dialogs';
 import { sp, w } from '../utils/sizes';
-import { currentPosition } from './current-position';
+import { determinePosition } from './geolocation';
 import type { MapPoint } from './maps';
 import type { PickedPlace, PlacePickerProps } from './place-picker-types';
 
@@ -126,9 +126,11 @@ export function ServicePlacePicker({
         });
         setPhase('ready');
         if (useCurrentLocation) {
-          void currentPosition().then((position) => {
-            if (live && position !== null && !touched) put(position);
-          });
+          void determinePosition()
+            .catch(() => null)
+            .then((position) => {
+              if (live && position !== null && !touched) put(position);
+            });
         }
       },
       () => live && setPhase('failed'),

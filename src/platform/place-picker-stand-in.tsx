@@ -3,7 +3,7 @@ import { colors, fontFamily } from '../app/theme';
 import { getResortData } from '../utils/manage-preference';
 import { sp, w } from '../utils/sizes';
 import type { MapPoint } from './maps';
-import { currentPosition } from './current-position';
+import { determinePosition } from './geolocation';
 import type { PickedPlace, PlacePickerProps } from './place-picker-types';
 
 /**
@@ -128,11 +128,13 @@ export function StandInPlacePicker({
   useEffect(() => {
     if (!useCurrentLocation) return;
     let live = true;
-    void currentPosition().then((position) => {
-      if (!live || position === null || touched.current) return;
-      setCenter(position);
-      setPicked(position);
-    });
+    void determinePosition()
+      .catch(() => null)
+      .then((position) => {
+        if (!live || position === null || touched.current) return;
+        setCenter(position);
+        setPicked(position);
+      });
     return () => {
       live = false;
     };
@@ -375,11 +377,13 @@ export function StandInPlacePicker({
             aria-label="My location"
             style={{ ...roundButton, fontSize: sp(14) }}
             onClick={() =>
-              void currentPosition().then((position) => {
-                if (position === null) return;
-                setCenter(position);
-                choose(position);
-              })
+              void determinePosition()
+                .catch(() => null)
+                .then((position) => {
+                  if (position === null) return;
+                  setCenter(position);
+                  choose(position);
+                })
             }
           >
             ◎
