@@ -279,6 +279,16 @@ describe('chat server', () => {
     expect((await lena.emit('user_lists')).message).toBe('User List');
   });
 
+  it('lets an admin missing from the member list still list the friends to invite', async () => {
+    const group = firstGroup();
+    group.memberIds = group.memberIds.filter((id) => id !== group.createdBy);
+    const admin = await client(group.createdBy);
+    const answer = await admin.emit('group_users', { roomId: String(group.id) });
+    expect(answer.message).toBe('Users');
+    const outsider = await client(12);
+    expect((await outsider.emit('group_users', { roomId: String(group.id) })).status).toBe(403);
+  });
+
   it('lets anyone join a public group but nobody a private one', async () => {
     const [publicGroup, privateGroup] = [
       [...groups(backend.ctx.db).values()].find((g) => g.isPublic && !g.memberIds.includes(12))!,
