@@ -35,7 +35,7 @@ export default defineConfig({
         test: {
           name: 'timing',
           environment: 'node',
-          include: ['src/**/*.timing.test.ts'],
+          include: ['src/**/*.timing.test.ts', 'server/**/*.timing.test.ts'],
         },
       },
     ],

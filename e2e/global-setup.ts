@@ -10,7 +10,7 @@ export async function setup(): Promise<void> {
   if (!existsSync('dist/index.html')) {
     throw new Error('No build found: run `npm run build` before the end-to-end tests.');
   }
-  backend = await startBackend({ quiet: !process.env.E2E_BACKEND_LOG });
+  backend = await startBackend({ quiet: !process.env.E2E_BACKEND_LOG, testHooks: true });
   server = await preview({
     preview: { port: appPortsFromEnv().preview, strictPort: true, host: '127.0.0.1' },
     logLevel: 'warn',

@@ -1,16 +1,22 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Db } from './db';
-import { nationalDigits } from './account-users';
+import { findByPhone } from './account-users';
 
 /**
- * One-time codes and password-recovery grants. Codes are random, expire, and allow a few
- * tries only. The local phone service and the e-mail code both "deliver" by printing on
- * the back end's console and keeping the code in `db.phoneCodes`, where the end-to-end
- * tests read it through the test hook (e-mail codes under the lower-cased address).
+ * One-time codes, sign-ups waiting for their phone confirmation, and password-recovery
+ * grants. Codes are random, expire, and allow a few tries only. The local phone service
+ * and the e-mail code both "deliver" by printing on the back end's console and keeping the
+ * code in `db.phoneCodes`, where the end-to-end tests read it through the test hook
+ * (e-mail codes under the lower-cased address).
+ *
+ * A phone confirmation is good for one purpose only, fixed when its code is sent: the
+ * sign-up or the recovery grant that the same client address opened for the account with
+ * that number, the newest if it opened several. A confirmation counts once, and only
+ * within its time; one made for one client never confirms what another client asked for.
  *
  * A recovery look-up hands out a grant that is good for nothing but the password reset,
- * and only after the code was confirmed: by the e-mail code check, or by the phone
- * service confirming the account's number after the grant was issued.
+ * and only after the code was confirmed: by the e-mail code check, or by a phone
+ * confirmation made for that grant.
  */
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -22,24 +28,44 @@ interface PendingCode {
   tries: number;
 }
 
+type Purpose = { kind: 'signUp'; userId: number } | { kind: 'reset'; grant: string };
+
 interface PhoneVerification extends PendingCode {
   phone: string;
+  purpose: Purpose | null;
 }
 
 interface ResetGrant {
   userId: number;
   issuedAt: number;
+  /** A grant of a look-up by phone waits for a phone confirmation; one by e-mail never does. */
+  byPhone: boolean;
+  address: string;
+  /** Whether a phone verification was started for it; then no other may be. */
+  bound: boolean;
   confirmed: boolean;
+}
+
+/** A sign-up of an account not yet verified, waiting for its phone confirmation. */
+export interface PendingSignUp {
+  userId: number;
+  startedAt: number;
+  address: string;
+  bound: boolean;
+  confirmedAt: number | null;
+  /**
+   * A password given by a repeated sign-up that did not know the account's password: it
+   * takes effect only with the phone confirmation.
+   */
+  passwordHash: string | null;
 }
 
 const emailCodes = (db: Db) => db.table('account.emailCodes', () => new Map<string, PendingCode>());
 const phoneVerifications = (db: Db) =>
   db.table('account.phoneVerifications', () => new Map<string, PhoneVerification>());
-/** National digits of a phone number to the time the phone service confirmed it. */
-const confirmedPhones = (db: Db) =>
-  db.table('account.confirmedPhones', () => new Map<string, number>());
 const resetGrants = (db: Db) =>
   db.table('account.resetGrants', () => new Map<string, ResetGrant>());
+const signUps = (db: Db) => db.table('account.signUps', () => new Map<number, PendingSignUp>());
 
 function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -71,19 +97,86 @@ export function checkEmailCode(db: Db, email: string, code: string, now = Date.n
   return ok;
 }
 
+/** Opens (or opens again) the sign-up of an unverified account from a client address. */
+export function openSignUp(
+  db: Db,
+  userId: number,
+  address: string,
+  passwordHash: string | null,
+  now = Date.now(),
+): void {
+  signUps(db).set(userId, {
+    userId,
+    startedAt: now,
+    address,
+    bound: false,
+    confirmedAt: null,
+    passwordHash,
+  });
+}
+
+/**
+ * The sign-up of an account whose phone was confirmed for it within the code's lifetime;
+ * it is used up by taking it.
+ */
+export function takeConfirmedSignUp(
+  db: Db,
+  userId: number,
+  now = Date.now(),
+): PendingSignUp | null {
+  const pending = signUps(db).get(userId);
+  if (!pending || pending.confirmedAt === null || !fresh(pending.confirmedAt, now)) return null;
+  signUps(db).delete(userId);
+  return pending;
+}
+
+/** What a phone code sent now from `address` would confirm, if anything. */
+function purposeFor(db: Db, phone: string, address: string, now: number): Purpose | null {
+  const user = findByPhone(db, phone);
+  if (!user) return null;
+  let best: { at: number; purpose: Purpose; mark: () => void } | null = null;
+  const consider = (at: number, purpose: Purpose, mark: () => void) => {
+    if (!best || at >= best.at) best = { at, purpose, mark };
+  };
+  for (const [token, grant] of resetGrants(db)) {
+    if (grant.userId !== user.id || !grant.byPhone || grant.bound || grant.confirmed) continue;
+    if (grant.address !== address || !fresh(grant.issuedAt, now)) continue;
+    consider(grant.issuedAt, { kind: 'reset', grant: token }, () => (grant.bound = true));
+  }
+  const signUp = signUps(db).get(user.id);
+  if (
+    signUp &&
+    !user.isVerified &&
+    !signUp.bound &&
+    signUp.address === address &&
+    fresh(signUp.startedAt, now)
+  ) {
+    consider(signUp.startedAt, { kind: 'signUp', userId: user.id }, () => (signUp.bound = true));
+  }
+  const chosen = best as { purpose: Purpose; mark: () => void } | null;
+  if (!chosen) return null;
+  chosen.mark();
+  return chosen.purpose;
+}
+
 export function startPhoneVerification(
   db: Db,
   phone: string,
+  address: string,
   now = Date.now(),
 ): { verificationId: string; code: string } {
   const verificationId = randomBytes(12).toString('base64url');
   const code = newCode();
-  phoneVerifications(db).set(verificationId, { phone, code, issuedAt: now, tries: 0 });
+  const purpose = purposeFor(db, phone, address, now);
+  phoneVerifications(db).set(verificationId, { phone, code, issuedAt: now, tries: 0, purpose });
   db.phoneCodes.set(phone, code);
   return { verificationId, code };
 }
 
-/** The verified phone number, or null when the code is wrong, used up or too old. */
+/**
+ * The verified phone number, or null when the code is wrong, used up or too old. A right
+ * code confirms the sign-up or the grant the verification was started for.
+ */
 export function confirmPhone(
   db: Db,
   verificationId: string,
@@ -93,46 +186,47 @@ export function confirmPhone(
   const pending = phoneVerifications(db).get(verificationId);
   if (!pending || !tryCode(pending, code, now)) return null;
   phoneVerifications(db).delete(verificationId);
-  confirmedPhones(db).set(nationalDigits(pending.phone), now);
+  const purpose = pending.purpose;
+  if (purpose?.kind === 'signUp') {
+    const signUp = signUps(db).get(purpose.userId);
+    if (signUp) signUp.confirmedAt = now;
+  } else if (purpose?.kind === 'reset') {
+    const grant = resetGrants(db).get(purpose.grant);
+    if (grant) grant.confirmed = true;
+  }
   return pending.phone;
 }
 
-/** Whether the phone service confirmed this number recently (and after `since`). */
-export function phoneConfirmed(db: Db, phone: string, since = 0, now = Date.now()): boolean {
-  const at = confirmedPhones(db).get(nationalDigits(phone));
-  return at !== undefined && at >= since && fresh(at, now);
+/** The phone number a verification was started for, or null. */
+export function verificationPhone(db: Db, verificationId: string): string | null {
+  return phoneVerifications(db).get(verificationId)?.phone ?? null;
 }
 
 export function issueResetGrant(
   db: Db,
   userId: number,
-  confirmed: boolean,
+  options: { byPhone: boolean; confirmed: boolean; address: string },
   now = Date.now(),
 ): string {
   const token = randomBytes(24).toString('base64url');
-  resetGrants(db).set(token, { userId, issuedAt: now, confirmed });
+  resetGrants(db).set(token, { userId, issuedAt: now, bound: false, ...options });
   return token;
 }
 
-/** The user a confirmed, unexpired grant allows to reset, or null. Confirmation by phone counts. */
-export function grantedUser(
-  db: Db,
-  token: string,
-  phoneOf: (userId: number) => string,
-  now = Date.now(),
-): number | null {
+/** The user a confirmed, unexpired grant allows to reset, or null. */
+export function grantedUser(db: Db, token: string, now = Date.now()): number | null {
   const grant = resetGrants(db).get(token);
-  if (!grant || !fresh(grant.issuedAt, now)) return null;
-  if (grant.confirmed || phoneConfirmed(db, phoneOf(grant.userId), grant.issuedAt, now)) {
-    return grant.userId;
-  }
-  return null;
+  if (!grant || !fresh(grant.issuedAt, now) || !grant.confirmed) return null;
+  return grant.userId;
 }
 
 export function isResetGrant(db: Db, token: string): boolean {
   return resetGrants(db).has(token);
 }
 
-export function dropResetGrant(db: Db, token: string): void {
-  resetGrants(db).delete(token);
+/** Drops every grant of a user, after the password was reset. */
+export function dropResetGrants(db: Db, userId: number): void {
+  for (const [token, grant] of resetGrants(db)) {
+    if (grant.userId === userId) resetGrants(db).delete(token);
+  }
 }

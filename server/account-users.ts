@@ -117,6 +117,26 @@ export function loginDataJson(
 }
 
 /**
+ * Another user's record in the signed-in user's form, for every answer that shows one user
+ * to another: the contact details and sign-in identities stay private (no e-mail address,
+ * phone, social id, token or code). The one address shown is the service account's, which
+ * the app's request list filters on; other records carry the empty text there.
+ */
+export function otherUserJson(db: Db, user: DbUser): Record<string, unknown> {
+  const json = loginDataJson(db, user, { token: null });
+  const email = user.email.toLowerCase();
+  json.email = db.serviceAccountEmail !== '' && email === db.serviceAccountEmail ? email : '';
+  json.mobile = null;
+  json.socialId = null;
+  return json;
+}
+
+/** A user as `viewer` may see them: the whole own record, or another user's public one. */
+export function userJsonFor(db: Db, viewer: DbUser, user: DbUser): Record<string, unknown> {
+  return viewer.id === user.id ? loginDataJson(db, user, { token: null }) : otherUserJson(db, user);
+}
+
+/**
  * Digits of a phone number without its dial code or leading zeros, so that the national
  * form typed at sign-up ("07700 900123") and the verification form ("+44 7700900123")
  * compare equal.

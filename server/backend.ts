@@ -5,7 +5,18 @@ import { createServer, type Server as HttpServer } from 'node:http';
 import { Server as SocketServer, type Socket } from 'socket.io';
 import { configFromEnv, type BackendConfig } from './config';
 import { Db } from './db';
+import {
+  APP_BODY_LIMITS,
+  MULTIPART_LIMITS,
+  PROMO_BODY_LIMITS,
+  answerErrors,
+  checkMultipartHead,
+  guardJsonBodies,
+  originAllowed,
+  type BodyLimits,
+} from './http-guards';
 import { routeModules } from './routes';
+import { testHooks } from './routes/test-hooks';
 
 /**
  * The local back end: the main REST server, its second entrance (paths under `api/`),
@@ -27,6 +38,11 @@ export interface BackendContext {
   root: FastifyInstance;
   promo: FastifyInstance;
   io: SocketServer;
+  /**
+   * Whether the test hooks are served: only when tests start the back end. Routes under
+   * `/__test/` are registered only then; without them every such path is not found.
+   */
+  testHooks: boolean;
   /** Next-request faults by path (without the leading slash), set by the test hooks. */
   faults: Map<string, Fault>;
   /** Registers a handler for every new chat socket. */
@@ -45,39 +61,72 @@ export interface Backend {
 export interface BackendOptions {
   config?: Partial<BackendConfig>;
   quiet?: boolean;
+  /** Serve the test hooks under `/__test/`; for test runs only. */
+  testHooks?: boolean;
+  /** How long a client may take to send a whole request (30 s unless told). */
+  requestTimeoutMs?: number;
 }
 
-const BODY_LIMIT = 12 * 1024 * 1024;
+const TEST_HOOK_PREFIX = '/__test/';
+const REQUEST_TIMEOUT_MS = 30_000;
 
-function httpServer(ctx: () => BackendContext): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+/**
+ * Time limits of an HTTP server, given when it is made: Node applies a request time-out
+ * only when the headers' own time-out is no longer, and checks both at an interval.
+ */
+function timeouts(requestTimeoutMs: number) {
+  return {
+    requestTimeout: requestTimeoutMs,
+    headersTimeout: Math.min(requestTimeoutMs, 10_000),
+    connectionsCheckingInterval: Math.min(Math.max(requestTimeoutMs / 4, 50), 5000),
+  };
+}
+
+function httpServer(
+  ctx: () => BackendContext,
+  limits: BodyLimits,
+  requestTimeoutMs: number,
+): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: limits.bodyBytes,
+    // A client that sends its request too slowly is answered 408; a server that closes
+    // ends the connections still open (the app's push stream among them) at once.
+    requestTimeout: requestTimeoutMs,
+    forceCloseConnections: true,
+    http: timeouts(requestTimeoutMs),
+  });
+  answerErrors(app, limits, (line) => ctx().log(line));
+  guardJsonBodies(app, limits);
   // The app also sends PUT (general information) and DELETE; the plugin allows only GET,
-  // HEAD and POST across origins unless told otherwise.
+  // HEAD and POST across origins unless told otherwise. Only the app's own pages may call.
   void app.register(cors, {
-    origin: true,
+    origin: (origin, callback) =>
+      callback(null, originAllowed(origin, ctx().config.allowedOrigins)),
     credentials: false,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
   });
-  void app.register(multipart, {
-    attachFieldsToBody: true,
-    limits: { fileSize: 8 * 1024 * 1024, files: 8, fields: 100 },
-  });
-  // Test hooks can make the next request to a path fail or wait.
+  void app.register(multipart, { attachFieldsToBody: true, limits: MULTIPART_LIMITS });
   app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0].replace(/^\/+/, '');
-    if (path.startsWith('__test/')) return;
-    const fault = ctx().faults.get(path);
+    const path = req.url.split('?')[0];
+    if (path.startsWith(TEST_HOOK_PREFIX)) {
+      if (!ctx().testHooks) await reply.callNotFound();
+      return;
+    }
+    await checkMultipartHead(req, reply, limits);
+    if (reply.sent) return;
+    // Test hooks can make the next request to a path fail or wait.
+    const key = path.replace(/^\/+/, '');
+    const fault = ctx().faults.get(key);
     if (!fault) return;
-    ctx().faults.delete(path);
+    ctx().faults.delete(key);
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.status) {
-      await reply
-        .code(fault.status)
-        .send({
-          statusCode: fault.status,
-          status: 'error',
-          message: fault.message ?? 'Injected failure',
-        });
+      await reply.code(fault.status).send({
+        statusCode: fault.status,
+        status: 'error',
+        message: fault.message ?? 'Injected failure',
+      });
     }
   });
   return app;
@@ -85,11 +134,17 @@ function httpServer(ctx: () => BackendContext): FastifyInstance {
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const config: BackendConfig = { ...configFromEnv(), ...options.config };
+  const requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const socketHandlers: ((socket: Socket) => void)[] = [];
-  const chatHttp: HttpServer = createServer();
+  const chatHttp: HttpServer = createServer(timeouts(requestTimeoutMs));
   const io = new SocketServer(chatHttp, {
     allowEIO3: true,
-    cors: { origin: true },
+    cors: {
+      origin: (origin, callback) => callback(null, originAllowed(origin, config.allowedOrigins)),
+    },
+    // A browser's WebSocket is not held to CORS, so its origin is checked here too.
+    allowRequest: (req, callback) =>
+      callback(null, originAllowed(req.headers.origin, config.allowedOrigins)),
     transports: ['websocket', 'polling'],
   });
   // Later handlers see the socket after earlier ones, in module order.
@@ -100,16 +155,19 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const getCtx = () => ctx;
   const ctx: BackendContext = {
     config,
-    db: new Db(config.publicBaseUrl),
-    main: httpServer(getCtx),
-    root: httpServer(getCtx),
-    promo: httpServer(getCtx),
+    db: new Db(config.publicBaseUrl, config.serviceAccountEmail),
+    main: httpServer(getCtx, APP_BODY_LIMITS, requestTimeoutMs),
+    root: httpServer(getCtx, APP_BODY_LIMITS, requestTimeoutMs),
+    promo: httpServer(getCtx, PROMO_BODY_LIMITS, requestTimeoutMs),
     io,
+    testHooks: options.testHooks === true,
     faults: new Map(),
     onSocket: (handler) => socketHandlers.push(handler),
     log: options.quiet ? () => {} : (line) => console.log(`[backend] ${line}`),
   };
 
+  // The test hooks come first, so that a fault they set can stop any later route.
+  if (ctx.testHooks) testHooks(ctx);
   for (const register of routeModules) register(ctx);
 
   const servers = [ctx.main, ctx.root, ctx.promo];
@@ -123,15 +181,18 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   } catch (error) {
     await Promise.allSettled(servers.map((s) => s.close()));
     io.close();
+    chatHttp.closeAllConnections();
     throw error;
   }
 
   return {
     ctx,
     async close() {
-      io.close();
+      const chatClosed = new Promise<void>((resolve) => io.close(() => resolve()));
+      // Engine.IO's long-polling requests would otherwise hold the chat server open.
+      chatHttp.closeAllConnections();
       await Promise.allSettled(servers.map((s) => s.close()));
-      await new Promise<void>((resolve) => chatHttp.close(() => resolve()));
+      await chatClosed;
     },
   };
 }

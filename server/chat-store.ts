@@ -164,14 +164,14 @@ export function messageJson(db: Db, m: ChatMessage): Record<string, unknown> {
   };
 }
 
-/** A user as a message's sender or a room's member. */
+/** A user as a message's sender or a room's member; their e-mail address stays private. */
 export function chatUserJson(user: DbUser): Record<string, unknown> {
   return {
     id: user.id,
     user_id: user.id,
     firstname: user.firstName,
     lastname: user.lastName,
-    email: user.email,
+    email: '',
     profile: photoOf(user),
   };
 }

@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { resortPicture, userPicture } from './pictures';
 import * as seed from './seed';
 
@@ -11,6 +11,11 @@ import * as seed from './seed';
 export interface StoredFile {
   mimetype: string;
   data: Buffer;
+  /**
+   * Who uploaded it: a user, whose picture space it takes, or null for an upload of no
+   * known user; absent for the sample data's pictures, which count against no one.
+   */
+  ownerId?: number | null;
 }
 
 export interface DbPhoto {
@@ -75,19 +80,41 @@ export interface DbFriendRequest {
   createdAt: string;
 }
 
-export function hashPassword(password: string): string {
+const KEY_LENGTH = 32;
+
+/** scrypt on the thread pool, so a sign-in never holds up the other routes or the chat server. */
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32);
+  const hash = await scryptAsync(password, salt, KEY_LENGTH);
   return `${salt.toString('hex')}:${hash.toString('hex')}`;
 }
 
-export function checkPassword(password: string, stored: string | null): boolean {
-  if (!stored) return false;
-  const [saltHex, hashHex] = stored.split(':');
+/** A hash of no one's password: checked against when there is no account, so that takes as long. */
+const NO_ACCOUNT_HASH = `${'0'.repeat(32)}:${'0'.repeat(KEY_LENGTH * 2)}`;
+
+export async function checkPassword(password: string, stored: string | null): Promise<boolean> {
+  const [saltHex, hashHex] = (stored ?? NO_ACCOUNT_HASH).split(':');
   if (!saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return timingSafeEqual(actual, expected);
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  return stored !== null && timingSafeEqual(actual, expected);
+}
+
+/** The sample accounts share one password; its hash is made once per process, not per reset. */
+let seedHash: { password: string; hash: string } | null = null;
+function seedPasswordHash(password: string): string {
+  if (seedHash?.password !== password) {
+    const salt = randomBytes(16);
+    const hash = scryptSync(password, salt, KEY_LENGTH);
+    seedHash = { password, hash: `${salt.toString('hex')}:${hash.toString('hex')}` };
+  }
+  return seedHash.hash;
 }
 
 function newToken(): string {
@@ -118,7 +145,11 @@ export class Db {
   tables = new Map<string, unknown>();
   private lastId = 1000;
 
-  constructor(private readonly publicBaseUrl: string) {
+  constructor(
+    private readonly publicBaseUrl: string,
+    /** The service account's e-mail address (lower case), or empty. */
+    readonly serviceAccountEmail = '',
+  ) {
     this.reset();
   }
 
@@ -183,7 +214,7 @@ export class Db {
       });
     }
 
-    const passwordHash = hashPassword(seed.seedPassword());
+    const passwordHash = seedPasswordHash(seed.seedPassword());
     const created = isoDay(-60, now);
     for (const u of seed.users) {
       const photos: (DbPhoto | null)[] = [null, null, null, null];

@@ -43,4 +43,16 @@ describe('readFields', () => {
       files: { photoOne: { type: 'image/jpeg', size: 3 } },
     });
   });
+
+  it('leaves out the text "null" and a JSON null wherever they come, and keeps other values as text', async () => {
+    const query = await app.inject({ method: 'GET', url: '/echo?pageNumber=null&pageSize=10' });
+    expect(query.json().fields).toEqual({ pageSize: '10' });
+    const body = await app.inject({
+      method: 'POST',
+      url: '/echo?password=fromQuery',
+      payload: { password: null, fcmToken: 'null', range: 1, isLiked: true },
+    });
+    // The body's absent password also hides the query's: the body wins on a clash.
+    expect(body.json().fields).toEqual({ range: '1', isLiked: 'true' });
+  });
 });

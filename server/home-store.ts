@@ -1,5 +1,5 @@
 import type { Db, DbUser } from './db';
-import { loginDataJson, profileJson } from './account-users';
+import { profileJson, userJsonFor } from './account-users';
 import type { SeedResort } from './seed';
 import { newestFirst } from './user-paging';
 
@@ -135,7 +135,7 @@ export function storyJson(db: Db, viewer: DbUser, story: DbStory): Record<string
     story.resortId === null ? undefined : db.resorts.find((r) => r.id === story.resortId);
   let user: Record<string, unknown> | null = null;
   if (author) {
-    user = loginDataJson(db, author, { token: null });
+    user = userJsonFor(db, viewer, author);
     delete user.token;
     delete user.otp;
   }

@@ -1,5 +1,13 @@
 import { startBackend } from './backend';
 
+/**
+ * The back end as `npm start` and `npm run server` run it: on the settings' ports, without
+ * the test hooks. Ctrl-C or SIGTERM closes every server and its open connections (a
+ * browser's push stream too) and ends the process; if closing hangs, it ends anyway.
+ */
+
+const EXIT_DEADLINE_MS = 1500;
+
 const backend = await startBackend();
 const { config } = backend.ctx;
 backend.ctx.log(
@@ -7,11 +15,14 @@ backend.ctx.log(
 );
 
 let closing = false;
-async function shutdown(): Promise<void> {
+function shutdown(): void {
   if (closing) return;
   closing = true;
-  await backend.close();
-  process.exit(0);
+  setTimeout(() => process.exit(0), EXIT_DEADLINE_MS).unref();
+  backend.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
 }
-process.on('SIGINT', () => void shutdown());
-process.on('SIGTERM', () => void shutdown());
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);

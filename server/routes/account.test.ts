@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Backend } from '../backend';
 import { startTestBackend } from '../testing/test-backend';
 import { seedPassword } from '../seed';
+import { tripFields } from '../testing/trip-fields';
 
 let backend: Backend;
 let base: string;
@@ -88,14 +89,16 @@ describe('sign-in', () => {
     expect(String(data(byEmail).token).length).toBeGreaterThanOrEqual(24);
   });
 
-  it.each([
-    ['unknown account', 'nobody@corvella.test', seedPassword(), 404, 'User not found'],
-    ['wrong password', 'lena@corvella.test', 'wrong', 400, 'Invalid password'],
-    ['no password', 'lena@corvella.test', '', 400, 'Email or phone and password are required'],
-  ])('refuses a %s', async (_case, who, password, status, message) => {
-    const r = await signIn(who, password);
-    expect(r.status).toBe(status);
-    expect(r.body).toMatchObject({ statusCode: status, message });
+  it('answers an unknown account exactly as a wrong password', async () => {
+    const unknown = await signIn('nobody@corvella.test', seedPassword());
+    const wrong = await signIn('lena@corvella.test', 'wrong');
+    expect(unknown).toEqual(wrong);
+    expect(wrong).toEqual({
+      status: 404,
+      body: { statusCode: 404, status: 'error', message: 'User not found' },
+    });
+    const none = await signIn('lena@corvella.test', '');
+    expect(none.body).toMatchObject({ message: 'Email or phone and password are required' });
   });
 
   it('asks a Google-only account to reset its password before a password sign-in', async () => {
@@ -157,12 +160,30 @@ describe('sign-up and phone confirmation', () => {
     expect(r.body.message).toContain('User already exists');
   });
 
-  it('lets an unverified sign-up be repeated with the same details', async () => {
-    const first = await signUp('again@corvella.test', '0711');
-    const second = await signUp('again@corvella.test', '0711', 'newpass');
-    expect(second.status).toBe(200);
-    expect(data(second).id).toBe(data(first).id);
+  it('lets an unverified sign-up be repeated: the same password at once, another only with the phone confirmed', async () => {
+    const first = await signUp('again@corvella.test', '07700900711');
+    const same = await signUp('again@corvella.test', '07700900711');
+    expect(same.status).toBe(200);
+    expect(data(same)).toMatchObject({ id: data(first).id, token: expect.any(String) });
+
+    const other = await signUp('again@corvella.test', '07700900711', 'newpass');
+    expect(other.status).toBe(200);
+    expect(data(other)).toMatchObject({ id: data(first).id, isVerified: false, token: null });
+    expect((await signIn('again@corvella.test', 'newpass')).status).toBe(404);
+    expect((await signIn('again@corvella.test', 'secret1')).status).toBe(200);
+
+    await confirmPhoneByService('+44 7700900711');
+    const verified = await call('POST', 'user/set-is-verify', {
+      email: 'again@corvella.test',
+      mobile: '07700900711',
+      isVerify: 'true',
+    });
+    expect(verified.status).toBe(200);
+    // The first sign-up's session ends with the password it knew.
+    const firstToken = data(first).token as string;
+    expect((await call('GET', 'user', {}, firstToken)).status).toBe(404);
     expect((await signIn('again@corvella.test', 'newpass')).status).toBe(200);
+    expect((await signIn('again@corvella.test', 'secret1')).status).toBe(404);
   });
 
   it('refuses a wrong or reused phone code', async () => {
@@ -186,11 +207,7 @@ describe('password recovery', () => {
     const found = await call('POST', 'user/verify-email-or-phone', {
       emailOrPhone: 'lena@corvella.test',
     });
-    expect(data(found)).toMatchObject({
-      email: 'lena@corvella.test',
-      mobile: '6601000001',
-      otp: '',
-    });
+    expect(data(found)).toMatchObject({ email: 'lena@corvella.test', mobile: null, otp: '' });
     const lookupToken = data(found).token as string;
     expect((await call('POST', 'user/reset-password', { password: 'x' }, lookupToken)).status).toBe(
       400,
@@ -210,11 +227,12 @@ describe('password recovery', () => {
     );
     expect(reset.body).toEqual({ statusCode: 200, message: 'Password reset successfully' });
     expect((await signIn('lena@corvella.test', 'Fresh#1')).status).toBe(200);
-    expect((await signIn()).status).toBe(400);
+    expect((await signIn()).status).toBe(404);
   });
 
   it('resets by phone once the phone service confirmed the number', async () => {
     const found = await call('POST', 'user/verify-email-or-phone', { emailOrPhone: '6601000001' });
+    expect(data(found)).toMatchObject({ email: null, mobile: '6601000001', socialId: null });
     const token = data(found).token as string;
     await confirmPhoneByService('+43 6601000001');
     expect(
@@ -322,17 +340,7 @@ describe('onboarding steps', () => {
 
   it('saves a trip preference as the current one and checks resort and dates', async () => {
     const token = await tokenOf();
-    const fields = {
-      buddyGender: 'Any',
-      buddyExperienceLevel: 'Blue',
-      activityType: 'Ski',
-      toDate: '2027-02-10',
-      fromDate: '2027-02-03',
-      resort: '8',
-      country: '2',
-      expandedDateRange: '1',
-      range: '1',
-    };
+    const fields = tripFields;
     const r = await call('POST', 'user-preference', fields, token);
     expect(data(r)).toMatchObject({
       resortId: 8,

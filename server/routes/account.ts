@@ -1,20 +1,43 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext, RouteModule } from '../backend';
 import { checkPassword, hashPassword, type DbPhoto, type DbUser } from '../db';
-import { bearerToken, readFields, type UploadedFile } from '../fields';
+import {
+  all,
+  bearerToken,
+  calendarDate,
+  checkFields,
+  day,
+  dayFromToday,
+  flag,
+  id,
+  integer,
+  oneOf,
+  readFields,
+  text,
+  type FieldRule,
+  type UploadedFile,
+} from '../fields';
 import * as seed from '../seed';
 import {
   checkEmailCode,
   confirmPhone,
-  dropResetGrant,
+  dropResetGrants,
   grantedUser,
   isResetGrant,
   issueEmailCode,
   issueResetGrant,
-  phoneConfirmed,
+  openSignUp,
   startPhoneVerification,
+  takeConfirmedSignUp,
+  verificationPhone,
 } from '../account-codes';
-import { checkPicture, storePicture, type PictureKind } from '../account-pictures';
+import {
+  checkPicture,
+  freePictures,
+  pictureSpaceRefusal,
+  storePicture,
+  type PictureKind,
+} from '../account-pictures';
 import {
   countryNameOf,
   findByEmail,
@@ -28,7 +51,19 @@ import {
   requireUser,
   setPlace,
   stateOf,
+  userJsonFor,
 } from '../account-users';
+import {
+  PER_ADDRESS,
+  PER_SUBJECT,
+  clearFailures,
+  inTurn,
+  lockedFor,
+  recordFailure,
+  refuseTooMany,
+  type ThrottleKey,
+} from '../throttle';
+import { chatTables } from '../chat-store';
 import { createChatGroup, editChatGroup, type ChatGroupFields } from './chat';
 
 /**
@@ -36,13 +71,39 @@ import { createChatGroup, editChatGroup, type ChatGroupFields } from './chat';
  * phone confirmation, password recovery, the onboarding steps (general information,
  * profile with photos, trip preference), the resort and activity lists, the user look-ups
  * and picture uploads; plus the local stand-ins of the phone-code and Google services.
+ *
+ * Wrong passwords and wrong codes are counted per account (or number, or address) and per
+ * client address, and slowed down past a few (429 with the time to wait). Sign-in answers
+ * an unknown account exactly as a wrong password.
  */
 
 const PHOTO_SLOTS = ['photoOne', 'photoTwo', 'photoThree', 'photoFour'] as const;
 
-/** The app sends an absent value as the text "null". */
+const MAX_EMAIL = 254;
+const MAX_PASSWORD = 128;
+const MAX_PHONE = 32;
+const MAX_PUSH_TOKEN = 4096;
+const MAX_SOCIAL_ID = 256;
+const MAX_CODE = 12;
+const MAX_NAME = 100;
+const MAX_PLACE = 100;
+/** Twice what the app's profile field takes, so no text typed there is ever refused. */
+const MAX_BIO = 500;
+const MAX_SPORTS = 20;
+
+const SOCIAL_TYPES = ['none', 'google'];
+/** The account screens' choices; "Neither" (the third chip's label) and "Other" (sample records) stand for "Any". */
+const GENDERS = ['Male', 'Female', 'Any', 'Neither', 'Other'];
+const BUDDY_GENDERS = ['Male', 'Female', 'Any'];
+const PISTE_LEVELS = ['Green', 'Blue', 'Red', 'Black'];
+const APRES_SKI = ['Coffee/Tea Lover', 'Glintwein must have', 'Call me Partymacker'];
+
+/** One answer for an unknown account and a wrong password, so neither tells which it was. */
+const WRONG_SIGN_IN = 'User not found';
+
+/** A field the app sent with a value: not absent, not empty. */
 function given(value: string | undefined): value is string {
-  return value !== undefined && value !== '' && value !== 'null';
+  return value !== undefined && value !== '';
 }
 
 function ok(reply: FastifyReply, status: number, message: string, data?: unknown) {
@@ -53,17 +114,11 @@ function ok(reply: FastifyReply, status: number, message: string, data?: unknown
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** A calendar date as year-month-day (one- or two-digit month and day), padded; or null. */
-function calendarDate(text: string): string | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) {
-    return null;
-  }
-  return `${m[1]}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
-}
+const phoneNumber: FieldRule = (value, name) =>
+  /^[+\d\s()./-]+$/.test(value) && /\d/.test(value) ? null : `${name} must be a phone number`;
+
+const birthDays = () => ({ from: dayFromToday(-120 * 366), to: dayFromToday(0) });
+const tripDays = () => ({ from: '2000-01-01', to: dayFromToday(5 * 366) });
 
 /** Sample identities that the local Google account chooser offers. */
 interface LocalGoogleAccount {
@@ -121,6 +176,11 @@ function rememberPushToken(user: DbUser, fcmToken: string | undefined): void {
   if (given(fcmToken)) user.fcmToken = fcmToken;
 }
 
+/** Every session of a user ends, after their password changed. */
+function endSessions(ctx: BackendContext, userId: number): void {
+  for (const [t, owner] of ctx.db.tokens) if (owner === userId) ctx.db.tokens.delete(t);
+}
+
 type CheckedFile = { slot: number; file: UploadedFile; kind: PictureKind };
 
 /** Checks every named file part first, so a bad one refuses the request before anything is kept. */
@@ -139,24 +199,84 @@ function checkFiles(
   return { ok: true, files: checked };
 }
 
-function validSports(text: string): boolean {
-  let value: unknown;
+const bytesOf = (checked: CheckedFile[]) => checked.reduce((n, c) => n + c.file.data.length, 0);
+
+function validSports(value: string, activityNames: string[]): boolean {
+  let list: unknown;
   try {
-    value = JSON.parse(text);
+    list = JSON.parse(value);
   } catch {
     return false;
   }
   return (
-    Array.isArray(value) &&
-    value.every(
-      (s) =>
-        typeof s === 'object' &&
-        s !== null &&
-        typeof (s as Record<string, unknown>).sportActivity === 'string' &&
-        typeof (s as Record<string, unknown>).level === 'string' &&
-        typeof (s as Record<string, unknown>).pisteLevel === 'boolean',
-    )
+    Array.isArray(list) &&
+    list.length <= MAX_SPORTS &&
+    list.every((s) => {
+      if (typeof s !== 'object' || s === null) return false;
+      const sport = s as Record<string, unknown>;
+      return (
+        typeof sport.sportActivity === 'string' &&
+        activityNames.includes(sport.sportActivity) &&
+        typeof sport.level === 'string' &&
+        (sport.level === '' || PISTE_LEVELS.includes(sport.level)) &&
+        typeof sport.pisteLevel === 'boolean'
+      );
+    })
   );
+}
+
+/** The keys a password attempt counts under: the account (or the text given for it) and the address. */
+function signInKeys(
+  user: DbUser | undefined,
+  emailOrPhone: string,
+  address: string,
+): ThrottleKey[] {
+  const subject = user
+    ? `user:${user.id}`
+    : emailOrPhone.includes('@')
+      ? `email:${emailOrPhone.toLowerCase()}`
+      : `phone:${nationalDigits(emailOrPhone)}`;
+  return [
+    { key: `password:${subject}`, rule: PER_SUBJECT },
+    { key: `password-address:${address}`, rule: PER_ADDRESS },
+  ];
+}
+
+type PasswordOutcome = { right: boolean } | { waitMs: number };
+
+/**
+ * Checks a password for an account (or for none, taking as long), one attempt at a time
+ * per account and a few per address, so a burst of guesses meets the lock of the first
+ * ones. A wrong one counts; a right one forgets the account's failures.
+ */
+async function tryPassword(
+  ctx: BackendContext,
+  req: FastifyRequest,
+  user: DbUser | undefined,
+  emailOrPhone: string,
+  password: string,
+): Promise<PasswordOutcome> {
+  const { db } = ctx;
+  const keys = signInKeys(user, emailOrPhone, req.ip);
+  const outcome = await inTurn(db, keys[1].key, 4, () =>
+    inTurn(db, keys[0].key, 1, async (): Promise<PasswordOutcome> => {
+      const wait = lockedFor(db, keys);
+      if (wait > 0) return { waitMs: wait };
+      const right = await checkPassword(password, user?.passwordHash ?? null);
+      if (right) clearFailures(db, [keys[0]]);
+      else recordFailure(db, keys);
+      return { right };
+    }),
+  );
+  return outcome ?? { waitMs: 1000 };
+}
+
+/** The keys a code guess counts under: what the code was sent to, and the address. */
+function codeKeys(subject: string, address: string): ThrottleKey[] {
+  return [
+    { key: `code:${subject}`, rule: PER_SUBJECT },
+    { key: `code-address:${address}`, rule: PER_ADDRESS },
+  ];
 }
 
 export const account: RouteModule = (ctx) => {
@@ -166,6 +286,14 @@ export const account: RouteModule = (ctx) => {
 
   main.post('/user/login', async (req, reply) => {
     const { fields } = await readFields(req);
+    const bad = checkFields(fields, {
+      emailOrPhone: text(MAX_EMAIL),
+      password: text(MAX_PASSWORD),
+      socialId: text(MAX_SOCIAL_ID),
+      socialType: oneOf(SOCIAL_TYPES),
+      fcmToken: text(MAX_PUSH_TOKEN),
+    });
+    if (bad) return refuse(reply, 400, bad);
     const emailOrPhone = (fields.emailOrPhone ?? '').trim();
     const socialId = fields.socialId ?? '';
 
@@ -189,7 +317,7 @@ export const account: RouteModule = (ctx) => {
         user = newUser(ctx, {
           email,
           socialId,
-          socialType: fields.socialType || 'google',
+          socialType: 'google',
           isVerified: true,
         });
       }
@@ -202,14 +330,17 @@ export const account: RouteModule = (ctx) => {
     if (emailOrPhone === '' || password === '') {
       return refuse(reply, 400, 'Email or phone and password are required');
     }
-    const user = findByEmailOrPhone(db, emailOrPhone);
-    if (!user) return refuse(reply, 404, 'User not found');
-    if (!user.passwordHash) {
+    const found = findByEmailOrPhone(db, emailOrPhone);
+    const locked = lockedFor(db, signInKeys(found, emailOrPhone, req.ip));
+    if (locked > 0) return refuseTooMany(reply, locked);
+    if (found && !found.passwordHash) {
       return refuse(reply, 400, 'Please reset your password to sign in with a password');
     }
-    if (!checkPassword(password, user.passwordHash)) {
-      return refuse(reply, 400, 'Invalid password');
-    }
+    const outcome = await tryPassword(ctx, req, found, emailOrPhone, password);
+    if ('waitMs' in outcome) return refuseTooMany(reply, outcome.waitMs);
+    // The account may have changed while its password was checked.
+    const user = found && db.users.get(found.id) === found ? found : undefined;
+    if (!user || !outcome.right) return refuse(reply, 404, WRONG_SIGN_IN);
     rememberPushToken(user, fields.fcmToken);
     const token = db.issueToken(user.id);
     return ok(reply, 200, 'Signed in successfully', loginDataJson(db, user, { token }));
@@ -217,6 +348,14 @@ export const account: RouteModule = (ctx) => {
 
   main.post('/user', async (req, reply) => {
     const { fields } = await readFields(req);
+    const bad = checkFields(fields, {
+      email: text(MAX_EMAIL),
+      password: text(MAX_PASSWORD),
+      mobile: all(text(MAX_PHONE), phoneNumber),
+      fcmToken: text(MAX_PUSH_TOKEN),
+      socialType: oneOf(SOCIAL_TYPES),
+    });
+    if (bad) return refuse(reply, 400, bad);
     const email = (fields.email ?? '').trim().toLowerCase();
     const password = fields.password ?? '';
     const mobile = (fields.mobile ?? '').trim();
@@ -236,19 +375,34 @@ export const account: RouteModule = (ctx) => {
       if (existing.isVerified || !same) {
         return refuse(reply, 409, 'User already exists with these details');
       }
-      existing.passwordHash = hashPassword(password);
-      existing.phone = mobile;
-      rememberPushToken(existing, fields.fcmToken);
-      const token = db.issueToken(existing.id);
-      return ok(reply, 200, 'User created successfully', loginDataJson(db, existing, { token }));
+      const outcome = await tryPassword(ctx, req, existing, email, password);
+      if ('waitMs' in outcome) return refuseTooMany(reply, outcome.waitMs);
+      if (outcome.right) {
+        // The same password proves the account is theirs: carry on where they left off.
+        openSignUp(db, existing.id, req.ip, null);
+        existing.phone = mobile;
+        rememberPushToken(existing, fields.fcmToken);
+        const token = db.issueToken(existing.id);
+        return ok(reply, 200, 'User created successfully', loginDataJson(db, existing, { token }));
+      }
+      // Another password takes effect only once the phone is confirmed for this sign-up,
+      // and until then opens no session.
+      openSignUp(db, existing.id, req.ip, await hashPassword(password));
+      return ok(
+        reply,
+        200,
+        'User created successfully',
+        loginDataJson(db, existing, { token: null }),
+      );
     }
 
     const user = newUser(ctx, {
       email,
       phone: mobile,
-      passwordHash: hashPassword(password),
+      passwordHash: await hashPassword(password),
       socialType: 'none',
     });
+    openSignUp(db, user.id, req.ip, null);
     rememberPushToken(user, fields.fcmToken);
     const token = db.issueToken(user.id);
     return ok(reply, 201, 'User created successfully', loginDataJson(db, user, { token }));
@@ -256,15 +410,24 @@ export const account: RouteModule = (ctx) => {
 
   main.post('/user/set-is-verify', async (req, reply) => {
     const { fields } = await readFields(req);
+    const bad = checkFields(fields, {
+      email: text(MAX_EMAIL),
+      mobile: text(MAX_PHONE),
+      isVerify: flag,
+    });
+    if (bad) return refuse(reply, 400, bad);
     const user = findByEmail(db, fields.email ?? '');
     if (!user) return refuse(reply, 404, 'User not found');
     if (given(fields.mobile) && nationalDigits(fields.mobile) !== nationalDigits(user.phone)) {
       return refuse(reply, 400, 'Mobile number does not match this account');
     }
-    // The request carries no token, so only a number the phone service has just
-    // confirmed may mark the account as verified.
-    if (nationalDigits(user.phone) === '' || !phoneConfirmed(db, user.phone)) {
-      return refuse(reply, 400, 'Mobile number is not verified');
+    // The request carries no token: only a phone confirmation made for this account's
+    // sign-up, used once and in time, marks it as verified.
+    const signUp = takeConfirmedSignUp(db, user.id);
+    if (!signUp) return refuse(reply, 400, 'Mobile number is not verified');
+    if (signUp.passwordHash !== null) {
+      user.passwordHash = signUp.passwordHash;
+      endSessions(ctx, user.id);
     }
     user.isVerified = fields.isVerify === 'true';
     const token = db.issueToken(user.id);
@@ -273,12 +436,16 @@ export const account: RouteModule = (ctx) => {
 
   // ---- password recovery ----
 
-  const recoveryData = (user: DbUser, token: string) => ({
+  /**
+   * The look-up and code answers tell the client only what it gave: the address for a
+   * look-up by e-mail, the number for one by phone; never the other contact detail.
+   */
+  const recoveryData = (user: DbUser, token: string, byPhone: boolean) => ({
     userId: user.id,
-    email: user.email || null,
-    userName: user.userName || null,
-    mobile: user.phone || null,
-    socialId: user.socialId,
+    email: byPhone ? null : user.email || null,
+    userName: null,
+    mobile: byPhone ? user.phone || null : null,
+    socialId: null,
     socialType: user.socialType,
     profile: null,
     token,
@@ -287,41 +454,63 @@ export const account: RouteModule = (ctx) => {
 
   main.post('/user/verify-email-or-phone', async (req, reply) => {
     const { fields } = await readFields(req);
+    const bad = checkFields(fields, { emailOrPhone: text(MAX_EMAIL) });
+    if (bad) return refuse(reply, 400, bad);
     const value = (fields.emailOrPhone ?? '').trim();
     if (value === '') return refuse(reply, 400, 'Email or phone is required');
     const user = findByEmailOrPhone(db, value);
     if (!user) return refuse(reply, 404, 'User not found');
-    if (value.includes('@')) {
+    const byPhone = !value.includes('@');
+    if (!byPhone) {
       const code = issueEmailCode(db, user.email);
       ctx.log(`e-mail to ${user.email}: your Corvella code is ${code}`);
     }
-    const grant = issueResetGrant(db, user.id, false);
-    return ok(reply, 200, 'User found', recoveryData(user, grant));
+    const grant = issueResetGrant(db, user.id, { byPhone, confirmed: false, address: req.ip });
+    return ok(reply, 200, 'User found', recoveryData(user, grant, byPhone));
   });
 
   main.post('/otp/verify', async (req, reply) => {
     const { fields } = await readFields(req);
-    const user = findByEmail(db, fields.email ?? '');
+    const bad = checkFields(fields, { email: text(MAX_EMAIL), otp: text(MAX_CODE) });
+    if (bad) return refuse(reply, 400, bad);
+    const email = (fields.email ?? '').trim().toLowerCase();
+    const keys = codeKeys(`email:${email}`, req.ip);
+    const wait = lockedFor(db, keys);
+    if (wait > 0) return refuseTooMany(reply, wait);
+    const user = findByEmail(db, email);
     if (!user || !checkEmailCode(db, user.email, (fields.otp ?? '').trim())) {
+      recordFailure(db, keys);
       return refuse(reply, 400, 'Invalid OTP');
     }
-    const grant = issueResetGrant(db, user.id, true);
-    return ok(reply, 200, 'OTP verified successfully', recoveryData(user, grant));
+    clearFailures(db, [keys[0]]);
+    const grant = issueResetGrant(db, user.id, {
+      byPhone: false,
+      confirmed: true,
+      address: req.ip,
+    });
+    return ok(reply, 200, 'OTP verified successfully', recoveryData(user, grant, false));
   });
 
   main.post('/user/reset-password', async (req, reply) => {
     const token = bearerToken(req);
     if (!token || !isResetGrant(db, token)) return refuse(reply, 401, 'unauthorized');
     const { fields } = await readFields(req);
+    const bad = checkFields(fields, { password: text(MAX_PASSWORD) });
+    if (bad) return refuse(reply, 400, bad);
     const password = fields.password ?? '';
     if (password === '') return refuse(reply, 400, 'Password is required');
-    const userId = grantedUser(db, token, (id) => db.users.get(id)?.phone ?? '');
+    const userId = grantedUser(db, token);
     const user = userId === null ? undefined : db.users.get(userId);
     if (!user) return refuse(reply, 400, 'Please confirm the code sent to you first');
-    user.passwordHash = hashPassword(password);
-    dropResetGrant(db, token);
+    const hash = await hashPassword(password);
+    // The grant may have been used by a reset that finished while this one hashed.
+    if (grantedUser(db, token) !== user.id) {
+      return refuse(reply, 400, 'Please confirm the code sent to you first');
+    }
+    user.passwordHash = hash;
+    dropResetGrants(db, user.id);
     // Sessions opened with the old password end with it.
-    for (const [t, id] of db.tokens) if (id === user.id) db.tokens.delete(t);
+    endSessions(ctx, user.id);
     return ok(reply, 200, 'Password reset successfully');
   });
 
@@ -333,10 +522,24 @@ export const account: RouteModule = (ctx) => {
     const { fields } = await readFields(req);
     const firstName = (fields.firstName ?? '').trim();
     if (firstName === '') return refuse(reply, 400, 'First name is required');
+    const bad = checkFields(fields, {
+      firstName: text(MAX_NAME),
+      lastName: text(MAX_NAME),
+      userName: text(2 * MAX_NAME + 1),
+      gender: oneOf(GENDERS),
+      fcmToken: text(MAX_PUSH_TOKEN),
+      country: text(MAX_PLACE),
+      state: text(MAX_PLACE),
+      city: text(MAX_PLACE),
+    });
+    if (bad) return refuse(reply, 400, bad);
     let dob: string | null = null;
     if (given(fields.dob)) {
       dob = calendarDate(fields.dob);
-      if (!dob) return refuse(reply, 400, 'Invalid date of birth');
+      const { from, to } = birthDays();
+      if (!dob || dob < from || dob > to) {
+        return refuse(reply, 400, 'Invalid date of birth');
+      }
     }
     const lastName = (fields.lastName ?? '').trim();
     user.firstName = firstName;
@@ -370,15 +573,25 @@ export const account: RouteModule = (ctx) => {
     });
   });
 
+  const activityNames = () => db.activities.map((a) => a.activityName);
+
   main.post('/user/profile', async (req, reply) => {
     const user = await requireUser(ctx, req, reply);
     if (!user) return reply;
     const { fields, files } = await readFields(req);
     const checked = checkFiles(files, PHOTO_SLOTS);
     if (!checked.ok) return refuse(reply, 400, checked.message);
-    if (given(fields.sportActivities) && !validSports(fields.sportActivities)) {
+    const bad = checkFields(fields, { bio: text(MAX_BIO), apresSki: oneOf(APRES_SKI) });
+    if (bad) return refuse(reply, 400, bad);
+    if (given(fields.sportActivities) && !validSports(fields.sportActivities, activityNames())) {
       return refuse(reply, 400, 'Invalid sportActivities');
     }
+    const replaced = checked.files.flatMap(({ slot }) => {
+      const old = user.profile?.photos[slot];
+      return old ? [old.key] : [];
+    });
+    const full = pictureSpaceRefusal(db, user.id, bytesOf(checked.files), replaced);
+    if (full) return refuse(reply, 400, full);
     const profile = (user.profile ??= {
       id: db.nextId(),
       bio: '',
@@ -388,7 +601,7 @@ export const account: RouteModule = (ctx) => {
     });
     for (const { slot, file, kind } of checked.files) {
       const old = profile.photos[slot];
-      const stored: DbPhoto = storePicture(db, `profile-${user.id}`, file, kind);
+      const stored: DbPhoto = storePicture(db, `profile-${user.id}`, file, kind, user.id);
       profile.photos[slot] = stored;
       if (old) db.files.delete(old.key);
     }
@@ -402,15 +615,26 @@ export const account: RouteModule = (ctx) => {
     const user = await requireUser(ctx, req, reply);
     if (!user) return reply;
     const { fields } = await readFields(req);
-    const resort = /^\d+$/.test(fields.resort ?? '')
+    const resort = /^\d{1,9}$/.test(fields.resort ?? '')
       ? db.resorts.find((r) => r.id === Number(fields.resort))
       : undefined;
     if (!resort) return refuse(reply, 400, 'Resort not found');
+    const bad = checkFields(fields, {
+      country: id,
+      fromDate: day(tripDays),
+      toDate: day(tripDays),
+      range: integer(0, 1000),
+      expandedDateRange: oneOf(['0', '1', 'true', 'false']),
+      activityType: oneOf(activityNames()),
+      buddyExperienceLevel: oneOf(PISTE_LEVELS),
+      buddyGender: oneOf(BUDDY_GENDERS),
+    });
+    if (bad) return refuse(reply, 400, bad);
     const from = calendarDate(fields.fromDate ?? '');
     const to = calendarDate(fields.toDate ?? '');
     if (!from || !to) return refuse(reply, 400, 'Invalid trip dates');
     if (to < from) return refuse(reply, 400, 'The trip must end on or after its first day');
-    const range = /^\d+$/.test(fields.range ?? '') ? Number(fields.range) : 0;
+    const range = given(fields.range) ? Number(fields.range) : 0;
     const now = new Date().toISOString();
     const trip = {
       id: db.nextId(),
@@ -485,12 +709,30 @@ export const account: RouteModule = (ctx) => {
     if (!me) return reply;
     const { fields } = await readFields(req);
     const wanted = fields.userId ?? '';
-    const user = /^\d+$/.test(wanted) ? db.users.get(Number(wanted)) : undefined;
+    const user = /^\d{1,9}$/.test(wanted) ? db.users.get(Number(wanted)) : undefined;
     if (!user) return refuse(reply, 404, 'User not found');
-    // Only the caller's own record carries a token, and only the caller's own.
-    const token = user.id === me.id ? bearerToken(req) : null;
+    // Only the caller's own record carries a token, and only the caller's own; another
+    // user's record carries none of their contact details.
+    if (user.id !== me.id) {
+      return ok(reply, 200, 'User fetched successfully', userJsonFor(db, me, user));
+    }
+    const token = bearerToken(req);
     return ok(reply, 200, 'User fetched successfully', loginDataJson(db, user, { token }));
   });
+
+  /** Group pictures a user uploaded that no group shows (any more). */
+  const unusedGroupPictures = (userId: number) => {
+    const shown = new Set<string>();
+    for (const p of chatTables(db).pictures.values()) shown.add(p.avatar).add(p.coverPhoto);
+    return [...db.files.entries()]
+      .filter(
+        ([key, file]) =>
+          file.ownerId === userId &&
+          key.startsWith(`image-${userId}-`) &&
+          !shown.has(db.fileUrl(key)),
+      )
+      .map(([key]) => key);
+  };
 
   main.post('/user/upload-images', async (req, reply) => {
     const user = await requireUser(ctx, req, reply);
@@ -498,10 +740,15 @@ export const account: RouteModule = (ctx) => {
     const { files } = await readFields(req);
     const checked = checkFiles(files, PHOTO_SLOTS);
     if (!checked.ok) return refuse(reply, 400, checked.message);
+    // Pictures of an earlier upload that no group took up (a group whose pictures were
+    // replaced, a group deleted, a form left) are freed before new ones are kept.
+    if (checked.files.length > 0) freePictures(db, unusedGroupPictures(user.id));
+    const full = pictureSpaceRefusal(db, user.id, bytesOf(checked.files));
+    if (full) return refuse(reply, 400, full);
     const data = checked.files.map(({ file, kind }) => ({
       id: db.nextId(),
       userId: user.id,
-      imageUrl: storePicture(db, `image-${user.id}`, file, kind).url,
+      imageUrl: storePicture(db, `image-${user.id}`, file, kind, user.id).url,
     }));
     return ok(reply, 200, 'Images uploaded successfully', data);
   });
@@ -510,17 +757,32 @@ export const account: RouteModule = (ctx) => {
 
   main.post('/__local/phone/send-code', async (req, reply) => {
     const { fields } = await readFields(req);
+    const bad = checkFields(fields, { phone: text(MAX_PHONE) });
+    if (bad) return refuse(reply, 400, bad);
     const phone = (fields.phone ?? '').trim();
     if (nationalDigits(phone) === '') return refuse(reply, 400, 'A phone number is required');
-    const { verificationId, code } = startPhoneVerification(db, phone);
+    const { verificationId, code } = startPhoneVerification(db, phone, req.ip);
     ctx.log(`text message to ${phone}: your Corvella code is ${code}`);
     return { verificationId };
   });
 
   main.post('/__local/phone/verify-code', async (req, reply) => {
     const { fields } = await readFields(req);
-    const phone = confirmPhone(db, fields.verificationId ?? '', (fields.code ?? '').trim());
-    if (phone === null) return refuse(reply, 400, 'Invalid code');
+    const bad = checkFields(fields, { verificationId: text(64), code: text(MAX_CODE) });
+    if (bad) return refuse(reply, 400, bad);
+    const verificationId = fields.verificationId ?? '';
+    // Guesses count per number, across every code sent to it, so a new code does not
+    // bring new guesses.
+    const sentTo = verificationPhone(db, verificationId);
+    const keys = codeKeys(`phone:${nationalDigits(sentTo ?? verificationId)}`, req.ip);
+    const wait = lockedFor(db, keys);
+    if (wait > 0) return refuseTooMany(reply, wait);
+    const phone = confirmPhone(db, verificationId, (fields.code ?? '').trim());
+    if (phone === null) {
+      recordFailure(db, keys);
+      return refuse(reply, 400, 'Invalid code');
+    }
+    clearFailures(db, [keys[0]]);
     return { verified: true, phone };
   });
 
@@ -536,6 +798,17 @@ export const account: RouteModule = (ctx) => {
       if (!token) return refuse(reply, 401, 'unauthorized');
       const user = db.userByToken(token);
       if (!user) return refuse(reply, 404, 'Token not found');
+      const bad = checkFields(fields, {
+        countryId: id,
+        resortId: id,
+        fromDate: text(10),
+        toDate: text(10),
+        isPublicGroup: oneOf(['Y', 'N']),
+        avatar: text(2048),
+        coverPhoto: text(2048),
+        roomCode: text(64),
+      });
+      if (bad) return refuse(reply, 400, bad);
       const groupFields: ChatGroupFields = {};
       for (const name of GROUP_FIELDS) {
         if (fields[name] !== undefined) groupFields[name] = fields[name];

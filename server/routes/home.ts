@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../backend';
 import type { DbUser } from '../db';
-import { checkPicture, storePicture } from '../account-pictures';
+import { checkPicture, pictureSpaceRefusal, storePicture } from '../account-pictures';
 import { answer, preferenceJson, profileJson, refuse, requireUser } from '../account-users';
 import { readFields } from '../fields';
 import {
@@ -65,6 +65,8 @@ export const home: RouteModule = (ctx) => {
       if (!checked.ok) return refuse(reply, 400, checked.message);
       const mood = fields.mood ?? '';
       if (!/^\d{1,2}$/.test(mood)) return refuse(reply, 400, 'mood must be a number');
+      // The story form's three faces.
+      if (!['3', '6', '9'].includes(mood)) return refuse(reply, 400, 'mood must be 3, 6 or 9');
       const description = fields.description?.trim() ?? '';
       if (description.length > MAX_STORY_TEXT) {
         return refuse(reply, 400, `The story text is limited to ${MAX_STORY_TEXT} characters`);
@@ -79,7 +81,9 @@ export const home: RouteModule = (ctx) => {
         if (!resort) return refuse(reply, 400, 'Resort not found');
         resortId = resort.id;
       }
-      const { key, url } = storePicture(db, `story-${me.id}`, photo, checked.kind);
+      const full = pictureSpaceRefusal(db, me.id, photo.data.length);
+      if (full) return refuse(reply, 400, full);
+      const { key, url } = storePicture(db, `story-${me.id}`, photo, checked.kind, me.id);
       const now = new Date().toISOString();
       const story: DbStory = {
         id: db.nextId(),

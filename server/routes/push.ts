@@ -145,21 +145,22 @@ export const push: RouteModule = (ctx) => {
     req.raw.on('close', done);
   });
 
-  main.post<{ Body: { userId?: unknown; notification?: unknown; data?: unknown } }>(
-    '/__test/push',
-    async (req, reply) => {
-      const body = req.body ?? {};
-      const userId = Number(body.userId);
-      if (!Number.isInteger(userId) || !ctx.db.users.has(userId)) {
-        return reply.code(400).send({ message: 'userId of a known user is required' });
-      }
-      const delivered = sendPush(ctx, userId, {
-        notification: notificationPart(body.notification),
-        data: dataMap(body.data),
-      });
-      return { delivered };
-    },
-  );
+  if (ctx.testHooks)
+    main.post<{ Body: { userId?: unknown; notification?: unknown; data?: unknown } }>(
+      '/__test/push',
+      async (req, reply) => {
+        const body = req.body ?? {};
+        const userId = Number(body.userId);
+        if (!Number.isInteger(userId) || !ctx.db.users.has(userId)) {
+          return reply.code(400).send({ message: 'userId of a known user is required' });
+        }
+        const delivered = sendPush(ctx, userId, {
+          notification: notificationPart(body.notification),
+          data: dataMap(body.data),
+        });
+        return { delivered };
+      },
+    );
 
   // Whichever route creates a friend request, its receiver is told by a push. The ids
   // already seen live in a table, so a data reset starts from the seeded requests.
@@ -175,8 +176,9 @@ export const push: RouteModule = (ctx) => {
     }
   });
 
-  // Streams must not keep the server from closing.
-  main.addHook('onClose', async () => {
+  // Streams must not keep the server from closing: they end before it waits for its
+  // connections.
+  main.addHook('preClose', async () => {
     for (const sub of [...subscribersOf(ctx)]) sub.res.end();
   });
 };

@@ -5,6 +5,7 @@ import { userRoom } from './chat';
  * Hooks for the end-to-end tests, under a prefix the app never calls: reset the data,
  * read the last phone code, make the next request to a path fail or wait, drop sockets,
  * refuse or drop new chat connections, and answer chat events late or lose them.
+ * The back end registers this module only when tests start it (`testHooks: true`).
  */
 export const testHooks: RouteModule = (ctx) => {
   const { main } = ctx;

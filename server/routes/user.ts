@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../backend';
 import type { DbUser } from '../db';
 import { answer, refuse, requireUser } from '../account-users';
@@ -12,6 +13,7 @@ import {
   notificationUserJson,
   notifications,
   notify,
+  noticeTexts,
   pendingRequestBetween,
   reports,
   setBlock,
@@ -43,8 +45,6 @@ function dayStart(text: string): number | null {
   return Number.isNaN(time) ? null : time;
 }
 
-const fullName = (u: DbUser) => `${u.firstName} ${u.lastName}`.trim();
-
 export const user: RouteModule = (ctx) => {
   const { main, promo, db } = ctx;
 
@@ -56,13 +56,7 @@ export const user: RouteModule = (ctx) => {
 
   const befriend = (me: DbUser, other: DbUser) => {
     db.addFriendship(me.id, other.id);
-    notify(
-      db,
-      me,
-      other.id,
-      'Friend Request Accepted',
-      `${fullName(me)} accepted your friend request`,
-    );
+    notify(db, me, other.id, noticeTexts.accepted(me));
   };
 
   // ---- matching ----
@@ -146,7 +140,7 @@ export const user: RouteModule = (ctx) => {
         isAccepted: null,
         createdAt: new Date().toISOString(),
       });
-      notify(db, me, other.id, 'Friend Request', `${fullName(me)} sent you a friend request`);
+      notify(db, me, other.id, noticeTexts.request(me));
     }
     return answer(reply, 'Friend request sent');
   });
@@ -176,7 +170,8 @@ export const user: RouteModule = (ctx) => {
             createdDate: r.createdAt,
             friendStatus:
               r.isAccepted === null ? 'Pending' : r.isAccepted ? 'Accepted' : 'Declined',
-            targetUser: matchUserJson(db, me, from),
+            // With the stories, so a profile opened from the list shows them.
+            targetUser: matchUserJson(db, me, from, { withStories: true }),
           },
         ];
       }),
@@ -435,10 +430,32 @@ export const user: RouteModule = (ctx) => {
   });
 
   // ---- promotion server ----
+  // The app calls it without a token, so it trusts the user id it is given with nothing
+  // but the promotions that id closed: it keeps no other data, and only for ids of known
+  // users, and answers promotions only.
+
+  const promoBody = (body: unknown): Record<string, string> | string => {
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return {};
+    const texts: Record<string, string> = {};
+    for (const name of ['user_id', 'promo_id', 'country', 'resort']) {
+      const value = (body as Record<string, unknown>)[name];
+      if (value === undefined || value === null) continue;
+      if (typeof value !== 'string' && typeof value !== 'number') return `${name} must be a text`;
+      const text = String(value);
+      if (text.length > 100) return `${name} is too long (at most 100 characters)`;
+      texts[name] = text;
+    }
+    return texts;
+  };
+  const promoRefusal = (reply: FastifyReply, message: string) =>
+    reply.code(400).send({ statusCode: 400, status: 'error', message });
+  const knownUser = (userId: string | undefined) =>
+    userId !== undefined && ID.test(userId) && db.users.has(Number(userId));
 
   promo.post('/api/promos', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const userId = typeof body.user_id === 'string' ? body.user_id : '';
+    const body = promoBody(req.body);
+    if (typeof body === 'string') return promoRefusal(reply, body);
+    const userId = body.user_id ?? '';
     const closed = promoViews(db);
     return reply.send({
       message: 'Promos fetched successfully',
@@ -449,11 +466,11 @@ export const user: RouteModule = (ctx) => {
   });
 
   promo.post('/api/add_user_promo_view', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const userId = typeof body.user_id === 'string' ? body.user_id : '';
-    const promoId = typeof body.promo_id === 'string' ? body.promo_id : '';
-    const found = promos(db).find((p) => String(p.id) === promoId);
-    if (!found || !ID.test(userId)) {
+    const body = promoBody(req.body);
+    if (typeof body === 'string') return promoRefusal(reply, body);
+    const userId = body.user_id ?? '';
+    const found = promos(db).find((p) => String(p.id) === (body.promo_id ?? ''));
+    if (!found || !knownUser(userId)) {
       return reply.code(404).send({ status: 'error', message: 'Promo not found' });
     }
     const key = `${userId}:${found.id}`;

@@ -24,6 +24,7 @@ const urlOf = (server: { address(): unknown }) =>
 export async function startTestBackend(): Promise<TestBackend> {
   const backend = await startBackend({
     quiet: true,
+    testHooks: true,
     config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
   });
   return {

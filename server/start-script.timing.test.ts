@@ -1,0 +1,97 @@
+import { spawn } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
+import { expect, it } from 'vitest';
+import { seedPassword } from './seed';
+
+/**
+ * `npm start` as a developer runs it: stopped with Ctrl-C (the terminal signals the whole
+ * process group) or with SIGTERM to npm, while a browser holds a push stream open, every
+ * process ends within two seconds and no port stays taken.
+ */
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+const portFree = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+
+function groupAlive(pgid: number): boolean {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function until(test: () => Promise<boolean>, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await test().catch(() => false)) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('timed out');
+}
+
+it.each([
+  ['Ctrl-C', (pid: number) => process.kill(-pid, 'SIGINT')],
+  ['SIGTERM to npm', (pid: number) => process.kill(pid, 'SIGTERM')],
+])(
+  '%s stops the back end and the app within two seconds',
+  async (_name, stop) => {
+    const [main, root, promo, socket, app] = await Promise.all(Array.from({ length: 5 }, freePort));
+    // A developer's own `npm start` may be running: the dev server's one-per-project lock
+    // is not what is measured here.
+    const child = spawn('npm', ['start', '--', '--bypass-lock'], {
+      detached: true,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        VITE_API_BASE_URL: `http://localhost:${main}/`,
+        VITE_API_ROOT_URL: `http://localhost:${root}/`,
+        VITE_PROMO_BASE_URL: `http://localhost:${promo}/api/`,
+        VITE_SOCKET_URL: `http://localhost:${socket}`,
+        CORVELLA_APP_PORT: String(app),
+      },
+    });
+    const pid = child.pid as number;
+    try {
+      const backend = `http://127.0.0.1:${main}/`;
+      await until(async () => (await fetch(backend)).ok, 30_000);
+      await until(async () => (await fetch(`http://127.0.0.1:${app}/`)).ok, 30_000);
+
+      const form = new FormData();
+      form.append('emailOrPhone', 'lena@corvella.test');
+      form.append('password', seedPassword());
+      const login = (await (
+        await fetch(`${backend}user/login`, { method: 'POST', body: form })
+      ).json()) as {
+        data: { token: string };
+      };
+      const stream = await fetch(`${backend}__local/push/stream`, {
+        headers: { authorization: `Bearer ${login.data.token}`, origin: `http://localhost:${app}` },
+      });
+      expect(stream.status).toBe(200);
+      void stream.body?.getReader().read();
+
+      const started = Date.now();
+      stop(pid);
+      await until(async () => !groupAlive(pid), 5000);
+      const ports = [main, root, promo, socket, app];
+      await until(async () => (await Promise.all(ports.map(portFree))).every(Boolean), 5000);
+      expect(Date.now() - started).toBeLessThan(2000);
+    } finally {
+      if (groupAlive(pid)) process.kill(-pid, 'SIGKILL');
+    }
+  },
+  60_000,
+);
