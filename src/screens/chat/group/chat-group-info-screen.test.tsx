@@ -98,7 +98,7 @@ async function menuItems(opener: HTMLElement): Promise<string[]> {
   fireEvent.click(opener);
   const items = within(screen.getByRole('menu')).getAllByRole('menuitem');
   const names = items.map((i) => i.textContent ?? '');
-  fireEvent.click(screen.getByTestId('menu-backdrop'));
+  fireEvent.click(screen.getByTestId('row-menu-barrier'));
   return names;
 }
 

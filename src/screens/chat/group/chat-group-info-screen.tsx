@@ -1,8 +1,7 @@
 import ChatIcon from '@mui/icons-material/Chat';
 import GroupAddIcon from '@mui/icons-material/GroupAdd';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useSocketBloc } from '../../../app/app-socket-bloc';
 import { useBlocInstance, useBlocListener } from '../../../app/bloc';
 import { navigator, useNavEntry } from '../../../app/navigation';
@@ -21,9 +20,11 @@ import {
   warningDialog,
 } from '../../../utils/constants';
 import { getResortData, getUserId, getUserToken } from '../../../utils/manage-preference';
+import { currentSession, isCurrentSession } from '../../../utils/session';
 import { sp, w } from '../../../utils/sizes';
 import { CommonImageView } from '../../../widget/common-image-view';
 import { LogoWithTitleAppbar, NotificationBell } from '../../../widget/logo-with-title-appbar';
+import { RowMenu } from '../../../widget/row-menu';
 import { UserBloc } from '../../find-friend/bloc/user-bloc';
 import { DoReportEvent } from '../../find-friend/bloc/user-event';
 import {
@@ -43,7 +44,6 @@ import { useRefresh } from '../../profile/widgets/use-refresh';
 import type { User } from '../data/model/user';
 import type { GroupUserModelData, RoomDataResponseModel } from './model/room-data-response-model';
 import { useOwnAnswers } from './own-answers';
-import { menuPlaceOf, PopupMenu, type MenuPlace } from './popup-menu';
 
 /** Answers after which the group's page is left for the chat list. */
 export const LEAVING_TEXTS: ReadonlySet<string> = new Set([
@@ -143,13 +143,6 @@ export function getOpponentUser(room: RoomDataResponseModel | null, roomId: stri
 
 type Asked = 'action';
 
-interface OpenMenu {
-  label: string;
-  items: readonly string[];
-  place: MenuPlace;
-  onChoose: (item: string) => void;
-}
-
 /**
  * One group room: cover, avatar, name, place, description and members, with what the
  * signed-in user may do there. The detail comes over REST; every action goes over the
@@ -161,18 +154,16 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
   const socketBloc = useSocketBloc();
   const entry = useNavEntry();
   const refresh = useRefresh();
-  const root = useRef<HTMLDivElement>(null);
   const [s] = useState(() => ({
     room: null as RoomDataResponseModel | null,
     isLoading: false,
     isMember: false,
     started: false,
     /** The sign-in this page was opened for; an answer for another one is dropped. */
-    session: null as string | null,
-    menu: null as OpenMenu | null,
+    session: currentSession(),
   }));
 
-  const live = () => getUserToken() === s.session;
+  const live = () => isCurrentSession(s.session);
 
   const getDetail = () =>
     homeBloc.add(new GetSingleGroupEvent({ auth_token: getUserToken(), roomId }));
@@ -198,7 +189,7 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
     } else if (state instanceof HomeErrorState) {
       stopLoader();
       s.isLoading = false;
-      showSnackBarWithTitleAndText(state.exception.message);
+      showSnackBarWithTitleAndText(state.exception);
     }
     refresh();
   });
@@ -209,7 +200,7 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
     else if (state instanceof UserLoadingEndState) stopLoader();
     else if (state instanceof ReportState) showToast(REPORTED_MESSAGE);
     else if (state instanceof UserErrorState) {
-      showSnackBarWithTitleAndText(state.exception.message);
+      showSnackBarWithTitleAndText(state.exception);
     }
   });
 
@@ -230,7 +221,6 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
   useEffect(() => {
     if (s.started) return;
     s.started = true;
-    s.session = getUserToken();
     getDetail();
     socketBloc.add(new ConnectSocketEvent(settings.socketUrl));
     // Runs once, when the page first shows.
@@ -250,22 +240,6 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
 
   const close = () => {
     if (entry) navigator.popEntry(entry.id);
-  };
-
-  const openMenu = (
-    anchor: HTMLElement,
-    label: string,
-    items: readonly string[],
-    onChoose: (item: string) => void,
-  ) => {
-    if (!root.current) return;
-    s.menu = { label, items, place: menuPlaceOf(anchor, root.current), onChoose };
-    refresh();
-  };
-
-  const closeMenu = () => {
-    s.menu = null;
-    refresh();
   };
 
   const room = s.room;
@@ -296,7 +270,6 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
   const controls = groupControls({ admin, member: s.isMember });
 
   const chooseGroupItem = (item: string) => {
-    closeMenu();
     if (item === GROUP_MENU.report) {
       void confirm(QUESTIONS.report, () =>
         userBloc.add(new DoReportEvent('GROUP', roomId, 'report from group info')),
@@ -316,8 +289,7 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
     }
   };
 
-  const chooseMemberItem = (member: GroupUserModelData) => (item: string) => {
-    closeMenu();
+  const chooseMemberItem = (member: GroupUserModelData, item: string) => {
     if (item === MEMBER_MENU.remove) {
       void confirm(QUESTIONS.remove, () =>
         send('remove_group_user', {
@@ -347,10 +319,7 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
     });
 
   return (
-    <div
-      ref={root}
-      style={{ position: 'relative', height: '100%', background: '#FFFFFF', fontFamily }}
-    >
+    <div style={{ position: 'relative', height: '100%', background: '#FFFFFF', fontFamily }}>
       <div style={{ height: '100%', overflowY: 'auto' }}>
         <div style={{ position: 'relative', height: w(55), background: colors.darkBlue }}>
           <CommonImageView url={room.coverPhoto ?? ''} alt="Group cover" />
@@ -474,15 +443,15 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
             >
               <ChatIcon style={roundIcon} />
             </RoundButton>
-            <RoundButton
-              label="Group menu"
-              popup
-              onTap={(anchor) =>
-                openMenu(anchor, 'Group', controls.menu, (item) => chooseGroupItem(item))
-              }
-            >
-              <MoreVertIcon style={roundIcon} />
-            </RoundButton>
+            <span style={{ display: 'flex', alignItems: 'center' }}>
+              <RowMenu
+                label="Group menu"
+                items={controls.menu.map((label) => ({
+                  label,
+                  onSelect: () => chooseGroupItem(label),
+                }))}
+              />
+            </span>
           </div>
         </div>
 
@@ -568,37 +537,19 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
                   </span>
                 </button>
                 {hasMenu && (
-                  <button
-                    type="button"
-                    aria-label={`Member menu of ${name}`}
-                    aria-haspopup="menu"
-                    onClick={(e) =>
-                      openMenu(
-                        e.currentTarget,
-                        `Member ${name}`,
-                        [MEMBER_MENU.remove, MEMBER_MENU.admin],
-                        chooseMemberItem(member),
-                      )
-                    }
-                    style={{ ...plainButton, width: w(10), height: w(10) }}
-                  >
-                    <MoreVertIcon style={{ color: colors.darkText, width: w(6), height: w(6) }} />
-                  </button>
+                  <RowMenu
+                    label={`Member menu of ${name}`}
+                    items={[MEMBER_MENU.remove, MEMBER_MENU.admin].map((label) => ({
+                      label,
+                      onSelect: () => chooseMemberItem(member, label),
+                    }))}
+                  />
                 )}
               </li>
             );
           })}
         </ul>
       </div>
-      {s.menu && (
-        <PopupMenu
-          label={s.menu.label}
-          items={s.menu.items}
-          place={s.menu.place}
-          onChoose={s.menu.onChoose}
-          onDismiss={closeMenu}
-        />
-      )}
     </div>
   );
 }
@@ -618,20 +569,17 @@ const roundIcon: CSSProperties = { color: '#FFFFFF', width: w(6), height: w(6) }
 function RoundButton({
   label,
   onTap,
-  popup = false,
   children,
 }: {
   label: string;
-  onTap: (anchor: HTMLElement) => void;
-  popup?: boolean;
+  onTap: () => void;
   children: ReactNode;
 }) {
   return (
     <button
       type="button"
       aria-label={label}
-      aria-haspopup={popup ? 'menu' : undefined}
-      onClick={(e) => onTap(e.currentTarget)}
+      onClick={onTap}
       style={{
         ...plainButton,
         width: w(13),

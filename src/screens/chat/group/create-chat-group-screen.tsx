@@ -18,6 +18,7 @@ import {
 } from '../../../utils/constants';
 import { tripDatePicker } from '../../../utils/date-pickers';
 import { getUserData, getUserToken } from '../../../utils/manage-preference';
+import { currentSession, isCurrentSession } from '../../../utils/session';
 import { sp, w } from '../../../utils/sizes';
 import { downArrow } from '../../../utils/text-styles';
 import { buildLineText } from '../../../widget/build-line-text';
@@ -134,10 +135,10 @@ export function CreateChatGroupScreen({ isEdit, room = null }: CreateChatGroupSc
     done: false,
     started: false,
     mounted: false,
-    session: null as string | null,
+    session: currentSession(),
   }));
 
-  const live = () => s.mounted && !s.done && getUserToken() === s.session;
+  const live = () => s.mounted && !s.done && isCurrentSession(s.session);
 
   /** The screen hands over to the next one; what was open above it (the loader) goes first. */
   const leaveFor = (next: () => void) => {
@@ -281,7 +282,7 @@ export function CreateChatGroupScreen({ isEdit, room = null }: CreateChatGroupSc
       toChatList();
     } else if (state instanceof LoginErrorState) {
       stopLoader();
-      showSnackBarWithTitleAndText(state.exception.message);
+      showSnackBarWithTitleAndText(state.exception);
     }
   });
 
@@ -310,7 +311,6 @@ export function CreateChatGroupScreen({ isEdit, room = null }: CreateChatGroupSc
   useEffect(() => {
     if (s.started) return;
     s.started = true;
-    s.session = getUserToken();
     setUpLocalData();
     const cached = cachedResortData;
     if (!cached) {
