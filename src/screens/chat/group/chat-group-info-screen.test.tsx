@@ -205,7 +205,7 @@ describe('ChatGroupInfoScreen page', () => {
     expect(socket.added[0]).toBeInstanceOf(ConnectSocketEvent);
     expect(screen.getByRole('heading', { name: 'Zermatt powder crew' })).toBeInTheDocument();
     expect(screen.getByTestId('group-place')).toHaveTextContent('Zermatt, Switzerland');
-    expect(screen.getByTestId('member-count')).toHaveTextContent('3 Group Members');
+    expect(screen.getByTestId('group-member-count')).toHaveTextContent('3 Group Members');
     expect(navigator.isLoaderOpen).toBe(false);
   });
 
@@ -224,7 +224,7 @@ describe('ChatGroupInfoScreen page', () => {
     detail = () => detailOf(roomJson({ id: null, group_name: null, description: null, users: [] }));
     await openInfo();
     expect(screen.getByRole('heading')).toHaveTextContent(/^$/);
-    expect(screen.getByTestId('member-count')).toHaveTextContent('0 Group Members');
+    expect(screen.getByTestId('group-member-count')).toHaveTextContent('0 Group Members');
     expect(screen.getByTestId('group-description')).toHaveTextContent(/^$/);
   });
 

@@ -443,7 +443,18 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
             >
               <ChatIcon style={roundIcon} />
             </RoundButton>
-            <span style={{ display: 'flex', alignItems: 'center' }}>
+            <span
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                width: w(13),
+                height: w(13),
+                borderRadius: '50%',
+                background: colors.appBarGrey,
+                boxShadow: '0px 3px 10px 1px rgba(158, 158, 158, 0.35)',
+              }}
+            >
               <RowMenu
                 label="Group menu"
                 items={controls.menu.map((label) => ({
@@ -468,7 +479,7 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
           }}
         >
           <img src={appLogo} alt="" style={{ width: w(8), height: w(8) }} />
-          <span data-testid="member-count">{`${room.users.length} Group Members`}</span>
+          <span data-testid="group-member-count">{`${room.users.length} Group Members`}</span>
         </div>
         <div style={{ height: 1, background: colors.lightGrey }} />
 
