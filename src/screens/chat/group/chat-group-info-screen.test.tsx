@@ -243,7 +243,7 @@ describe('ChatGroupInfoScreen page', () => {
     detail = () => [new H.HomeLoadingBeginState(), ...answer, new H.HomeLoadingEndState()];
     await openInfo();
     expect(said.snacks).toEqual(snacks);
-    expect(screen.getByRole('status')).toHaveTextContent('Group details not found!');
+    expect(screen.getByText('Group details not found!')).toBeInTheDocument();
     expect(navigator.isLoaderOpen).toBe(false);
   });
 });

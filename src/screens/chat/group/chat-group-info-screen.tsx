@@ -23,6 +23,7 @@ import { getResortData, getUserId, getUserToken } from '../../../utils/manage-pr
 import { currentSession, isCurrentSession } from '../../../utils/session';
 import { sp, w } from '../../../utils/sizes';
 import { CommonImageView } from '../../../widget/common-image-view';
+import { CentredText } from '../../../widget/list-parts';
 import { LogoWithTitleAppbar, NotificationBell } from '../../../widget/logo-with-title-appbar';
 import { RowMenu } from '../../../widget/row-menu';
 import { UserBloc } from '../../find-friend/bloc/user-bloc';
@@ -44,6 +45,7 @@ import { useRefresh } from '../../profile/widgets/use-refresh';
 import type { User } from '../data/model/user';
 import type { GroupUserModelData, RoomDataResponseModel } from './model/room-data-response-model';
 import { useOwnAnswers } from './own-answers';
+import { PersonRow } from './person-row';
 
 /** Answers after which the group's page is left for the chat list. */
 export const LEAVING_TEXTS: ReadonlySet<string> = new Set([
@@ -247,20 +249,9 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', fontFamily }}>
         <LogoWithTitleAppbar title="Group Details" showNotification isBack />
-        <p
-          role="status"
-          style={{
-            flex: 1,
-            margin: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: colors.darkText,
-            fontSize: sp(14),
-          }}
-        >
-          {s.isLoading ? 'Loading group details for you.' : 'Group details not found!'}
-        </p>
+        <CentredText
+          text={s.isLoading ? 'Loading group details for you.' : 'Group details not found!'}
+        />
       </div>
     );
   }
@@ -492,71 +483,29 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
               member.userId !== undefined &&
               member.userId !== room.createdBy;
             return (
-              <li
+              <PersonRow
                 key={member.userId ?? `member-${i}`}
-                style={{
-                  listStyle: 'none',
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: w(2),
-                  padding: `${w(2)} 0`,
-                  borderBottom: `1px solid ${colors.lightGrey}`,
-                }}
-              >
-                <button
-                  type="button"
-                  aria-label={`Profile of ${name}`}
-                  onClick={() =>
-                    void pushScreen('ViewUserProfileScreen', {
-                      userId: member.userId === undefined ? '' : String(member.userId),
-                      isMyProfile: false,
-                    })
-                  }
-                  style={{
-                    ...plainButton,
-                    flex: 1,
-                    minWidth: 0,
-                    justifyContent: 'flex-start',
-                    gap: w(3),
-                    textAlign: 'left',
-                  }}
-                >
-                  <span
-                    style={{
-                      flex: 'none',
-                      width: w(12),
-                      height: w(12),
-                      borderRadius: '50%',
-                      overflow: 'hidden',
-                      background: colors.lightGrey,
-                    }}
-                  >
-                    <CommonImageView url={member.profile ?? ''} />
-                  </span>
-                  <span
-                    style={{
-                      color: colors.darkText,
-                      fontFamily,
-                      fontSize: sp(13),
-                      fontWeight: 600,
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    {name}
-                  </span>
-                </button>
-                {hasMenu && (
-                  <RowMenu
-                    label={`Member menu of ${name}`}
-                    items={[MEMBER_MENU.remove, MEMBER_MENU.admin].map((label) => ({
-                      label,
-                      onSelect: () => chooseMemberItem(member, label),
-                    }))}
-                  />
-                )}
-              </li>
+                label={`Profile of ${name}`}
+                picture={member.profile ?? ''}
+                name={name}
+                onOpen={() =>
+                  void pushScreen('ViewUserProfileScreen', {
+                    userId: member.userId === undefined ? '' : String(member.userId),
+                    isMyProfile: false,
+                  })
+                }
+                end={
+                  hasMenu && (
+                    <RowMenu
+                      label={`Member menu of ${name}`}
+                      items={[MEMBER_MENU.remove, MEMBER_MENU.admin].map((label) => ({
+                        label,
+                        onSelect: () => chooseMemberItem(member, label),
+                      }))}
+                    />
+                  )
+                }
+              />
             );
           })}
         </ul>

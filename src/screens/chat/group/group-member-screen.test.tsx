@@ -66,7 +66,7 @@ describe('GroupMemberScreen', () => {
   it('asks for the candidates and lists them, a member marked as in the group', async () => {
     await openInvitations();
     expect(socket.sent()).toEqual([['group_users', { roomId: '21', auth_token: 'token-1' }]]);
-    expect(screen.getByRole('status')).toHaveTextContent(NO_FRIENDS_TEXT);
+    expect(screen.getByText(NO_FRIENDS_TEXT)).toBeInTheDocument();
     await usersAnswer();
     expect(rows()).toEqual([
       ['MarcoFriend', 'Marco is in the group'],
@@ -81,7 +81,7 @@ describe('GroupMemberScreen', () => {
     await openInvitations('');
     await usersAnswer();
     expect(socket.sent()).toEqual([]);
-    expect(screen.getByRole('status')).toHaveTextContent(NO_FRIENDS_TEXT);
+    expect(screen.getByText(NO_FRIENDS_TEXT)).toBeInTheDocument();
   });
 
   it.each([
@@ -98,7 +98,7 @@ describe('GroupMemberScreen', () => {
     await openInvitations();
     await usersAnswer();
     search('zz');
-    expect(screen.getByRole('status')).toHaveTextContent(NO_FRIENDS_TEXT);
+    expect(screen.getByText(NO_FRIENDS_TEXT)).toBeInTheDocument();
     search('weber');
     expect(rows()).toEqual([['JonasFriend', 'Invite Jonas']]);
     fireEvent.click(screen.getByRole('button', { name: 'Profile of Jonas' }));

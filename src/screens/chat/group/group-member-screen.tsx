@@ -8,12 +8,13 @@ import { SendMessageEvent } from '../../../service/socket-bloc/socket-event';
 import { closeKeyboard, showToast } from '../../../utils/constants';
 import { getUserToken } from '../../../utils/manage-preference';
 import { sp, w } from '../../../utils/sizes';
-import { CommonImageView } from '../../../widget/common-image-view';
+import { CentredText } from '../../../widget/list-parts';
 import { LogoWithTitleAppbar } from '../../../widget/logo-with-title-appbar';
 import { SearchField } from '../../../widget/search-field';
 import { useRefresh } from '../../profile/widgets/use-refresh';
 import type { GroupUsers } from './model/group-users-response-model';
 import { useOwnAnswers } from './own-answers';
+import { PersonRow } from './person-row';
 
 export const INVITE_SENT_MESSAGE = 'Invite sent!';
 export const ALREADY_IN_GROUP_MESSAGE = 'Already in group';
@@ -126,20 +127,7 @@ export function GroupMemberScreen({ roomId }: { roomId: string }) {
         }}
       />
       {s.shown.length === 0 ? (
-        <p
-          role="status"
-          style={{
-            flex: 1,
-            margin: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: colors.darkText,
-            fontSize: sp(14),
-          }}
-        >
-          {NO_FRIENDS_TEXT}
-        </p>
+        <CentredText text={NO_FRIENDS_TEXT} />
       ) : (
         <ul
           aria-label="Friends"
@@ -177,82 +165,35 @@ function CandidateRow({
   const member = isInGroup(candidate);
   const Icon = member ? HowToRegIcon : PersonAddAlt1Icon;
   return (
-    <li
-      style={{
-        listStyle: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(2),
-        padding: `${w(2)} 0`,
-        borderBottom: `1px solid ${colors.lightGrey}`,
-      }}
-    >
-      <button
-        type="button"
-        aria-label={`Profile of ${name}`}
-        onClick={onOpen}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(3),
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          textAlign: 'left',
-          fontFamily,
-          cursor: 'pointer',
-        }}
-      >
-        <span
+    <PersonRow
+      label={`Profile of ${name}`}
+      picture={candidate.profile ?? ''}
+      name={name}
+      detail={<span style={{ color: '#2E9E4F', fontSize: sp(11), fontWeight: 600 }}>Friend</span>}
+      onOpen={onOpen}
+      end={
+        <button
+          type="button"
+          aria-label={member ? `${name} is in the group` : `Invite ${name}`}
+          onClick={onInvite}
           style={{
             flex: 'none',
-            width: w(13),
-            height: w(13),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            width: w(11),
+            height: w(11),
+            border: 'none',
             borderRadius: '50%',
-            overflow: 'hidden',
-            background: colors.lightGrey,
+            background: member ? colors.lightGrey : colors.accentBlue,
+            cursor: 'pointer',
           }}
         >
-          <CommonImageView url={candidate.profile ?? ''} />
-        </span>
-        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <span
-            style={{
-              color: colors.darkText,
-              fontSize: sp(13),
-              fontWeight: 700,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {name}
-          </span>
-          <span style={{ color: '#2E9E4F', fontSize: sp(11), fontWeight: 600 }}>Friend</span>
-        </span>
-      </button>
-      <button
-        type="button"
-        aria-label={member ? `${name} is in the group` : `Invite ${name}`}
-        data-member={member}
-        onClick={onInvite}
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: w(11),
-          height: w(11),
-          border: 'none',
-          borderRadius: '50%',
-          background: member ? colors.lightGrey : colors.accentBlue,
-          cursor: 'pointer',
-        }}
-      >
-        <Icon style={{ color: member ? colors.darkBlue : '#FFFFFF', width: w(6), height: w(6) }} />
-      </button>
-    </li>
+          <Icon
+            style={{ color: member ? colors.darkBlue : '#FFFFFF', width: w(6), height: w(6) }}
+          />
+        </button>
+      }
+    />
   );
 }
