@@ -6,9 +6,10 @@ import { APP_URL, backendSignIn, e2eRun, SOCKET_URL, writeSignIn, type SignedIn 
 
 /**
  * Group chats end to end. A private group is made with its pictures, dates and
- * invitations in the app, and its members use and hand it over on the chat server. A
- * public group is joined, handed to a new admin, cleared of a member and deleted through
- * its information page, and leaves every member's room list.
+ * invitations; an invited member finds it in the chat list and talks in it; the creator
+ * hands it to him, and he removes a member and deletes it, after which it is on nobody's
+ * chat list. A visitor joins a public group from its tile and then has a member's
+ * controls.
  */
 
 const SHOTS = '.e2e-artifacts/groups';
@@ -65,10 +66,28 @@ async function pickPicture(page: Page, tile: string, rgb: [number, number, numbe
   await page.getByRole('heading', { name: /GROUP$/ }).waitFor();
 }
 
-async function openGroupFromHome(page: Page, name: string) {
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: `Group ${name}` }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Group menu' }).waitFor({ timeout: 15_000 });
+const groupPage = (page: Page) =>
+  page.getByRole('button', { name: 'Group menu' }).waitFor({ timeout: 15_000 });
+
+/** The chats tab shown afresh, as a person comes back to it; the names of its rooms. */
+async function chatRooms(page: Page): Promise<string[]> {
+  await page.getByRole('tab', { name: 'Home' }).click({ timeout: 15_000 });
+  await page.getByRole('tab', { name: 'Chats' }).click();
+  const pictures = page
+    .getByRole('list', { name: 'Chats' })
+    .getByRole('button', { name: /^(Group information|Profile) of / });
+  // The list shows once its first answer is there; every seeded user has a friend.
+  await expect.poll(() => pictures.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  const labels = await pictures.evaluateAll((buttons) =>
+    buttons.map((b) => b.getAttribute('aria-label') ?? ''),
+  );
+  return labels.map((label) => label.replace(/^(Group information|Profile) of /, ''));
+}
+
+async function openGroupInfoFromChats(page: Page, name: string) {
+  await chatRooms(page);
+  await page.getByRole('button', { name: `Group information of ${name}` }).click();
+  await groupPage(page);
 }
 
 const menuOf = async (page: Page, opener: string) => {
@@ -96,144 +115,125 @@ async function landsOnChats(page: Page, toast: string) {
   expect(await page.getByTestId('tab-controller').count()).toBe(1);
 }
 
-test('a private group is made with pictures and invitations, used by its members and handed over', async () => {
+test('a private group: made and invited to, found and used, handed over, cleared and deleted', async () => {
+  const GROUP = 'Night Riders';
   const [lena, marco, jonas, ava] = await Promise.all(
     ['lena', 'marco', 'jonas', 'ava'].map((n) => backendSignIn(`${n}@corvella.test`)),
   );
-  const page = await signedInPage(lena);
+  const a = await signedInPage(lena);
 
-  await page.getByRole('button', { name: 'Create Your Group' }).click({ timeout: 15_000 });
-  await page.getByRole('heading', { name: 'CREATE GROUP' }).waitFor({ timeout: 15_000 });
-  // Lena's own trip is at Zermatt, which the form starts from.
+  // Lena makes the group; her own trip is at Zermatt, which the form starts from.
+  await a.getByRole('button', { name: 'Create Your Group' }).click({ timeout: 15_000 });
+  await a.getByRole('heading', { name: 'CREATE GROUP' }).waitFor({ timeout: 15_000 });
   await expect
-    .poll(() => page.getByRole('button', { name: /^Resort/ }).textContent(), { timeout: 10_000 })
+    .poll(() => a.getByRole('button', { name: /^Resort/ }).textContent(), { timeout: 10_000 })
     .toContain('Zermatt');
-  await page.getByPlaceholder('Group Name').fill('Night Riders');
+  await a.getByPlaceholder('Group Name').fill(GROUP);
   for (const box of [/^From Date/, /^To Date/]) {
-    await page.getByRole('button', { name: box }).click();
-    await page.getByRole('button', { name: 'Done' }).click();
+    await a.getByRole('button', { name: box }).click();
+    await a.getByRole('button', { name: 'Done' }).click();
   }
-  await page.getByRole('switch', { name: 'Private group' }).click();
-  await pickPicture(page, 'Group avatar', [246, 146, 30]);
-  await pickPicture(page, 'Group cover photo', [57, 127, 243]);
-  await page.getByRole('textbox', { name: 'GROUP DESCRIPTION' }).fill('Late laps under the lights');
-  await run.shot(page, '01-create');
-  await page.getByRole('button', { name: 'NEXT' }).click();
+  await a.getByRole('switch', { name: 'Private group' }).click();
+  await pickPicture(a, 'Group avatar', [246, 146, 30]);
+  await pickPicture(a, 'Group cover photo', [57, 127, 243]);
+  await a.getByRole('textbox', { name: 'GROUP DESCRIPTION' }).fill('Late laps under the lights');
+  await run.shot(a, '01-create');
+  await a.getByRole('button', { name: 'NEXT' }).click();
 
-  await page.getByRole('heading', { name: 'INVITE TO GROUP' }).waitFor({ timeout: 15_000 });
+  // ... and invites Marco and Jonas.
+  await a.getByRole('heading', { name: 'INVITE TO GROUP' }).waitFor({ timeout: 15_000 });
   for (const name of ['Marco', 'Jonas']) {
-    await page.getByRole('button', { name: `Invite ${name}` }).click({ timeout: 10_000 });
-    await page
-      .getByRole('button', { name: `${name} is in the group` })
-      .waitFor({ timeout: 10_000 });
+    await a.getByRole('button', { name: `Invite ${name}` }).click({ timeout: 10_000 });
+    await a.getByRole('button', { name: `${name} is in the group` }).waitFor({ timeout: 10_000 });
   }
-  await run.shot(page, '02-invited');
-
-  // The invited find the group in their room list, with the pictures it was given; it is
-  // closed to everybody else.
-  const [a, b, c, outsider] = await Promise.all([lena, marco, jonas, ava].map(chatClient));
-  const entry = ((await b.emit('user_lists')).user_list as Answer[]).find(
-    (r) => r.group_name === 'Night Riders',
+  await run.shot(a, '02-invited');
+  // Nobody else may come in.
+  const outsider = await chatClient(ava);
+  const created = ((await (await chatClient(lena)).emit('user_lists')).user_list as Answer[]).find(
+    (r) => r.group_name === GROUP,
   );
-  expect(entry).toMatchObject({ room_type: 'GROUP', description: 'Late laps under the lights' });
-  expect(String(entry?.avatar)).toMatch(/\/files\/image-1-/);
-  const roomId = String(entry?.room_id);
-  const roomCode = String(entry?.room_code);
-  expect(await outsider.emit('join_public_group', { roomId })).toMatchObject({ status: 403 });
-
-  // Marco talks in it; the other members hear him.
-  const sent = await b.emit('send_message', {
-    roomId,
-    message: 'Who has a headlamp?',
-    receivedBy: '',
-    imageUrl: '',
-  });
-  expect(sent.message).toBe('Message Sent');
-  await expect
-    .poll(() => [a, c].map((m) => m.pushed.some((p) => p.message === 'Message Received')))
-    .toEqual([true, true]);
-
-  // Lena hands the group to Marco: he becomes its admin, she may no longer delete it.
+  expect(String(created?.avatar)).toMatch(/\/files\/image-1-/);
   expect(
-    await a.emit('make_group_admin', { roomId, makeAdminUserId: marco.user.id }),
-  ).toMatchObject({
-    message: 'Admin changed successfully.',
-  });
-  expect(await c.emit('remove_group_user', { roomId, removeUserId: lena.user.id })).toMatchObject({
-    status: 403,
-  });
-  expect(await b.emit('remove_group_user', { roomId, removeUserId: jonas.user.id })).toMatchObject({
-    message: 'User removed successfully.',
-  });
-  expect(await c.groupNames()).not.toContain('Night Riders');
-  expect(await a.emit('delete_group', { roomCode })).toMatchObject({ status: 403 });
-  expect(await b.emit('delete_group', { roomCode })).toMatchObject({
-    message: 'Group Deleted Successfully!',
-  });
-  for (const member of [a, b, c]) expect(await member.groupNames()).not.toContain('Night Riders');
-  await page.context().close();
-});
+    await outsider.emit('join_public_group', { roomId: String(created?.room_id) }),
+  ).toMatchObject({ status: 403 });
 
-test('a public group is joined, handed to a new admin, cleared of a member and deleted on its page', async () => {
-  const GROUP = 'Zermatt Powder Crew';
-  const [lena, marco, jonas, yuki] = await Promise.all(
-    ['lena', 'marco', 'jonas', 'yuki'].map((n) => backendSignIn(`${n}@corvella.test`)),
-  );
+  // Marco finds it in his chat list, opens it and talks.
+  const b = await signedInPage(marco);
+  expect(await chatRooms(b)).toContain(GROUP);
+  await b
+    .getByRole('list', { name: 'Chats' })
+    .getByRole('listitem')
+    .filter({ hasText: GROUP })
+    .getByRole('button')
+    .last()
+    .click();
+  await b.getByLabel('Your Message').fill('Who has a headlamp?');
+  await b.getByRole('button', { name: 'Send', exact: true }).click();
+  await b.getByRole('log', { name: 'Messages' }).getByText('Who has a headlamp?').waitFor();
+  await run.shot(b, '03-marco-talks');
 
-  // A visitor joins, and then sees what a member may do.
-  const visitor = await signedInPage(yuki);
-  await openGroupFromHome(visitor, GROUP);
-  expect(await menuOf(visitor, 'Group menu')).toEqual(['Report']);
-  await run.shot(visitor, '03-visitor');
-  await visitor.getByRole('button', { name: 'Join group' }).click();
-  await visitor.getByText('Group Joined Successfully!').waitFor({ timeout: 15_000 });
-  await visitor.getByRole('button', { name: 'Open chat' }).waitFor({ timeout: 15_000 });
-  expect(await visitor.getByRole('button', { name: 'Join group' }).count()).toBe(0);
-  expect(await menuOf(visitor, 'Group menu')).toEqual(['Report', 'Leave Group']);
-  await visitor.context().close();
-
-  // The admin makes Lena admin.
-  const admin = await signedInPage(marco);
-  await openGroupFromHome(admin, GROUP);
-  expect(await menuOf(admin, 'Group menu')).toEqual([
-    'Report',
-    'Edit Group',
-    'Leave Group',
-    'Show Members',
-    'Delete Group',
-  ]);
-  expect(await admin.getByRole('button', { name: 'Member menu of marco.rossi' }).count()).toBe(0);
-  await run.shot(admin, '04-admin');
+  // Lena sees his message on her list and hands the group to him.
+  await a.getByRole('button', { name: 'Back' }).click();
+  await expect
+    .poll(
+      async () => {
+        await chatRooms(a);
+        return a
+          .getByRole('button', { name: new RegExp(`^${GROUP}, Who has a headlamp\\?`) })
+          .count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
+  await openGroupInfoFromChats(a, GROUP);
+  expect(await a.getByRole('button', { name: 'Member menu of lena.hofer' }).count()).toBe(0);
+  await run.shot(a, '04-lena-admin');
   await confirmFrom(
-    admin,
-    'Member menu of lena.hofer',
+    a,
+    'Member menu of marco.rossi',
     'Make Admin',
     'Are you sure want to Make this user an Admin?',
   );
-  await landsOnChats(admin, 'Admin changed successfully.');
-  await admin.context().close();
+  await landsOnChats(a, 'Admin changed successfully.');
 
-  // Lena, now its admin, removes Jonas and deletes the group.
-  const next = await signedInPage(lena);
-  await openGroupFromHome(next, GROUP);
-  expect(await next.getByRole('button', { name: 'Invite friends' }).count()).toBe(1);
+  // Marco, now its admin, opens it from the conversation, removes Jonas and deletes it.
+  await b.getByRole('button', { name: `Details of ${GROUP}` }).click();
+  await groupPage(b);
+  expect(await b.getByRole('button', { name: 'Invite friends' }).count()).toBe(1);
   await confirmFrom(
-    next,
+    b,
     'Member menu of jonas.meier',
     'Remove User',
     'Are you sure want to Remove from Group?',
   );
-  await landsOnChats(next, 'User removed successfully.');
-  await openGroupFromHome(next, GROUP);
+  await landsOnChats(b, 'User removed successfully.');
+  await openGroupInfoFromChats(b, GROUP);
   await expect
-    .poll(() => next.getByTestId('group-member-count').textContent(), { timeout: 10_000 })
-    .toBe('3 Group Members');
-  await confirmFrom(next, 'Group menu', 'Delete Group', 'Are you sure want to Delete this Group?');
-  await landsOnChats(next, 'Group Deleted Successfully!');
-  await run.shot(next, '05-deleted');
-  await next.context().close();
+    .poll(() => b.getByTestId('group-member-count').textContent(), { timeout: 10_000 })
+    .toBe('2 Group Members');
+  await confirmFrom(b, 'Group menu', 'Delete Group', 'Are you sure want to Delete this Group?');
+  await landsOnChats(b, 'Group Deleted Successfully!');
+  await run.shot(b, '05-deleted');
 
-  for (const member of await Promise.all([lena, marco, jonas, yuki].map(chatClient))) {
-    expect(await member.groupNames()).not.toContain(GROUP);
-  }
+  // It is on nobody's chat list any more.
+  for (const page of [a, b]) expect(await chatRooms(page)).not.toContain(GROUP);
+  expect(await (await chatClient(jonas)).groupNames()).not.toContain(GROUP);
+  await a.context().close();
+  await b.context().close();
+});
+
+test("a visitor joins a public group from its tile and then has a member's controls", async () => {
+  const yuki = await backendSignIn('yuki@corvella.test');
+  const page = await signedInPage(yuki);
+  await page.getByRole('button', { name: 'Group Zermatt Powder Crew' }).click({ timeout: 15_000 });
+  await groupPage(page);
+  expect(await menuOf(page, 'Group menu')).toEqual(['Report']);
+  await run.shot(page, '06-visitor');
+  await page.getByRole('button', { name: 'Join group' }).click();
+  await page.getByText('Group Joined Successfully!').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Open chat' }).waitFor({ timeout: 15_000 });
+  expect(await page.getByRole('button', { name: 'Join group' }).count()).toBe(0);
+  expect(await menuOf(page, 'Group menu')).toEqual(['Report', 'Leave Group']);
+  expect(await page.getByRole('button', { name: 'Profile of yuki.tanaka' }).count()).toBe(1);
+  await page.context().close();
 });

@@ -304,6 +304,12 @@ describe('chat server', () => {
     expect((await ava.emit('join_public_group', { roomId: String(privateGroup.id) })).status).toBe(
       403,
     );
+    // Its admin, missing from the members, may come back.
+    privateGroup.memberIds = privateGroup.memberIds.filter((id) => id !== privateGroup.createdBy);
+    const admin = await client(privateGroup.createdBy);
+    expect(
+      await admin.emit('join_public_group', { roomId: String(privateGroup.id) }),
+    ).toMatchObject({ message: 'Group Joined Successfully!' });
   });
 
   it("creates and edits a group through the helpers, telling the creator's connections", async () => {

@@ -387,7 +387,10 @@ function handlers(ctx: BackendContext): Record<string, Handler> {
       const room = roomId === null ? null : findRoom(db, roomId);
       if (!room || room.kind !== 'group') return fail(404, 'Group not found');
       if (room.group.memberIds.includes(user.id)) return fail(200, 'User already exits.');
-      if (!room.group.isPublic) return fail(403, 'This group is private.');
+      // Its admin may come back into a private group; nobody else comes in uninvited.
+      if (!room.group.isPublic && !isAdmin(room.group, user)) {
+        return fail(403, 'This group is private.');
+      }
       room.group.memberIds.push(user.id);
       return groupAnswer(ctx, 'Group Joined Successfully!', room.group);
     },
