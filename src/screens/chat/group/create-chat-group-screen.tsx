@@ -1,4 +1,3 @@
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ImageIcon from '@mui/icons-material/Image';
 import { useEffect, useId, useState, type CSSProperties } from 'react';
 import { useSocketBloc } from '../../../app/app-socket-bloc';
@@ -20,7 +19,6 @@ import { tripDatePicker } from '../../../utils/date-pickers';
 import { getUserData, getUserToken } from '../../../utils/manage-preference';
 import { currentSession, isCurrentSession } from '../../../utils/session';
 import { sp, w } from '../../../utils/sizes';
-import { downArrow } from '../../../utils/text-styles';
 import { buildLineText } from '../../../widget/build-line-text';
 import { CommonAccountTextField } from '../../../widget/common-account-text-field';
 import { CommonButton } from '../../../widget/common-button';
@@ -56,7 +54,8 @@ import {
 import { LoginData } from '../../login/data/model/login-data';
 import { useObjectUrl } from '../../profile/photo-grid/use-object-url';
 import { showChoiceDialog } from '../../profile/add-trip/choice-dialog';
-import { ChoiceField, FieldBox } from '../../profile/add-trip/choice-field';
+import { ChoiceField, DateField } from '../../profile/add-trip/choice-field';
+import { searchCountries, searchResorts } from '../../profile/add-trip/place-search';
 import { getCountriesResortList } from '../../profile/add-trip/get-countries-resort-list';
 import {
   fromDateBounds,
@@ -324,18 +323,9 @@ export function CreateChatGroupScreen({ isEdit, room = null }: CreateChatGroupSc
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const runCountrySearch = (text: string): ResortData[] => {
-    if (text === '') return getCountriesResortList(cachedResortData?.data ?? []);
-    const query = text.toLowerCase();
-    return s.countries.filter((g) => countryNameOf(g).toLowerCase().includes(query));
-  };
+  const runCountrySearch = (text: string) => searchCountries(s.countries, text);
 
-  const runResortSearch = (text: string): BasicResortDetails[] => {
-    const resorts = s.country?.resorts ?? [];
-    if (text === '') return resorts;
-    const query = text.toLowerCase();
-    return resorts.filter((r) => (r.name ?? '').toLowerCase().includes(query));
-  };
+  const runResortSearch = (text: string) => searchResorts(s.country, text);
 
   const pickCountry = async () => {
     const chosen = await showChoiceDialog<ResortData>({
@@ -568,19 +558,6 @@ export function CreateChatGroupScreen({ isEdit, room = null }: CreateChatGroupSc
         <CommonButton title={isEdit ? 'SAVE' : 'NEXT'} onTap={submit} width="100%" />
       </div>
     </div>
-  );
-}
-
-function DateField({ label, text, onTap }: { label: string; text: string; onTap: () => void }) {
-  return (
-    <FieldBox label={`${label}: ${text}`} onTap={onTap}>
-      <CalendarMonthIcon
-        aria-hidden
-        style={{ color: colors.accentBlue, width: w(5), height: w(5) }}
-      />
-      <span style={{ flex: 1 }}>{text}</span>
-      {downArrow()}
-    </FieldBox>
   );
 }
 
