@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
-import { createServer, type AddressInfo } from 'node:net';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { expect, it } from 'vitest';
 import { seedPassword } from './seed';
 
@@ -9,20 +10,38 @@ import { seedPassword } from './seed';
  * process ends within two seconds and no port stays taken.
  */
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
 const portFree = (port: number) =>
   new Promise<boolean>((resolve) => {
     const server = createServer();
     server.once('error', () => resolve(false));
     server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
+
+/** The first port the system hands out for a port 0 server or an outgoing connection. */
+function firstHandedOutPort(): number {
+  try {
+    const [low] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').split(/\s+/);
+    return Math.min(Number(low) || 32768, 32768);
+  } catch {
+    return 32768;
+  }
+}
+
+/**
+ * Free ports for `npm start`, which binds them itself. A port 0 server's port, once freed,
+ * is the system's to hand to another test's server or connection before the start binds
+ * it; ports below the handed-out range are only ever taken on purpose, by a fixed setting.
+ */
+async function freePorts(count: number): Promise<number[]> {
+  const high = firstHandedOutPort();
+  const low = high > 12_000 ? 10_000 : 1024;
+  const ports = new Set<number>();
+  while (ports.size < count) {
+    const port = low + Math.floor(Math.random() * (high - low));
+    if (!ports.has(port) && (await portFree(port))) ports.add(port);
+  }
+  return [...ports];
+}
 
 function groupAlive(pgid: number): boolean {
   try {
@@ -48,7 +67,7 @@ it.each([
 ])(
   '%s stops the back end and the app within two seconds',
   async (_name, stop) => {
-    const [main, root, promo, socket, app] = await Promise.all(Array.from({ length: 5 }, freePort));
+    const [main, root, promo, socket, app] = await freePorts(5);
     const child = spawn('npm', ['start'], {
       detached: true,
       stdio: 'ignore',
