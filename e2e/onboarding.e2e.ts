@@ -45,9 +45,11 @@ async function choose(page: Page, field: RegExp, search: string, row: string): P
   await dialog.getByRole('listitem').filter({ hasText: row }).first().click();
 }
 
+/** The menu's own profile is the read-only page; its edit icon opens the editor. */
 async function openOwnProfile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'MY PROFILE' }).click();
+  await page.getByRole('button', { name: 'Edit profile', exact: true }).click();
   await expect
     .poll(() => page.getByRole('button', { name: 'EDIT GENERAL INFO' }).isVisible())
     .toBe(true);
@@ -189,7 +191,10 @@ test('a new skier reaches the signed-in app and keeps the own profile edits', as
     'third.png',
   );
   await page.getByRole('button', { name: 'EDIT GENERAL INFO' }).click();
-  await expect.poll(() => page.getByRole('button', { name: 'MY PROFILE' }).isVisible()).toBe(true);
+  // Saved, the editor closes onto the read-only own profile.
+  await expect
+    .poll(() => page.getByRole('button', { name: 'Edit profile', exact: true }).isVisible())
+    .toBe(true);
 
   await page.reload();
   // A fresh start: the splash waits, then loads the shell.

@@ -12,7 +12,8 @@ const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).p
 // process), so the signal reaches the process that holds the ports.
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit' }),
-  spawn(bin('vite'), ['--clearScreen', 'false'], { stdio: 'inherit' }),
+  // Extra arguments go to the dev server (`npm start -- --port 5174`, say).
+  spawn(bin('vite'), ['--clearScreen', 'false', ...process.argv.slice(2)], { stdio: 'inherit' }),
 ];
 
 const appPort = process.env.CORVELLA_APP_PORT || '5173';

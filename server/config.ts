@@ -40,7 +40,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     socketPort: portOf(env.VITE_SOCKET_URL, 2023),
     publicBaseUrl: base.endsWith('/') ? base : `${base}/`,
     allowedOrigins: appOrigins(env),
-    serviceAccountEmail: (env.VITE_SERVICE_ACCOUNT_EMAIL ?? '').trim().toLowerCase(),
+    serviceAccountEmail: (env.VITE_SERVICE_ACCOUNT_EMAIL ?? 'team@corvella.app').trim().toLowerCase(),
   };
 }
 

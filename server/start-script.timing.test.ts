@@ -68,7 +68,9 @@ it.each([
   '%s stops the back end and the app within two seconds',
   async (_name, stop) => {
     const [main, root, promo, socket, app] = await freePorts(5);
-    const child = spawn('npm', ['start'], {
+    // A developer's own `npm start` may be running: the dev server's one-per-project lock
+    // is not what is measured here.
+    const child = spawn('npm', ['start', '--', '--bypass-lock'], {
       detached: true,
       stdio: 'ignore',
       env: {

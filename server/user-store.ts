@@ -1,6 +1,6 @@
 import type { Db, DbUser } from './db';
 import { otherUserJson, profileJson, userJsonFor } from './account-users';
-import { storiesOfUser, storyJson } from './home-store';
+import { groups, storiesOfUser, storyJson } from './home-store';
 
 /**
  * The find-friends data of the local back end: bookmarks, blocks, dislikes, reports,
@@ -65,25 +65,70 @@ export const dislikes = (db: Db) => db.table('user.dislikes', () => new Set<stri
 export const reports = (db: Db) => db.table('user.reports', () => [] as DbReport[]);
 export const contactMessages = (db: Db) => db.table('user.contact', () => [] as DbContactMessage[]);
 
-/** Notifications, seeded with one per pending request of the sample world. */
+const fullName = (u: DbUser) => `${u.firstName} ${u.lastName}`.trim();
+
+/** What a friend request, its acceptance and a group invitation tell the other user. */
+export const noticeTexts = {
+  request: (from: DbUser) => ({
+    title: 'Friend Request',
+    message: `${fullName(from)} sent you a friend request`,
+  }),
+  accepted: (by: DbUser) => ({
+    title: 'Friend Request Accepted',
+    message: `${fullName(by)} accepted your friend request`,
+  }),
+  invitation: (by: DbUser, groupName: string) => ({
+    title: 'Group Invitation',
+    message: `${fullName(by)} added you to the group ${groupName}`,
+  }),
+};
+
+/**
+ * Notifications. The sample world starts with the ones its own history would have left:
+ * one per pending request, one per friendship (to the user whose request was accepted)
+ * and one per group member the group's creator added.
+ */
 export function notifications(db: Db): Map<number, DbNotification> {
   return db.table('user.notifications', () => {
     const table = new Map<number, DbNotification>();
-    for (const request of db.friendRequests.values()) {
-      if (request.isAccepted !== null) continue;
-      const from = db.users.get(request.fromUserId);
-      if (!from) continue;
+    const add = (
+      actorId: number,
+      targetUserId: number,
+      texts: (actor: DbUser) => { title: string; message: string },
+      at: string,
+    ) => {
+      const actor = db.users.get(actorId);
+      if (!actor || !db.users.has(targetUserId)) return;
       const id = db.nextId();
       table.set(id, {
         id,
-        userId: from.id,
-        targetUserId: request.toUserId,
-        title: 'Friend Request',
-        message: `${from.firstName} ${from.lastName} sent you a friend request`,
+        userId: actor.id,
+        targetUserId,
+        ...texts(actor),
         isRead: false,
-        createdAt: request.createdAt,
-        updatedAt: request.createdAt,
+        createdAt: at,
+        updatedAt: at,
       });
+    };
+    const earlier = new Date(Date.now() - 3 * 86_400_000).toISOString();
+    for (const key of db.friendships) {
+      const [asked, accepted] = key.split(':').map(Number);
+      add(accepted, asked, noticeTexts.accepted, earlier);
+    }
+    for (const group of groups(db).values()) {
+      for (const memberId of group.memberIds) {
+        if (memberId === group.createdBy) continue;
+        add(
+          group.createdBy,
+          memberId,
+          (by) => noticeTexts.invitation(by, group.groupName),
+          group.createdAt,
+        );
+      }
+    }
+    for (const request of db.friendRequests.values()) {
+      if (request.isAccepted !== null) continue;
+      add(request.fromUserId, request.toUserId, noticeTexts.request, request.createdAt);
     }
     return table;
   });
@@ -93,8 +138,7 @@ export function notify(
   db: Db,
   actor: DbUser,
   targetUserId: number,
-  title: string,
-  message: string,
+  texts: { title: string; message: string },
 ): void {
   const table = notifications(db);
   const id = db.nextId();
@@ -103,8 +147,7 @@ export function notify(
     id,
     userId: actor.id,
     targetUserId,
-    title,
-    message,
+    ...texts,
     isRead: false,
     createdAt: now,
     updatedAt: now,

@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_VAPID_KEY?: string;
+  readonly VITE_SERVICE_ACCOUNT_EMAIL?: string;
+  readonly VITE_DEFAULT_AVATAR_URL?: string;
 }
 
 interface ImportMeta {

@@ -17,6 +17,7 @@ import {
   photoOf,
   roomListOf,
 } from '../chat-store';
+import { noticeTexts, notify } from '../user-store';
 
 /**
  * The chat server: every event carries the sender's sign-in token under "auth_token"
@@ -374,6 +375,7 @@ function handlers(ctx: BackendContext): Record<string, Handler> {
       }
       if (found.group.memberIds.includes(invitee.id)) return fail(200, 'User already exits.');
       found.group.memberIds.push(invitee.id);
+      notify(db, user, invitee.id, noticeTexts.invitation(user, found.group.groupName));
       return { status: 200, message: 'User invited.' };
     },
 

@@ -13,6 +13,7 @@ import {
   notificationUserJson,
   notifications,
   notify,
+  noticeTexts,
   pendingRequestBetween,
   reports,
   setBlock,
@@ -44,8 +45,6 @@ function dayStart(text: string): number | null {
   return Number.isNaN(time) ? null : time;
 }
 
-const fullName = (u: DbUser) => `${u.firstName} ${u.lastName}`.trim();
-
 export const user: RouteModule = (ctx) => {
   const { main, promo, db } = ctx;
 
@@ -57,13 +56,7 @@ export const user: RouteModule = (ctx) => {
 
   const befriend = (me: DbUser, other: DbUser) => {
     db.addFriendship(me.id, other.id);
-    notify(
-      db,
-      me,
-      other.id,
-      'Friend Request Accepted',
-      `${fullName(me)} accepted your friend request`,
-    );
+    notify(db, me, other.id, noticeTexts.accepted(me));
   };
 
   // ---- matching ----
@@ -147,7 +140,7 @@ export const user: RouteModule = (ctx) => {
         isAccepted: null,
         createdAt: new Date().toISOString(),
       });
-      notify(db, me, other.id, 'Friend Request', `${fullName(me)} sent you a friend request`);
+      notify(db, me, other.id, noticeTexts.request(me));
     }
     return answer(reply, 'Friend request sent');
   });
@@ -177,7 +170,8 @@ export const user: RouteModule = (ctx) => {
             createdDate: r.createdAt,
             friendStatus:
               r.isAccepted === null ? 'Pending' : r.isAccepted ? 'Accepted' : 'Declined',
-            targetUser: matchUserJson(db, me, from),
+            // With the stories, so a profile opened from the list shows them.
+            targetUser: matchUserJson(db, me, from, { withStories: true }),
           },
         ];
       }),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 
 type Ev = { name: string; waitMs: number; fail?: boolean };
@@ -55,6 +55,22 @@ describe('Bloc', () => {
     await bloc.idle();
     console.error = error;
     expect(seen).toEqual(['same', 'same', 'begin broken', 'begin next', 'end next']);
+  });
+
+  it('finishes an event whose listener throws, and the other listeners hear every state', async () => {
+    const bloc = new RecordingBloc();
+    const seen: string[] = [];
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    bloc.subscribe((s) => {
+      if (s === 'begin a') throw new Error('listener fault');
+    });
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add({ name: 'a', waitMs: 0 });
+    await bloc.idle();
+    error.mockRestore();
+    // The loading-end state still comes, so a loader opened on the first state closes.
+    expect(seen).toEqual(['begin a', 'end a']);
+    expect(bloc.state).toBe('end a');
   });
 
   it('stops reaching a listener once it unsubscribes', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { currentSession, isCurrentSession } from '../utils/session';
 
 type Listener<S> = (state: S) => void;
 
@@ -7,12 +8,18 @@ type Listener<S> = (state: S) => void;
  * were added; every emitted state reaches every listener, even the same state twice.
  * Holders are never closed: one outliving its screen finishes its queue, and since the
  * screen's listeners are gone by then, it touches nothing on screen.
+ *
+ * An event belongs to the sign-in session in which it was added: after a sign-out, an
+ * event still waiting in the queue is dropped, and the states of one still being handled
+ * reach no listener, so a late answer shows nothing in the signed-out app.
  */
 export abstract class Bloc<E, S> {
   private current: S;
   private readonly listeners = new Set<Listener<S>>();
-  private readonly queue: E[] = [];
+  private readonly queue: { event: E; session: number }[] = [];
   private draining: Promise<void> | null = null;
+  /** The session of the event being handled; null between events. */
+  private handling: number | null = null;
 
   protected constructor(initial: S) {
     this.current = initial;
@@ -23,7 +30,7 @@ export abstract class Bloc<E, S> {
   }
 
   add(event: E): void {
-    this.queue.push(event);
+    this.queue.push({ event, session: currentSession() });
     if (this.draining === null) this.draining = this.drain();
   }
 
@@ -38,8 +45,17 @@ export abstract class Bloc<E, S> {
   };
 
   protected emit(state: S): void {
+    if (this.handling !== null && !isCurrentSession(this.handling)) return;
     this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
+    for (const listener of [...this.listeners]) {
+      // A faulty listener must neither keep the state from the others nor abort the
+      // handler that emitted it, which would leave its loader open for good.
+      try {
+        listener(state);
+      } catch (error) {
+        console.error('A state listener failed:', error);
+      }
+    }
   }
 
   protected abstract handle(event: E): Promise<void>;
@@ -47,12 +63,16 @@ export abstract class Bloc<E, S> {
   private async drain(): Promise<void> {
     try {
       while (this.queue.length > 0) {
-        const event = this.queue.shift() as E;
+        const { event, session } = this.queue.shift() as { event: E; session: number };
+        if (!isCurrentSession(session)) continue;
+        this.handling = session;
         try {
           await this.handle(event);
         } catch (error) {
           // A fault in one handler must not stall the queue for the events behind it.
           console.error('Unhandled error in state holder:', error);
+        } finally {
+          this.handling = null;
         }
       }
     } finally {

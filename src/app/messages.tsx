@@ -108,10 +108,16 @@ export function MessageHost({ service = messages }: { service?: MessageService }
           role="alert"
           style={{
             position: 'absolute',
-            top: w(2),
+            // Below the status bar and the notch, which the page extends under on a
+            // phone: at the bare top of the frame they would hide the title.
+            top: `calc(env(safe-area-inset-top, 0px) + ${w(2)})`,
             left: w(3),
             right: w(3),
             zIndex: 10000,
+            // A long message scrolls inside the snackbar instead of pushing it off screen.
+            maxHeight: `calc(100cqh - env(safe-area-inset-top, 0px) - ${w(4)})`,
+            overflowY: 'auto',
+            boxSizing: 'border-box',
             background: '#FF5252',
             animation: 'corvella-snack-in 500ms ease-out',
             color: '#fff',
@@ -150,6 +156,7 @@ export function MessageHost({ service = messages }: { service?: MessageService }
             padding: '10px 18px',
             borderRadius: 22,
             textAlign: 'center',
+            whiteSpace: 'pre-line',
             boxShadow: '0 3px 10px rgba(0,0,0,0.3)',
           }}
         >

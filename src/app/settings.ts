@@ -35,6 +35,10 @@ export interface Settings {
   firebase: FirebaseSettings;
   /** True when the cloud services are configured; otherwise local stand-ins are used. */
   hasFirebase: boolean;
+  /** The operators' own account, whose requests the received-requests list leaves out. */
+  serviceAccountEmail: string;
+  /** The picture of a user without a profile; empty: the app's own placeholder. */
+  defaultAvatarUrl: string;
 }
 
 const firebase: FirebaseSettings = {
@@ -55,6 +59,8 @@ export const settings: Settings = Object.freeze({
   mapsApiKey: text(env.VITE_MAPS_API_KEY, ''),
   firebase: Object.freeze(firebase),
   hasFirebase: firebase.apiKey !== '' && firebase.projectId !== '',
+  serviceAccountEmail: text(env.VITE_SERVICE_ACCOUNT_EMAIL, 'team@corvella.app'),
+  defaultAvatarUrl: text(env.VITE_DEFAULT_AVATAR_URL, ''),
 });
 
 /** Origins that may receive the sign-in token; no other address ever gets it. */

@@ -1,13 +1,15 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import type { BadgePlugin } from '@capawesome/capacitor-badge';
 import appConfig from '../../capacitor.config';
 import { version as appVersion } from '../../package.json';
 
 /**
  * The phone shell around the app: closing the application and the launcher icon's
- * badge. In a browser there is no application to close and no launcher: closing does
- * nothing, and the badge goes to the Badging API where an installed web app has one.
+ * badge. On a phone the badge goes through the badge plugin (iOS and Android launchers).
+ * In a browser there is no application to close and no launcher: closing does nothing,
+ * and the badge goes to the Badging API where an installed web app has one.
  */
 
 export interface AppShell {
@@ -26,14 +28,32 @@ function badging(): BadgingNavigator | null {
   return typeof navigator === 'undefined' ? null : (navigator as BadgingNavigator);
 }
 
+let badgeModule: Promise<typeof import('@capawesome/capacitor-badge')> | null = null;
+
+/**
+ * Runs `use` with the badge plugin, loaded once, when first used, so the first screen
+ * does not carry it. The plugin object itself never resolves a promise: a plugin proxy
+ * answers every name, also the `then` a promise looks for, and that call fails.
+ */
+function withBadgePlugin(use: (badge: BadgePlugin) => Promise<void>): void {
+  badgeModule ??= import('@capawesome/capacitor-badge').catch((error: unknown) => {
+    badgeModule = null;
+    throw error;
+  });
+  void badgeModule.then((m) => use(m.Badge)).catch(() => {});
+}
+
 const nativeShell = {
   exitApp() {
     void App.exitApp().catch(() => {});
   },
-  // The launcher badge on Android follows the shown notifications of a channel with
-  // badges on; there is nothing to count here.
-  setBadgeCount() {},
-  clearBadge() {},
+  // A launcher without badges, or a refused permission, leaves the icon as it is.
+  setBadgeCount(count: number) {
+    withBadgePlugin((badge) => badge.set({ count }));
+  },
+  clearBadge() {
+    withBadgePlugin((badge) => badge.clear());
+  },
 } satisfies AppShell;
 
 const webShell = {

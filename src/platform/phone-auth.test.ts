@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../../server/backend';
 import { startTestBackend } from '../../server/testing/test-backend';
-import { localPhoneAuth, type PhoneAuthError } from './phone-auth';
+import {
+  isNetworkFailure,
+  isTooManyRequests,
+  localPhoneAuth,
+  type PhoneAuthError,
+} from './phone-auth';
 
 let backend: Backend;
 let base: string;
@@ -46,7 +51,13 @@ describe('local phone verification', () => {
     expect(secondCode).toMatch(/^\d{6}$/);
 
     const wrong = secondCode === '000000' ? '000001' : '000000';
-    await expect(service.signInWithCredential(service.credential(id, wrong))).rejects.toThrow();
+    const refused = await service.signInWithCredential(service.credential(id, wrong)).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    // A refusal, which the code screens tell apart from a service they could not reach.
+    expect(refused).toBeInstanceOf(Error);
+    expect(isNetworkFailure(refused)).toBe(false);
     const user = await service.signInWithCredential(service.credential(id, secondCode));
     expect(user).toMatchObject({ phoneNumber: '+44 7123456789' });
     await expect(
@@ -79,5 +90,33 @@ describe('local phone verification', () => {
       });
     });
     expect(outcome).toHaveProperty('failed');
+  });
+
+  it('a code checked while the service is unreachable fails as a network failure', async () => {
+    const service = localPhoneAuth('http://127.0.0.1:1/');
+    const error = await service.signInWithCredential(service.credential('v', '123456')).then(
+      () => null,
+      (failure: unknown) => failure,
+    );
+    expect(isNetworkFailure(error)).toBe(true);
+  });
+
+  it.each([
+    [{ code: 'auth/too-many-requests' }, true],
+    [{ code: 'too-many-requests' }, true],
+    [{ code: 'auth/invalid-verification-code' }, false],
+  ])('%j is too many requests: %s', (error, expected) => {
+    expect(isTooManyRequests(error)).toBe(expected);
+  });
+
+  it.each([
+    [{ code: 'auth/network-request-failed' }, true],
+    [{ code: 'network-request-failed' }, true],
+    [{ code: 'auth/timeout' }, true],
+    [{ code: 'auth/invalid-verification-code' }, false],
+    [new Error('Invalid code'), false],
+    [null, false],
+  ])('%j is a network failure: %s', (error, expected) => {
+    expect(isNetworkFailure(error)).toBe(expected);
   });
 });

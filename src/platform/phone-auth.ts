@@ -24,6 +24,32 @@ export interface PhoneAuthError {
   readonly message: string;
 }
 
+/** A refused or failed sign-in with a phone credential; `code` as the cloud service names it. */
+export class PhoneAuthException extends Error implements PhoneAuthError {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PhoneAuthException';
+  }
+}
+
+/**
+ * Whether a phone-service failure means the service could not be reached (offline, a
+ * time-out), rather than that it refused the number or the code.
+ */
+export function isNetworkFailure(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /(^|\/)(network-request-failed|timeout)$/.test(code);
+}
+
+/** Whether the service refused because of too many attempts; its message says so. */
+export function isTooManyRequests(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /(^|\/)too-many-requests$/.test(code);
+}
+
 export interface PhoneVerificationCallbacks {
   /** The device confirmed the number by itself; no code has to be typed. */
   verificationCompleted(credential: PhoneCredential): void;
@@ -90,11 +116,21 @@ export function localPhoneAuth(baseUrl: string = settings.apiBaseUrl): PhoneAuth
     },
     credential: (verificationId, smsCode) => ({ verificationId, smsCode }),
     async signInWithCredential({ verificationId, smsCode }) {
-      const response = await postForm(`${baseUrl}__local/phone/verify-code`, {
-        verificationId,
-        code: smsCode,
-      });
-      if (!response.ok) throw new Error(await messageOf(response));
+      let response: Response;
+      try {
+        response = await postForm(`${baseUrl}__local/phone/verify-code`, {
+          verificationId,
+          code: smsCode,
+        });
+      } catch (error) {
+        const { code, message } = failure(error);
+        throw new PhoneAuthException(code, message);
+      }
+      if (!response.ok) {
+        // The cloud service's names: too many guesses are slowed down, not a wrong code.
+        const code = response.status === 429 ? 'too-many-requests' : 'invalid-verification-code';
+        throw new PhoneAuthException(code, await messageOf(response));
+      }
       const { phone } = (await response.json()) as { phone?: string };
       signedIn = {
         uid: `local-phone-${(phone ?? '').replace(/\D/g, '')}`,

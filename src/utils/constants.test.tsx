@@ -4,11 +4,14 @@ import { MessageHost, messages } from '../app/messages';
 import { navigator, NavigatorHost } from '../app/navigation';
 import { setPictureSource } from '../platform/picture';
 import { NetworkAPICall } from '../service/network/network-api-call';
+import { AppException } from '../service/exception/app-exception';
+import { SocketException } from '../service/exception/transport-errors';
 import {
   getGalleryImage,
   getImage,
   NOT_A_PICTURE_MESSAGE,
   onLoading,
+  showSnackBarWithTitleAndText,
   showToast,
   stopLoader,
   warningDialog,
@@ -28,6 +31,8 @@ vi.mock('../screens/splash/splash-screen', () => ({
 }));
 
 const kinds = () => navigator.stack.map((e) => e.kind);
+const UNABLE_TWO_LINES =
+  'Unable to communicate with the server at the moment.\n\nPlease try again later';
 
 beforeEach(async () => {
   await keyValueStore.open(new MemoryBackend());
@@ -106,6 +111,47 @@ describe('toasts', () => {
   ])('%j shows at the %s', (options, gravity, bgColor) => {
     act(() => showToast('Hello', options));
     expect(messages.getSnapshot().toast).toMatchObject({ message: 'Hello', gravity, bgColor });
+  });
+});
+
+describe('failures shown to a person', () => {
+  const internet = AppException.fromFailure(new SocketException('ECONNREFUSED'));
+  const threeLines = [
+    'Internet not available.',
+    '',
+    'Cross check your internet connectivity and try again later.',
+  ].join('\n');
+  const serverLines = new AppException('Two problems:\n- no resort\n- no dates', 400);
+  it.each<[string, string | AppException, string]>([
+    ['a transport failure', internet, threeLines],
+    ["a transport failure's text form, as the records carry it", internet.toString(), threeLines],
+    ['the code-105 fallback', AppException.decodeExceptionData(''), UNABLE_TWO_LINES],
+    [
+      "the code-105 fallback's message, passed on as text",
+      AppException.decodeExceptionData('').message,
+      UNABLE_TWO_LINES,
+    ],
+    ['a multi-line server message, read back', serverLines.toString(), serverLines.message],
+    ['a plain text that starts like JSON', '{not json', '{not json'],
+    ['a JSON text that is no failure', '{"message": "hi"}', '{"message": "hi"}'],
+  ])('%s reads as its message with real line breaks', (_, given, expected) => {
+    act(() => showSnackBarWithTitleAndText(given));
+    act(() => showToast(given));
+    const { snack, toast } = messages.getSnapshot();
+    expect([snack?.title, snack?.text, toast?.message]).toEqual(['Alert', expected, expected]);
+    expect(screen.getByRole('alert')).toHaveTextContent('Alert');
+  });
+
+  it('keeps the line breaks on screen, in the snackbar and in the toast', () => {
+    act(() => showSnackBarWithTitleAndText(internet));
+    act(() => showToast(internet));
+    for (const role of ['alert', 'status']) {
+      const host = screen.getByRole(role);
+      const shown = [host, ...host.querySelectorAll('*')].find(
+        (e) => e.textContent === threeLines,
+      ) as HTMLElement;
+      expect(getComputedStyle(shown).whiteSpace).toBe('pre-line');
+    }
   });
 });
 

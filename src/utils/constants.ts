@@ -3,6 +3,7 @@ import { navigator } from '../app/navigation';
 import { colors } from '../app/theme';
 import { openImageCrop, type CropOptions } from '../platform/picture-crop';
 import { isPicture, pickFromGallery, takePhoto } from '../platform/picture';
+import { AppException } from '../service/exception/app-exception';
 import { SportActivityData } from '../screens/login/data/model/sport-activity-data';
 
 /**
@@ -51,17 +52,28 @@ export function sportActivity(): SportActivityData[] {
   return SPORT_NAMES.map((name) => new SportActivityData(name, '', false));
 }
 
+/**
+ * The text a person reads for a message: a failure (an `AppException`, or its JSON text
+ * form as the repositories pass it on) shows its message with real line breaks, never
+ * the JSON; the backslash-n pairs of the fixed failure messages, also when a screen
+ * passes such a message on as text, become line breaks.
+ */
+export function messageText(text: string | AppException): string {
+  const failure = text instanceof AppException ? text : AppException.fromTextForm(text);
+  return failure ? failure.displayMessage : (text as string).replace(/\\n/g, '\n');
+}
+
 /** The "Alert" snackbar at the top, for two seconds. */
-export function showSnackBarWithTitleAndText(text: string): void {
-  messages.showSnackBar('Alert', text, 2000);
+export function showSnackBarWithTitleAndText(text: string | AppException): void {
+  messages.showSnackBar('Alert', messageText(text), 2000);
 }
 
 /** A toast: short at the top, long in the centre, unless a place is given. */
 export function showToast(
-  message: string,
+  message: string | AppException,
   options: { bgColor?: string; gravity?: ToastGravity; isLong?: boolean } = {},
 ): void {
-  messages.showToast(message, { bgColor: colors.accentBlue, ...options });
+  messages.showToast(messageText(message), { bgColor: colors.accentBlue, ...options });
 }
 
 /** Takes focus from the field that has it, which hides the keyboard. */

@@ -7,6 +7,8 @@ import {
   getDateOfTravel,
   timeAgo,
 } from './dates';
+import { LocalDateTime, parseIsoDate } from './json-reader';
+import { UserMatchData } from '../screens/find-friend/data/model/user-match-data';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -95,9 +97,11 @@ describe.each(ZONES)('in the time zone %s', (zone) => {
   });
 
   describe('calculateAge', () => {
-    // Dates are built inside the test, once the zone is set.
+    // Dates are built inside the test, once the zone is set. A birth date read from a
+    // text without a zone is a local date.
     type Fields = [number, number, number, number?, number?];
     const at = ([y, m, d, hh = 0, mm = 0]: Fields) => new Date(y, m - 1, d, hh, mm);
+    const bornAt = ([y, m, d, hh = 0, mm = 0]: Fields) => new LocalDateTime(y, m - 1, d, hh, mm);
     it.each<[string, Fields, Fields, string]>([
       ['the day before the 30th birthday', [1994, 6, 15], [2024, 6, 14], '29'],
       ['on the 30th birthday', [1994, 6, 15], [2024, 6, 15], '30'],
@@ -109,7 +113,19 @@ describe.each(ZONES)('in the time zone %s', (zone) => {
       ['born today, later in the day', [2024, 6, 15, 18], [2024, 6, 15, 8], '0'],
       ['late evening of the day before', [1990, 1, 1], [2019, 12, 31, 23, 59], '29'],
     ])('%s', (_, born, today, expected) => {
-      expect(calculateAge(at(born), at(today))).toBe(expected);
+      expect(calculateAge(bornAt(born), at(today))).toBe(expected);
+    });
+
+    // The server sends birth dates as UTC midnight; read through the device's zone that
+    // moment is the day before west of Greenwich.
+    it.each<[string, Fields, string]>([
+      ['the day before the 30th birthday, late in the evening', [2026, 5, 16, 23, 30], '29'],
+      ['on the 30th birthday, early in the morning', [2026, 5, 17, 0, 30], '30'],
+    ])('counts a UTC birth date by its written date, %s', (_, today, expected) => {
+      const sent = '1996-05-17T00:00:00.000Z';
+      const read = UserMatchData.fromJson({ userId: 2, dob: sent }, at(today));
+      expect([calculateAge(sent, at(today)), read.age]).toEqual([expected, expected]);
+      expect(calculateAge(parseIsoDate(sent), at(today))).toBe(expected);
     });
 
     it('reads a stored date-of-birth text as that calendar day', () => {

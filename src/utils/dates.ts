@@ -4,6 +4,8 @@
  * time zone moves them to the day before or after.
  */
 
+import { LocalDateTime } from './json-reader';
+
 /** The English month names, January first. */
 export const MONTH_NAMES: readonly string[] = [
   'January',
@@ -94,22 +96,37 @@ export function getDateOfTravel(text: string | null | undefined): string {
   return `${MONTHS[date.month - 1]} ${date.day}, ${date.year}`;
 }
 
-/** The local calendar date of a moment, or of a server date text. */
-function calendarOf(value: Date | string): CalendarDate | null {
-  if (typeof value === 'string') return parseCalendarDate(value);
-  if (Number.isNaN(value.getTime())) return null;
+/** The local calendar date of a moment: what the device's calendar shows for it. */
+function localCalendarOf(value: Date): CalendarDate {
   return { year: value.getFullYear(), month: value.getMonth() + 1, day: value.getDate() };
 }
 
-/** Age in whole years on `today`; a birthday today counts as reached. "" without a date. */
+/**
+ * The calendar date a stored date stands for, the same in every time zone: a text's own
+ * date; a date read without a zone (`LocalDateTime`) its local fields; any other date,
+ * a UTC moment such as "1996-05-17T00:00:00.000Z", the date it has in UTC, which is the
+ * date that was written. Read through the device's zone, that moment is 16 May west of
+ * Greenwich.
+ */
+function storedCalendarOf(value: Date | string): CalendarDate | null {
+  if (typeof value === 'string') return parseCalendarDate(value);
+  if (Number.isNaN(value.getTime())) return null;
+  if (value instanceof LocalDateTime) return localCalendarOf(value);
+  return { year: value.getUTCFullYear(), month: value.getUTCMonth() + 1, day: value.getUTCDate() };
+}
+
+/**
+ * Age in whole years on `today` (the device's date); a birthday today counts as reached.
+ * "" without a date.
+ */
 export function calculateAge(
   dateOfBirth: Date | string | null | undefined,
   today: Date = new Date(),
 ): string {
   if (dateOfBirth === null || dateOfBirth === undefined) return '';
-  const born = calendarOf(dateOfBirth);
+  const born = storedCalendarOf(dateOfBirth);
   if (!born) return '';
-  const now = calendarOf(today) as CalendarDate;
+  const now = localCalendarOf(today);
   let age = now.year - born.year;
   if (now.month < born.month || (now.month === born.month && now.day < born.day)) age -= 1;
   return String(age);

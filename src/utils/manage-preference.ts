@@ -7,6 +7,7 @@ import { LoginData } from '../screens/login/data/model/login-data';
 import { isJsonMap, type JsonMap } from './json-reader';
 import { keyValueStore } from './key-value-store';
 import { countryNameIn } from './resort-list-lookups';
+import { endSession } from './session';
 
 /**
  * The storage accessors: the only code that knows the keys of the key-value store and
@@ -171,8 +172,12 @@ export function addClearLocalDataListener(listener: () => void): () => void {
   return () => clearListeners.delete(listener);
 }
 
-/** Erases the whole store (also the introduction flag and the push token) and the cached list. */
+/**
+ * Erases the whole store (also the introduction flag and the push token) and the cached
+ * list, and ends the session, so that answers to requests started before it store nothing.
+ */
 export function clearLocalData(): void {
+  endSession();
   keyValueStore.erase();
   setCachedResortData(null);
   for (const listener of [...clearListeners]) {

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { CommonAccountTextField, underlineStyle } from './common-account-text-field';
+import {
+  CommonAccountTextField,
+  type KeyboardType,
+  underlineStyle,
+} from './common-account-text-field';
 import { CommonForm, FormController } from './common-form';
 import { FocusNode } from './focus-node';
 import { TextEditingController } from './text-editing-controller';
@@ -125,5 +129,18 @@ describe('CommonAccountTextField', () => {
       controller.text = 'Bea';
     });
     expect(screen.getByPlaceholderText('Name')).toHaveValue('Bea');
+  });
+
+  it.each<[string, { keyBoardType?: KeyboardType; obscureText?: boolean }, string]>([
+    ['an e-mail field', { keyBoardType: 'email' }, 'none'],
+    ['a phone field', { keyBoardType: 'phone' }, 'none'],
+    ['a password field', { obscureText: true }, 'none'],
+    ['a plain text field', {}, 'sentences'],
+    ['a name field', { keyBoardType: 'name' }, 'sentences'],
+  ])('%s asks the phone keyboard for capitalisation "%s"', (_, options, expected) => {
+    render(<CommonAccountTextField hintText="Field" labelText="FIELD" {...options} />);
+    const input = screen.getByPlaceholderText('Field');
+    expect(input).toHaveAttribute('autocapitalize', expected);
+    if (expected === 'none') expect(input).toHaveAttribute('autocorrect', 'off');
   });
 });

@@ -35,6 +35,12 @@ const inputMode: Record<KeyboardType, React.HTMLAttributes<HTMLInputElement>['in
   phone: 'tel',
 };
 
+/**
+ * Addresses, numbers and passwords are typed exactly: a phone keyboard must neither
+ * capitalise their first letter nor correct them. Other texts start a sentence.
+ */
+const exactText = new Set<KeyboardType>(['email', 'number', 'phone']);
+
 /** Colour and thickness of the underline for each state of the field. */
 export function underlineStyle({
   focused,
@@ -81,6 +87,7 @@ export function CommonAccountTextField(
   const [focused, setFocused] = useState(false);
   const fieldRef = useRef<HTMLDivElement>(null);
   const message = useFieldValidation(validator, () => text.text);
+  const exact = obscureText || exactText.has(keyBoardType);
 
   // A tap anywhere outside the field takes the focus away, which closes the keyboard.
   useEffect(() => {
@@ -143,7 +150,9 @@ export function CommonAccountTextField(
             type={obscureText ? 'password' : 'text'}
             inputMode={inputMode[keyBoardType]}
             enterKeyHint={textInputAction}
-            autoCapitalize="sentences"
+            autoCapitalize={exact ? 'none' : 'sentences'}
+            autoCorrect={exact ? 'off' : undefined}
+            spellCheck={exact ? false : undefined}
             aria-invalid={message !== null || isError || undefined}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}

@@ -180,7 +180,7 @@ describe('LogoWithTitleAppbar', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     expect(navigator.stack).toHaveLength(2);
-    expect(await screen.findByRole('heading', { name: 'Notifications' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'NOTIFICATIONS' })).toBeVisible();
   });
 
   it.each([

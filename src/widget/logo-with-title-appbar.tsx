@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { navigator } from '../app/navigation';
 import { pushScreen } from '../app/screens';
 import { useValueNotifier } from '../app/value-notifier';
@@ -18,7 +19,8 @@ function openNotifications(): void {
   void pushScreen('NotificationScreen', {});
 }
 
-const iconButton = {
+/** The look of the app bar's icon buttons, also used by the full-screen profiles' top rows. */
+export const appBarIconButton = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -30,22 +32,32 @@ const iconButton = {
 
 /**
  * The bell with its unread dot. A tap opens the notifications, or does what `onTap`
- * says; `light` draws it white, for dark backgrounds.
+ * says; `light` draws it white, for dark backgrounds. A second tap within a second is
+ * ignored, so a double tap opens the screen once.
  */
 export function NotificationBell({
   onTap = openNotifications,
   light = false,
+  box = w(11),
 }: {
   onTap?: () => void;
   light?: boolean;
+  /** The tappable square's side. */
+  box?: string;
 }) {
   const unread = useValueNotifier(isNotification);
+  const lastTap = useRef(0);
   return (
     <button
       type="button"
       aria-label={unread ? 'Notifications, unread' : 'Notifications'}
-      onClick={onTap}
-      style={{ ...iconButton, position: 'relative', width: w(11), height: w(11) }}
+      onClick={() => {
+        const now = Date.now();
+        if (now - lastTap.current < 1000) return;
+        lastTap.current = now;
+        onTap();
+      }}
+      style={{ ...appBarIconButton, position: 'relative', width: box, height: box, flex: 'none' }}
     >
       <img
         src={bell}
@@ -100,7 +112,7 @@ export function LogoWithTitleAppbar({
           if (isBack) navigator.pop();
         }}
         style={{
-          ...iconButton,
+          ...appBarIconButton,
           width: w(11),
           height: w(11),
           cursor: isBack ? 'pointer' : 'default',
@@ -123,11 +135,7 @@ export function LogoWithTitleAppbar({
       >
         {title}
       </h1>
-      {showNotification ? (
-        <NotificationBell />
-      ) : (
-        <span style={{ width: w(11), flex: 'none' }} />
-      )}
+      {showNotification ? <NotificationBell /> : <span style={{ width: w(11), flex: 'none' }} />}
     </header>
   );
 }

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../app/settings';
+import { PICTURE_CACHE, renewPictures } from './picture-cache';
 
 /** Runs public/sw.js against an in-memory Cache API and a scripted network. */
 function loadWorker(network: (request: Request) => Promise<Response>) {
@@ -94,5 +96,63 @@ describe('picture cache worker', () => {
       throw new TypeError('offline');
     });
     await expect(worker.request('http://localhost:8080/files/x.png')).rejects.toThrow('offline');
+  });
+});
+
+describe('renewing pictures', () => {
+  const ours = `${settings.apiBaseUrl}files/user-1.png`;
+  const theirs = 'https://elsewhere.example/p.jpg';
+  const stores = new Map<string, Map<string, string>>();
+  let network: ReturnType<typeof vi.fn<(url: string, init: RequestInit) => Promise<Response>>>;
+
+  beforeEach(() => {
+    stores.clear();
+    network = vi.fn(async () => picture('fresh'));
+    vi.stubGlobal('fetch', network);
+    vi.stubGlobal('caches', {
+      has: async (name: string) => stores.has(name),
+      open: async (name: string) => {
+        if (!stores.has(name)) stores.set(name, new Map());
+        const store = stores.get(name) as Map<string, string>;
+        return {
+          match: async (url: string) => (store.has(url) ? new Response(store.get(url)) : undefined),
+          put: async (url: string, response: Response) => void store.set(url, await response.text()),
+        };
+      },
+    });
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  const keep = (url: string, body: string) =>
+    stores.set(PICTURE_CACHE, new Map([...(stores.get(PICTURE_CACHE) ?? []), [url, body]]));
+
+  it('fetches each web picture past the browser cache and replaces the kept copy', async () => {
+    keep(ours, 'old');
+    expect(await renewPictures([ours, theirs, '', 'blob:local-crop', ours])).toBe(true);
+    expect(network.mock.calls.map(([url, init]) => [url, init.cache, init.mode])).toEqual([
+      [ours, 'reload', 'cors'],
+      [theirs, 'reload', 'no-cors'],
+    ]);
+    expect(stores.get(PICTURE_CACHE)?.get(ours)).toBe('fresh');
+  });
+
+  it.each([
+    ['offline', async () => Promise.reject(new TypeError('offline'))],
+    ['refused', async () => new Response('gone', { status: 404 })],
+  ])('keeps the old copy when the picture cannot be fetched (%s)', async (_, answer) => {
+    keep(ours, 'old');
+    network.mockImplementation(answer);
+    expect(await renewPictures([ours])).toBe(false);
+    expect(stores.get(PICTURE_CACHE)?.get(ours)).toBe('old');
+  });
+
+  it('opens no store of its own where the worker keeps none', async () => {
+    expect(await renewPictures([ours])).toBe(true);
+    expect(stores.size).toBe(0);
+  });
+
+  it('uses the same store name as the worker', () => {
+    expect(readFileSync('public/sw.js', 'utf8')).toContain(`const CACHE = '${PICTURE_CACHE}';`);
   });
 });

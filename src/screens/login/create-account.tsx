@@ -69,11 +69,14 @@ export function CreateAccount() {
       void sendOtp(s.phone.text, 1, s.email.text, dial.dialCode);
     } else if (state instanceof LoginErrorState) {
       stopLoader();
-      showToast(
-        state.exception.message.includes('User already exists')
-          ? userExistsText
-          : accountNotMatchText,
-      );
+      if (state.exception.isTooManyAttempts) showToast(state.exception);
+      else {
+        showToast(
+          state.exception.message.includes('User already exists')
+            ? userExistsText
+            : accountNotMatchText,
+        );
+      }
     }
   });
 

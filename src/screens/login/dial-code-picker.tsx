@@ -29,18 +29,34 @@ export interface DialCodePick {
 
 let countries: Promise<DialCountry[]> | null = null;
 
+/**
+ * The telephone codes a country table's entry names, as digits only: the table writes
+ * area codes behind a hyphen ("+1-876", "+44-1481") and some countries have two
+ * ("+1-809 and 1-829"), which the phone-code service would refuse as they stand.
+ */
+export function dialCodesOf(phonecode: string): string[] {
+  return phonecode
+    .split(/\s*(?:,|\band\b)\s*/)
+    .map((code) => code.replace(/\D/g, ''))
+    .filter((code) => code !== '');
+}
+
+/** One row per telephone code; a country with two codes gets two rows. */
+export function dialCountriesOf(
+  table: readonly { name: string; isoCode: string; phonecode: string }[],
+): DialCountry[] {
+  return table.flatMap((c) =>
+    dialCodesOf(c.phonecode).map((phoneCode) => ({
+      name: c.name,
+      isoCode: c.isoCode,
+      phoneCode,
+    })),
+  );
+}
+
 export function loadDialCountries(): Promise<DialCountry[]> {
   countries ??= import('country-state-city/lib/country')
-    .then((m) =>
-      m.default
-        .getAllCountries()
-        .filter((c) => c.phonecode !== '')
-        .map((c) => ({
-          name: c.name,
-          isoCode: c.isoCode,
-          phoneCode: c.phonecode.replace(/^\+/, ''),
-        })),
-    )
+    .then((m) => dialCountriesOf(m.default.getAllCountries()))
     .catch((error: unknown) => {
       countries = null;
       throw error;
@@ -138,7 +154,7 @@ function DialCodeSheet({ outlinedSearch = false, height }: DialCodeSheetOptions)
         )}
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {shown.map((c) => (
-            <li key={c.isoCode}>
+            <li key={`${c.isoCode}+${c.phoneCode}`}>
               <button
                 type="button"
                 onClick={() =>

@@ -81,20 +81,22 @@ describe('answers', () => {
     expect(alerts()).toEqual([messages.password]);
   });
 
+  const slowedDown = 'Too many failed attempts. Please try again in 30 seconds.';
   it.each([
     [
       'a reset request anywhere in the text gives the toast',
       refusal('Please reset your password to sign in'),
-      false,
+      'Please reset your password first!',
     ],
-    ['a transport failure gives the red line', refusal('No answer from the server', 105), true],
-  ])('%s', async (_, error, redLine) => {
+    ['a transport failure gives the red line', refusal('No answer from the server', 105), null],
+    ['too many failed attempts say how long to wait', refusal(slowedDown, 429), slowedDown],
+  ])('%s', async (_, error, toast) => {
     answer('loginUser', { error });
     renderPage(() => <LoginPage />);
     logIn('anna@example.com', 'pw');
     await flush();
-    expect(screen.queryByText(noAccountText) !== null).toBe(redLine);
-    if (!redLine) expect(toastText()).toBe('Please reset your password first!');
+    expect(screen.queryByText(noAccountText) !== null).toBe(toast === null);
+    if (toast !== null) expect(toastText()).toBe(toast);
     expect(navigator.isLoaderOpen).toBe(false);
   });
 

@@ -177,6 +177,9 @@ export function LoginPage() {
       stopLoader();
       if (state.exception.message.includes('Please reset your password')) {
         showToast('Please reset your password first!');
+      } else if (state.exception.isTooManyAttempts) {
+        // Slowed down after failed attempts: the account may well exist.
+        showToast(state.exception);
       } else {
         setNoAccount(true);
       }

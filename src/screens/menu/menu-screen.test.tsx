@@ -56,8 +56,12 @@ vi.mock('../../platform/app-shell', () => ({
     return h.shareResult;
   },
 }));
-vi.mock('../profile/edit-profile/view-my-profile-screen', () => ({
-  ViewMyProfileScreen: () => <p>own profile view</p>,
+vi.mock('../view-user-profile/view-user-profile-screen', () => ({
+  ViewUserProfileScreen: ({ isMyProfile, user, userId }: Record<string, unknown>) => (
+    <p>
+      profile view {String(isMyProfile)} {String(user)} {String(userId)}
+    </p>
+  ),
 }));
 vi.mock('../webview/web-view-screen', () => ({
   WebViewScreen: ({ url, title }: { url: string; title: string }) => (
@@ -267,7 +271,10 @@ describe('MenuScreen', () => {
   it('refreshes the stored user when the own profile closes', async () => {
     openMenu({ ...user });
     fireEvent.click(screen.getByText('MY PROFILE'));
-    expect(await within(document.body).findByText('own profile view')).toBeInTheDocument();
+    // The read-only own profile: only the own-profile flag, no record and no id.
+    expect(
+      await within(document.body).findByText('profile view true undefined undefined'),
+    ).toBeInTheDocument();
     expect(h.loginEvents).toEqual([]);
     act(() => void navigator.pop());
     return waitFor(() => expect(h.loginEvents).toEqual([expect.any(GetUserEvent)]));

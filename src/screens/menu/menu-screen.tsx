@@ -230,8 +230,9 @@ export function MenuScreen() {
           image={icMyProfile}
           label="MY PROFILE"
           trailing={silentControls}
-          // Until the read-only own profile is built, its editor opens directly.
-          onTap={() => void pushScreen('ViewMyProfileScreen', {}).then(refreshStoredUser)}
+          onTap={() =>
+            void pushScreen('ViewUserProfileScreen', { isMyProfile: true }).then(refreshStoredUser)
+          }
         />
         <CommonTabWidget
           image={icRequestHistory}

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { colors } from '../../app/theme';
-import { phoneAuth } from '../../platform/phone-auth';
+import { isNetworkFailure, isTooManyRequests, phoneAuth } from '../../platform/phone-auth';
+import { AppException, MSG_INTERNET_NOT_AVAILABLE } from '../../service/exception/app-exception';
 import { onLoading, showToast, stopLoader } from '../../utils/constants';
 import { sp, w } from '../../utils/sizes';
 import { AuthBgCommon } from '../../widget/auth-bg-common';
@@ -21,6 +22,28 @@ import { writeLoginToken } from './recovery-storage';
 
 export const invalidOtpText = 'Please enter a valid OTP!';
 export const confirmFailedText = 'Something went wrong Please try again later!';
+
+/** Said when the code could not be checked at all: the code itself may well be right. */
+export const connectionFailed = new AppException(MSG_INTERNET_NOT_AVAILABLE, 101);
+
+/**
+ * The toast for a code the phone service did not accept: only a refusal of the code
+ * says it is wrong; an unreachable service says the connection failed, and too many
+ * attempts say how long to wait.
+ */
+export function phoneCodeFailure(error: unknown, wrongCodeText: string): string | AppException {
+  if (isNetworkFailure(error)) return connectionFailed;
+  if (isTooManyRequests(error) && error instanceof Error) return error.message;
+  return wrongCodeText;
+}
+
+/** The toast for a refused back-end step: the failure itself unless the code was refused. */
+export function backendFailure(
+  exception: AppException,
+  refusedText: string,
+): string | AppException {
+  return exception.isTransportFailure || exception.isTooManyAttempts ? exception : refusedText;
+}
 
 export interface CreateAccountOtpScreenProps {
   /** The e-mail as typed at sign-up. */
@@ -46,16 +69,19 @@ export function CreateAccountOtpScreen({
   const phoneConfirmed = useRef(alreadyVerified);
   const [empty, setEmpty] = useState(false);
   const [invalid, setInvalid] = useState(false);
+  // One confirmation at a time: a tap while one is under way sends no second one.
+  const confirming = useRef(false);
 
-  const confirmWithBackend = () => bloc.add(new VerifyUserEvent(email, phone, true));
-
-  useEffect(() => {
-    if (alreadyVerified) confirmWithBackend();
-    // Runs once, for a number the device confirmed before this screen opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const confirmWithBackend = () => {
+    if (confirming.current) return;
+    confirming.current = true;
+    bloc.add(new VerifyUserEvent(email, phone, true));
+  };
 
   useBlocListener(bloc, (state) => {
+    if (state instanceof VerifyUserState || state instanceof LoginErrorState) {
+      confirming.current = false;
+    }
     if (state instanceof LoginLoadingBeginState) onLoading();
     else if (state instanceof VerifyUserState) {
       stopLoader();
@@ -68,9 +94,17 @@ export function CreateAccountOtpScreen({
       void openStep('generalInformation', 'replace');
     } else if (state instanceof LoginErrorState) {
       stopLoader();
-      showToast(confirmFailedText);
+      showToast(backendFailure(state.exception, confirmFailedText));
     }
   });
+
+  // After the listener, whose effect subscribes it: an event added earlier would emit
+  // its loading state to nobody, and no loader would guard against a second tap.
+  useEffect(() => {
+    if (alreadyVerified) confirmWithBackend();
+    // Runs once, for a number the device confirmed before this screen opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const verify = async () => {
     const text = code.current.trim();
@@ -90,8 +124,8 @@ export function CreateAccountOtpScreen({
       let user;
       try {
         user = await service.signInWithCredential(service.credential(verificationId, code.current));
-      } catch {
-        showToast(invalidOtpText);
+      } catch (error) {
+        showToast(phoneCodeFailure(error, invalidOtpText));
         return;
       }
       if (!user) return;

@@ -13,7 +13,7 @@ import {
   LoginLoadingBeginState,
   VerifyEmailPhoneState,
 } from '../login/bloc/login-state';
-import { invalidOtpText } from './create-account-otp-screen';
+import { backendFailure, invalidOtpText, phoneCodeFailure } from './create-account-otp-screen';
 import { OtpCodeField } from './otp-code-field';
 import { OtpPrompt } from './otp-prompt';
 import { readVerifyEmail, writeLoginToken } from './recovery-storage';
@@ -46,7 +46,8 @@ export function OtpScreen({ verificationId }: { verificationId: string }) {
       void pushScreen('UpdatePasswordScreen', {});
     } else if (state instanceof LoginErrorState) {
       stopLoader();
-      showToast(invalidOtpText);
+      // Only a refusal says the code is wrong; without an answer the code is unknown.
+      showToast(backendFailure(state.exception, invalidOtpText));
     }
   });
 
@@ -64,8 +65,8 @@ export function OtpScreen({ verificationId }: { verificationId: string }) {
       user = await service.signInWithCredential(
         service.credential(verificationId, lastCompleted.current),
       );
-    } catch {
-      showToast(invalidMobileOtpText);
+    } catch (error) {
+      showToast(phoneCodeFailure(error, invalidMobileOtpText));
       return;
     }
     if (user) void pushScreen('UpdatePasswordScreen', {});

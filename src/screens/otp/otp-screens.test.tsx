@@ -1,15 +1,22 @@
 import { fireEvent, screen } from '@testing-library/react';
+import type { JSX } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../app/navigation';
 import {
+  PhoneAuthException,
   setPhoneAuth,
   type PhoneAuth,
   type PhoneVerificationCallbacks,
 } from '../../platform/phone-auth';
 import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
 import { renderPage } from '../profile/testing/render-page';
+import { AppException, MSG_INTERNET_NOT_AVAILABLE } from '../../service/exception/app-exception';
+import { Resource } from '../../service/network/resource';
+import { LoginRepository } from '../login/data/login-repository';
+import { LoginResponseModel } from '../login/data/model/login-response-model';
 import {
   confirmFailedText,
+  connectionFailed,
   CreateAccountOtpScreen,
   invalidOtpText,
 } from './create-account-otp-screen';
@@ -177,6 +184,104 @@ describe('recovery code', () => {
     await flush();
     expect(signIn).toHaveBeenCalledWith({ verificationId: 'v2', smsCode: code });
     expect(toastText()).toBe(toast);
+  });
+});
+
+describe('a code that could not be checked because the connection failed', () => {
+  const offline = new PhoneAuthException('network-request-failed', 'Failed to fetch');
+  const connection = connectionFailed.displayMessage;
+  const noAnswer = AppException.decodeExceptionData('').displayMessage;
+  const internet = new AppException(MSG_INTERNET_NOT_AVAILABLE, 101);
+
+  it.each<[string, () => void, () => JSX.Element, string, string]>([
+    [
+      'sign-up, phone service unreachable',
+      () => signIn.mockRejectedValueOnce(offline),
+      () => <CreateAccountOtpScreen email="a@b.co" phone="0712345678" verificationId="v1" />,
+      'VERIFY OTP',
+      connection,
+    ],
+    [
+      'sign-up, back end unreachable after the code passed',
+      () => void answer('verifyUser', { error: internet.toString() }),
+      () => <CreateAccountOtpScreen email="a@b.co" phone="0712345678" verificationId="v1" />,
+      'VERIFY OTP',
+      internet.displayMessage,
+    ],
+    [
+      'recovery by phone, service unreachable',
+      () => signIn.mockRejectedValueOnce({ code: 'auth/network-request-failed', message: 'x' }),
+      () => <OtpScreen verificationId="v2" />,
+      'SUBMIT OTP',
+      connection,
+    ],
+    [
+      'recovery by e-mail, no answer from the back end',
+      () => void answer('verifyOtp', {}),
+      () => <OtpScreen verificationId="" />,
+      'SUBMIT OTP',
+      noAnswer,
+    ],
+  ])('%s: says so instead of calling the code wrong', async (_, fail, page, button, toast) => {
+    fail();
+    renderPage(page);
+    typeCode('123456');
+    await flush();
+    press(button);
+    await flush();
+    expect(toastText()).toBe(toast);
+    expect([invalidOtpText, invalidMobileOtpText, confirmFailedText]).not.toContain(toast);
+  });
+});
+
+describe('a code checked once too often', () => {
+  const wait = 'Too many failed attempts. Please try again in 30 seconds.';
+  it.each<[string, () => void, () => JSX.Element, string]>([
+    [
+      'sign-up',
+      () => signIn.mockRejectedValueOnce(new PhoneAuthException('too-many-requests', wait)),
+      () => <CreateAccountOtpScreen email="a@b.co" phone="0712345678" verificationId="v1" />,
+      'VERIFY OTP',
+    ],
+    [
+      'recovery by e-mail',
+      () => void answer('verifyOtp', { error: refusal(wait, 429) }),
+      () => <OtpScreen verificationId="" />,
+      'SUBMIT OTP',
+    ],
+  ])(
+    '%s: says how long to wait instead of calling the code wrong',
+    async (_, fail, page, button) => {
+      fail();
+      renderPage(page);
+      typeCode('123456');
+      await flush();
+      press(button);
+      await flush();
+      expect(toastText()).toBe(wait);
+    },
+  );
+});
+
+describe('a number the device confirmed by itself', () => {
+  it('shows the loader for its one confirmation; a tap meanwhile sends no second one', async () => {
+    let finish: (value: Resource<LoginResponseModel>) => void = () => {};
+    const backend = vi
+      .spyOn(LoginRepository.instance, 'verifyUser')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    renderPage(() => (
+      <CreateAccountOtpScreen email="a@b.co" phone="0712345678" verificationId="" alreadyVerified />
+    ));
+    await flush();
+    expect(navigator.isLoaderOpen).toBe(true);
+    typeCode('123456');
+    press('VERIFY OTP');
+    await flush();
+    expect(backend).toHaveBeenCalledTimes(1);
+    finish(new Resource(LoginResponseModel.fromJson({ data: { id: 5, token: 'verified-5' } })));
+    await flush();
+    expect(navigator.isLoaderOpen).toBe(false);
+    expect(keyValueStore.read('loginToken')).toBe('verified-5');
   });
 });
 

@@ -23,6 +23,9 @@ import {
   type Said,
 } from './testing/story-test-kit';
 
+/** The no-answer message as a person reads it: with real line breaks. */
+const UNABLE_SHOWN = MSG_UNABLE_TO_COMMUNICATE.replace(/\\n/g, '\n');
+
 let said: Said;
 
 beforeEach(async () => {
@@ -114,7 +117,7 @@ describe('MyStoryScreen delete', () => {
   it.each<[Outcome, string[], string[], string]>([
     ['accepted', [DELETED_MESSAGE], [], '1'],
     ['refused', [], ['You can only delete your own stories'], '2'],
-    ['no answer', [], [MSG_UNABLE_TO_COMMUNICATE], '2'],
+    ['no answer', [], [UNABLE_SHOWN], '2'],
   ])(
     'removes the tile only once the server took it: %s',
     async (outcome, toastsAfter, snacksAfter, left) => {

@@ -22,6 +22,9 @@ import {
   type Said,
 } from './testing/story-test-kit';
 
+/** The no-answer message as a person reads it: with real line breaks. */
+const UNABLE_SHOWN = MSG_UNABLE_TO_COMMUNICATE.replace(/\\n/g, '\n');
+
 let said: Said;
 
 beforeEach(() => {
@@ -311,7 +314,7 @@ describe('StoryDetailsScreen bookmark toggle', () => {
       false,
       false,
       'no answer',
-      { flag: false, snack: MSG_UNABLE_TO_COMMUNICATE },
+      { flag: false, snack: UNABLE_SHOWN },
     ],
     [
       'a refused removal in bookmark mode restores the flag and stays',
@@ -325,7 +328,7 @@ describe('StoryDetailsScreen bookmark toggle', () => {
       true,
       true,
       'no answer',
-      { flag: true, snack: MSG_UNABLE_TO_COMMUNICATE },
+      { flag: true, snack: UNABLE_SHOWN },
     ],
   ])('%s', async (_name, fromBookmarks, bookmarked, outcome, expected) => {
     const gate = deferred();

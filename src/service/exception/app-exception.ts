@@ -44,6 +44,48 @@ export class AppException extends Error {
     return `{"message": ${message}, "errorCode": ${this.errorCode}}`;
   }
 
+  /**
+   * The request never got a usable answer (no connection, a time-out, a broken or
+   * unreadable answer, or none at all): the server refused nothing, so the screens must
+   * not report a refusal such as a wrong code.
+   */
+  get isTransportFailure(): boolean {
+    return this.errorCode >= 101 && this.errorCode <= 105;
+  }
+
+  /** The server slows down repeated failed attempts; its message says how long to wait. */
+  get isTooManyAttempts(): boolean {
+    return this.errorCode === 429;
+  }
+
+  /**
+   * What a person reads: the message with real line breaks. The fixed transport messages
+   * hold backslash-n pairs, which only reading a text form back would turn into breaks,
+   * and the code-105 fallback never went through a text form at all.
+   */
+  get displayMessage(): string {
+    return this.message.replace(/\\n/g, '\n');
+  }
+
+  /**
+   * The exception whose text form `text` is; null for any other text, so that a plain
+   * message is never mistaken for one. Unlike `decodeExceptionData` there is no fallback.
+   */
+  static fromTextForm(text: string): AppException | null {
+    if (!text.startsWith('{')) return null;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+      const record = value as Record<string, unknown>;
+      const { message, errorCode } = record;
+      if (Object.keys(record).length !== 2) return null;
+      if (typeof message !== 'string' || !Number.isInteger(errorCode)) return null;
+      return new AppException(message, errorCode as number);
+    } catch {
+      return null;
+    }
+  }
+
   /** Reads a text form back; anything else gives the code-105 exception. Never throws. */
   static decodeExceptionData(text: string): AppException {
     try {

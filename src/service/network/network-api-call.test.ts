@@ -215,6 +215,18 @@ const table: [string, Call, Script | 'closed', Outcome][] = [
   ['502', 'withoutBase', { status: 502, body: 'gateway' }, { code: 502, message: MAINTENANCE }],
   ['202', 'get', { status: 202, body: '{}' }, { code: 202, message: UNABLE }],
   ['403', 'get', { status: 403, body: '{}' }, { code: 403, message: UNABLE }],
+  [
+    '429 carries the wait the server names',
+    'multipart',
+    { status: 429, body: json({ statusCode: 429, message: 'Try again in 30 seconds.' }) },
+    { code: 429, message: 'Try again in 30 seconds.' },
+  ],
+  [
+    '429 without its message',
+    'get',
+    { status: 429, body: 'slow down' },
+    { code: 429, message: UNABLE },
+  ],
   ['503', 'multipart', { status: 503, body: '{}' }, { code: 503, message: UNABLE }],
   ['no server through get', 'get', 'closed', { code: 101, message: INTERNET }],
   ['no server through post', 'post', 'closed', { code: 101, message: INTERNET }],

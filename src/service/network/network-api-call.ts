@@ -13,6 +13,7 @@ import {
   TimeoutException,
 } from '../exception/transport-errors';
 import { isJsonMap } from '../../utils/json-reader';
+import { currentSession, isCurrentSession } from '../../utils/session';
 import { signOutDeletedAccount } from './sign-out-deleted-account';
 
 /**
@@ -20,6 +21,11 @@ import { signOutDeletedAccount } from './sign-out-deleted-account';
  * map of form fields; it sends one request under a time limit and gives back the decoded
  * JSON answer, nothing, or throws an `AppException`. It keeps no state between calls and
  * reads the stored sign-in token whenever a call asks for it.
+ *
+ * A request belongs to the sign-in session in which it started: when the user signs out
+ * (or a refused token signs them out) before its answer is read, the operation gives
+ * nothing, whatever the answer or failure, so that nothing of it is stored, shown or
+ * taken as a second refusal of the token.
  */
 
 /** A file part built by the caller; its part name is `field`. */
@@ -242,20 +248,24 @@ export class NetworkAPICall {
 
   /** GET of base URL + path; every failure ends as an `AppException`. */
   async getApiCall(path: string): Promise<unknown> {
+    const session = currentSession();
     try {
       const answer = await this.send(
         this.baseUrl + path,
         { method: 'GET', headers: { 'Content-Type': 'application/json' } },
         false,
       );
+      if (!isCurrentSession(session)) return undefined;
       return this.checkResponse(answer);
     } catch (error) {
+      if (!isCurrentSession(session)) return undefined;
       return AppException.exceptionHandler(error);
     }
   }
 
   /** JSON POST to the promotion server; every failure ends as an `AppException`. */
   async postApiCall(path: string, map: Record<string, unknown>): Promise<unknown> {
+    const session = currentSession();
     try {
       const answer = await this.send(
         this.promoBaseUrl + path,
@@ -266,9 +276,11 @@ export class NetworkAPICall {
         },
         false,
       );
+      if (!isCurrentSession(session)) return undefined;
       console.debug('Response statusCode', String(answer.status));
       return this.checkResponse(answer);
     } catch (error) {
+      if (!isCurrentSession(session)) return undefined;
       return AppException.exceptionHandler(error);
     }
   }
@@ -285,9 +297,13 @@ export class NetworkAPICall {
     method: HttpMethod | string,
   ): Promise<unknown> {
     const request = this.multipart(this.baseUrl + path, fields, method.toUpperCase(), isToken);
+    const session = currentSession();
     try {
-      return this.checkResponse(await this.send(request.url, request.init, true));
+      const answer = await this.send(request.url, request.init, true);
+      if (!isCurrentSession(session)) return undefined;
+      return this.checkResponse(answer);
     } catch (error) {
+      if (!isCurrentSession(session)) return undefined;
       if (error instanceof SocketException) {
         console.log(`Network error: ${error.message}. Please check your connection.`);
         return undefined;
@@ -303,7 +319,15 @@ export class NetworkAPICall {
   /** Multipart form POST to a full address, always with the token; failures are thrown. */
   async multiPartPostRequestWithoutBaseUrl(fields: FieldMap, address: string): Promise<unknown> {
     const request = this.multipart(address, fields, 'POST', true);
-    return this.checkResponse(await this.send(request.url, request.init, true));
+    const session = currentSession();
+    try {
+      const answer = await this.send(request.url, request.init, true);
+      if (!isCurrentSession(session)) return undefined;
+      return this.checkResponse(answer);
+    } catch (error) {
+      if (!isCurrentSession(session)) return undefined;
+      throw error;
+    }
   }
 
   /** Turns a received answer into its JSON value, nothing, or a thrown `AppException`. */
@@ -345,6 +369,17 @@ export class NetworkAPICall {
       }
       case 401:
         throw new AppException('unauthorized', 401);
+      case 429: {
+        // Slowed down after failed attempts: the answer says how long to wait, which the
+        // screens show instead of taking it for a wrong password or code.
+        let slowedDown: AppException;
+        try {
+          slowedDown = refusal(parseJson(decodeByCharset(body, charset)));
+        } catch {
+          slowedDown = new AppException(UNABLE, status);
+        }
+        throw slowedDown;
+      }
       case 422:
       case 500:
       case 502:

@@ -225,6 +225,35 @@ describe('notifications', () => {
     expect([user?.token, user?.fcmToken, user?.otp]).toEqual([undefined, undefined, undefined]);
   });
 
+  it('lets only the first page of requests clear the requests badge', async () => {
+    const answered = { id: 1, isAccepted: true, friendStatus: 'Accepted' };
+    const pending = { id: 2, friendStatus: 'Pending' };
+    const pageOf = (friendRequests: object[]) => ({
+      statusCode: 200,
+      message: 'ok',
+      data: { friendRequests, pageDetails: { totalPages: 2 } },
+    });
+    const answers: Record<string, object> = { 0: pageOf([pending]), 1: pageOf([answered]) };
+    const stub: UserRestClient = {
+      rootUrl: client.rootUrl,
+      postApiCall: async () => null,
+      multiPartPostRequestWithoutBaseUrl: async () => null,
+      multiPartPostRequest: async (_path, fields) =>
+        answers[String((fields as Map<string, unknown>).get('pageNumber'))],
+    };
+    const page = (n: string) =>
+      new UserRepository(stub).getFriendRequest(new E.GetFriendRequestEvent('true', n, 'true'));
+    await page('0');
+    await page('1');
+    expect(isFriendRequest.value).toBe(true);
+    answers[0] = pageOf([answered]);
+    await page('0');
+    expect(isFriendRequest.value).toBe(false);
+    answers[1] = pageOf([pending]);
+    await page('1');
+    expect(isFriendRequest.value).toBe(true);
+  });
+
   it('leaves the flags alone when nothing comes back', async () => {
     isNotification.value = true;
     isFriendRequest.value = true;

@@ -241,9 +241,12 @@ export class UserRepository {
       GetFriendRequestResponseModel.fromJson,
       {
         after: (model) => {
-          isFriendRequest.value = (model.data?.friendRequests ?? []).some(
+          const pending = (model.data?.friendRequests ?? []).some(
             (r) => r.isAccepted === undefined,
           );
+          // A later page without pending requests says nothing of the first page's, so
+          // only the first page may clear the badge.
+          if (pending || event.pageNumber === '0') isFriendRequest.value = pending;
         },
       },
     );

@@ -280,11 +280,12 @@ describe('refusals and failures reach LoginErrorState', () => {
     expect(errorOf(await statesOf(event, hastyRepo))).toEqual([fallback.message, 105]);
   });
 
-  it('signs out on "Token not found" and reports the code-105 fallback', async () => {
+  it('signs out on "Token not found" and then reports nothing to the signed-out screen', async () => {
     await signInAs();
     backend.ctx.db.tokens.clear();
     const states = await statesOf(new GetUserEvent());
-    expect(errorOf(states)).toEqual([fallback.message, 105]);
+    // The "Your account is deleted!" dialog takes over; no error is shown beside it.
+    expect(states.map((s) => s.constructor.name)).toEqual(['LoginLoadingBeginState']);
     expect(getUserToken()).toBeFalsy();
   });
 

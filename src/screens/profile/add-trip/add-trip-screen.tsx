@@ -177,7 +177,7 @@ export function AddTripScreen({ trip = null, fromHome }: AddTripScreenProps) {
       gotoScreen();
     } else if (state instanceof LoginErrorState) {
       stopLoader();
-      showSnackBarWithTitleAndText(state.exception.toString());
+      showSnackBarWithTitleAndText(state.exception);
     }
   });
 

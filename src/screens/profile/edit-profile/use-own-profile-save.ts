@@ -34,7 +34,7 @@ export function useOwnProfileSave(
     } else if (state instanceof LoginErrorState) {
       pending.current = null;
       stopLoader();
-      showSnackBarWithTitleAndText(state.exception.toString());
+      showSnackBarWithTitleAndText(state.exception);
     }
   });
   return (general, profile) => {

@@ -16,6 +16,9 @@ import { photoRequiredMessage, sportRequiredMessage } from '../widgets/section-t
 import { EditMyProfileScreen } from './edit-my-profile-screen';
 import { featuredPhotoToast, ViewMyProfileScreen } from './view-my-profile-screen';
 
+const pictures = vi.hoisted(() => ({ renewPictures: vi.fn(async () => true) }));
+vi.mock('../../../widget/picture-cache', () => pictures);
+
 const base = {
   id: 7,
   userId: 7,
@@ -115,6 +118,29 @@ describe('own profile', () => {
     expect(saved.bio).toBe('Powder days');
     expect(saved.photoOne).toBe(profile.photoUrlOne);
     expect(screen.getByText('Own profile')).toBeVisible();
+  });
+
+  it("renews the user's photos when it loads and shows the fresh copies", async () => {
+    storeUser({ userProfile: profile });
+    let renewed: (value: boolean) => void = () => {};
+    pictures.renewPictures.mockImplementationOnce(() => new Promise((r) => (renewed = r)));
+    openOverOwnProfile(() => <ViewMyProfileScreen />);
+    await settle();
+    expect(pictures.renewPictures).toHaveBeenCalledWith([
+      profile.photoUrlOne,
+      profile.photoUrlTwo,
+      '',
+      '',
+    ]);
+    const firstPhoto = () =>
+      screen.getByTestId('photo-slot-0').querySelector(`img[src="${profile.photoUrlOne}"]`);
+    const before = firstPhoto();
+    expect(before).not.toBeNull();
+    renewed(true);
+    await settle();
+    // A new picture element, which asks for the picture again.
+    expect(firstPhoto()).not.toBeNull();
+    expect(firstPhoto()).not.toBe(before);
   });
 
   it('sends a stored birth date with a two-digit month and day', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBlocInstance } from '../../../app/bloc';
 import { messages } from '../../../app/messages';
 import { w } from '../../../utils/sizes';
@@ -7,6 +7,7 @@ import { buildLineText } from '../../../widget/build-line-text';
 import { CommonButton } from '../../../widget/common-button';
 import { LogoWithTitleAppbar } from '../../../widget/logo-with-title-appbar';
 import { MySeparator } from '../../../widget/my-separator';
+import { renewPictures } from '../../../widget/picture-cache';
 import { UserBloc } from '../../find-friend/bloc/user-bloc';
 import { DeleteUserPhotoEvent } from '../../find-friend/bloc/user-event';
 import { LoginBloc } from '../../login/bloc/login-bloc';
@@ -53,6 +54,19 @@ export function ViewMyProfileScreen() {
     if (stored) f.load(LoginData.fromJson(stored), imageList);
     return f;
   });
+  // Counts the renewals of the photos: the grid is drawn anew once fresh copies came.
+  const [pictureRound, setPictureRound] = useState(0);
+  useEffect(() => {
+    // A photo replaced under the same address would otherwise show its kept old copy.
+    let live = true;
+    const stored = imageList.map((slot) => slot.picture).filter((p) => typeof p === 'string');
+    void renewPictures(stored).then((renewed) => {
+      if (live && renewed) setPictureRound((round) => round + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const bio = useValueNotifier(form.bio);
   const [sportError, setSportError] = useState(false);
   const [photoError, setPhotoError] = useState(false);
@@ -93,6 +107,7 @@ export function ViewMyProfileScreen() {
         <Note text={featuredPhotoNote} />
         {photoError && <RedLine text={photoRequiredMessage} />}
         <ImageView
+          key={pictureRound}
           slots={imageList}
           isError={photoError}
           onTap={(position) =>

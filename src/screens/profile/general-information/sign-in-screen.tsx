@@ -70,7 +70,7 @@ export function SignInScreen({
       void pushScreen('MyProfileScreen', {});
     } else if (state instanceof LoginErrorState) {
       stopLoader();
-      showSnackBarWithTitleAndText(state.exception.toString());
+      showSnackBarWithTitleAndText(state.exception);
     }
   });
 

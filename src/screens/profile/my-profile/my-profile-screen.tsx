@@ -58,7 +58,7 @@ export function MyProfileScreen() {
       void pushScreen('AddTripScreen', { trip: null, fromHome: false });
     } else if (state instanceof LoginErrorState) {
       stopLoader();
-      showSnackBarWithTitleAndText(state.exception.toString());
+      showSnackBarWithTitleAndText(state.exception);
     }
   });
 

@@ -1,0 +1,95 @@
+import type { ReactNode, UIEventHandler } from 'react';
+import { colors, fontFamily } from '../app/theme';
+import {
+  UserLoadingBeginState,
+  UserLoadingEndState,
+  type UserScreenState,
+} from '../screens/find-friend/bloc/user-state';
+import { onLoading, stopLoader } from '../utils/constants';
+import { sp, w } from '../utils/sizes';
+import { CommonImageView } from './common-image-view';
+
+/** The pieces the list screens of other users share: the list, its texts, the avatar. */
+
+/** A list that fills the rest of its page and scrolls. */
+export function ScrollList({
+  label,
+  onScroll,
+  children,
+}: {
+  label: string;
+  onScroll?: UIEventHandler<HTMLElement>;
+  children: ReactNode;
+}) {
+  return (
+    <ul
+      aria-label={label}
+      onScroll={onScroll}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        listStyle: 'none',
+        margin: 0,
+        padding: `0 ${w(4)}`,
+      }}
+    >
+      {children}
+    </ul>
+  );
+}
+
+/** A text in the middle of the rest of the page, or of a box of the given height. */
+export function CentredText({ text, height }: { text: string; height?: string }) {
+  return (
+    <div
+      style={{
+        flex: height === undefined ? 1 : 'none',
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `0 ${w(6)}`,
+        textAlign: 'center',
+        color: colors.darkText,
+        fontFamily,
+        fontSize: sp(14),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** A user's picture in a list row: a rounded square. */
+export function RowAvatar({ url }: { url: string }) {
+  return (
+    <span
+      style={{ flex: 'none', width: w(13), height: w(13), borderRadius: 15, overflow: 'hidden' }}
+    >
+      <CommonImageView url={url} alt="" />
+    </span>
+  );
+}
+
+/**
+ * The modal loader of a list screen, following its user state holder: opened on the
+ * begin state and closed on the end state. Tells `onChange` when it opens or closes, and
+ * answers whether the state was one of the two.
+ */
+export function followUserLoader(
+  state: UserScreenState,
+  onChange?: (loading: boolean) => void,
+): boolean {
+  if (state instanceof UserLoadingBeginState) {
+    onLoading();
+    onChange?.(true);
+    return true;
+  }
+  if (state instanceof UserLoadingEndState) {
+    stopLoader();
+    onChange?.(false);
+    return true;
+  }
+  return false;
+}
