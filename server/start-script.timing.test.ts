@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { expect, it } from 'vitest';
 import { seedPassword } from './seed';
@@ -43,7 +43,27 @@ async function freePorts(count: number): Promise<number[]> {
   return [...ports];
 }
 
+/**
+ * Whether a process of the group still runs. One that has ended but whose end is not yet
+ * collected does not count: once its parent is gone it waits for the machine's first
+ * process to collect it, which may take seconds, yet it runs nothing and holds no port.
+ */
 function groupAlive(pgid: number): boolean {
+  if (process.platform === 'linux') {
+    for (const entry of readdirSync('/proc')) {
+      if (!/^\d+$/.test(entry)) continue;
+      let stat: string;
+      try {
+        stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      } catch {
+        continue; // ended while the list was read
+      }
+      // After the command name in parentheses: the state, the parent, the process group.
+      const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(group) === pgid && state !== 'Z') return true;
+    }
+    return false;
+  }
   try {
     process.kill(-pgid, 0);
     return true;
