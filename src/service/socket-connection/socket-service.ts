@@ -690,7 +690,7 @@ export class SocketService {
     // The history has told whether the server got them. Those it got wait for nothing
     // more; those still shown as the user's own it never got (their socket went before the
     // server read them), so they go out again rather than stay on this device only.
-    const stillShown = new Set(list);
+    const stillShown = new Set(resolved.length > 0 ? list : []);
     for (const local of resolved) {
       const own = this.own.get(local);
       if (own && stillShown.has(local)) {
