@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { loadFonts } from '../../app/fonts';
 import { navigator } from '../../app/navigation';
 import { loadScreen, replaceAllWithScreen, screenEntry, type ScreenName } from '../../app/screens';
@@ -74,13 +74,15 @@ function startResortList(): void {
  */
 export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
   const routed = useRef(false);
+  // Started while the splash is first drawn, not after: loading is idempotent, and every
+  // moment counts when the wait is short.
+  const [ready] = useState(() => prepare(chooseFirstRoute(readStoredStart())));
 
   useEffect(() => {
     registerPictureCache();
     startPush(isFromMenu);
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const ready = prepare(chooseFirstRoute(readStoredStart()));
     const frame = requestAnimationFrame(() => {
       startResortList();
       timer = setTimeout(() => {
@@ -97,7 +99,7 @@ export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [isFromMenu]);
+  }, [isFromMenu, ready]);
 
   return (
     <main
