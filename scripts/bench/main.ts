@@ -1,0 +1,170 @@
+/**
+ * `npm run bench`: every figure of the app beside an anchor measured the same way in the
+ * same run, and their ratio. Sides alternate their order from round to round; each figure
+ * is the median of the rounds. Figures are printed, never asserted.
+ *
+ *   npm run bench                      five rounds, full sizes
+ *   npm run bench -- --rounds 9        more rounds
+ *   npm run bench -- --quick           one round, small sizes (what CI runs)
+ *   npm run bench -- --only 1,3        some figures only
+ */
+import type { AddressInfo } from 'node:net';
+import { parseArgs } from 'node:util';
+import { startBackend, type Backend } from '../../server/backend';
+import { launchBrowser } from './browser';
+import { buildApp, buildPage, splashWaitMs, workspace } from './builds';
+import { backendFigure } from './backend';
+import { chatFigure } from './chat';
+import { lighthouseFigure } from './lighthouse';
+import { firstScreenBytes, withScreenBytes } from './sizes';
+import { serveFolder, type StaticServer } from './static-server';
+import { startUpFigure } from './startup';
+import { kb, printTable, progress, ratio, type Row } from './stats';
+
+const { values } = parseArgs({
+  options: {
+    rounds: { type: 'string' },
+    quick: { type: 'boolean', default: false },
+    only: { type: 'string' },
+  },
+});
+
+const quick = values.quick === true;
+const rounds = Math.max(1, Number(values.rounds ?? (quick ? 1 : 5)));
+if (!Number.isInteger(rounds)) throw new Error('--rounds takes a whole number');
+const figures = new Set((values.only ?? '1,2,3,4,5,6').split(',').map((f) => Number(f.trim())));
+
+const INTRO_MODULE = 'src/screens/intro-screen/intro-screen-custom-config.tsx';
+
+const addressOf = (server: { address(): unknown }) =>
+  `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const space = workspace();
+  const closers: (() => Promise<void>)[] = [];
+  const rows: Row[] = [];
+  try {
+    // The app talks to a local back end of its own on free ports, so the run needs none of
+    // the developer's ports and leaves a running `npm start` alone.
+    const backend: Backend = await startBackend({
+      quiet: true,
+      config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
+    });
+    closers.push(() => backend.close());
+    const { ctx } = backend;
+    const env = {
+      VITE_API_BASE_URL: `${addressOf(ctx.main.server)}/`,
+      VITE_API_ROOT_URL: `${addressOf(ctx.root.server)}/`,
+      VITE_PROMO_BASE_URL: `${addressOf(ctx.promo.server)}/api/`,
+      VITE_SOCKET_URL: addressOf(ctx.io.httpServer),
+    };
+    const serve = async (folder: string): Promise<StaticServer> => {
+      const server = await serveFolder(folder);
+      ctx.config.allowedOrigins.push(server.origin);
+      closers.push(() => server.close());
+      return server;
+    };
+
+    const needsPages = [1, 2, 6].some((f) => figures.has(f));
+    const dist = {
+      app: space.folder('app'),
+      appWithoutWait: space.folder('app-without-wait'),
+      bare: space.folder('bare'),
+      bareMui: space.folder('bare-mui'),
+    };
+    if (needsPages) {
+      progress('Building the app, the app without the splash wait and the anchor pages…');
+      await buildApp(dist.app, env);
+      await buildApp(dist.appWithoutWait, env, { splashWait: false });
+      await buildPage('bare', dist.bare);
+      await buildPage('bare-mui', dist.bareMui);
+    }
+
+    if (figures.has(1)) {
+      const app = firstScreenBytes(dist.app);
+      const bare = firstScreenBytes(dist.bare);
+      const bareMui = firstScreenBytes(dist.bareMui);
+      const withIntro = withScreenBytes(dist.app, INTRO_MODULE);
+      rows.push(
+        {
+          figure: '1',
+          what: 'first screen, JS + CSS gzipped, vs bare React page',
+          app: kb(app),
+          anchor: kb(bare),
+          ratio: ratio(app, bare),
+        },
+        {
+          figure: '1',
+          what: '  vs the bare page with MUI',
+          app: kb(app),
+          anchor: kb(bareMui),
+          ratio: ratio(app, bareMui),
+          goal: 'ratio ≤ 1.00; gate 150 KB',
+        },
+        {
+          figure: '1',
+          what: "  with the introduction page's chunks, vs bare MUI",
+          app: kb(withIntro),
+          anchor: kb(bareMui),
+          ratio: ratio(withIntro, bareMui),
+        },
+      );
+    }
+
+    const browser = [2, 3, 4].some((f) => figures.has(f)) ? await launchBrowser() : null;
+    if (browser) closers.push(() => browser.close());
+
+    if (browser && figures.has(2)) {
+      progress('Figure 2: cold start-ups at 4x CPU slow-down…');
+      const [app, appWithoutWait, bare] = await Promise.all([
+        serve(dist.app),
+        serve(dist.appWithoutWait),
+        serve(dist.bare),
+      ]);
+      rows.push(
+        ...(await startUpFigure(
+          browser,
+          { app: app.url, appWithoutWait: appWithoutWait.url, bare: bare.url },
+          rounds,
+          splashWaitMs(),
+        )),
+      );
+    }
+
+    if (figures.has(3)) {
+      progress('Figure 3: chat receive in Node and in Chromium…');
+      const socketPage = space.folder('socket-page');
+      await buildPage('socket-page', socketPage);
+      const page = browser ? await serve(socketPage) : null;
+      rows.push(
+        ...(await chatFigure(
+          browser,
+          page,
+          rounds,
+          quick ? { history: 300, live: 100 } : { history: 5000, live: 2000 },
+        )),
+      );
+    }
+
+    if (figures.has(5)) {
+      progress('Figure 5: the local back end under sign-ins…');
+      rows.push(...(await backendFigure(rounds, quick ? 500 : 3000)));
+    }
+
+    if (figures.has(6)) {
+      progress('Figure 6: Lighthouse, mobile…');
+      const [app, bare] = await Promise.all([serve(dist.app), serve(dist.bare)]);
+      rows.push(...(await lighthouseFigure({ app: app.url, bare: bare.url }, rounds)));
+    }
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => {});
+    space.remove();
+  }
+  printTable(
+    `Corvella benchmark: ${rounds} round${rounds === 1 ? '' : 's'}${quick ? ', small sizes' : ''}, medians; app beside its anchor, ratio app / anchor (${((performance.now() - started) / 1000).toFixed(0)} s)`,
+    rows,
+  );
+}
+
+await main();
