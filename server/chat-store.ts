@@ -26,17 +26,10 @@ export interface ChatMessage {
   updatedAt: string;
 }
 
-/** Group pictures chosen at creation or editing; groups without keep their resort picture. */
-export interface ChatGroupPictures {
-  avatar: string;
-  coverPhoto: string;
-}
-
 export interface ChatTables {
   pairs: Map<string, ChatPairRoom>;
   /** Oldest first. */
   messages: Map<string, ChatMessage[]>;
-  pictures: Map<number, ChatGroupPictures>;
 }
 
 function pairKey(a: number, b: number): string {
@@ -66,7 +59,7 @@ const sampleGroupMessages: [number, string, number][] = [
 
 export function chatTables(db: Db): ChatTables {
   return db.table('chat', () => {
-    const tables: ChatTables = { pairs: new Map(), messages: new Map(), pictures: new Map() };
+    const tables: ChatTables = { pairs: new Map(), messages: new Map() };
     const add = (roomId: string, sentBy: number, receivedBy: string, text: string, ago: number) => {
       const list = tables.messages.get(roomId) ?? [];
       const at = minutesAgo(ago);
@@ -183,15 +176,9 @@ export function chatUserJson(user: DbUser): Record<string, unknown> {
   };
 }
 
-/** A group room in the second entrance's form, with the pictures chosen for it. */
+/** A group room in the second entrance's form, as the chat server answers it. */
 export function groupRoomJson(db: Db, group: DbGroup): Record<string, unknown> {
-  const json = groupDetailJson(db, group);
-  const pictures = chatTables(db).pictures.get(group.id);
-  if (pictures) {
-    if (pictures.avatar) json.avatar = pictures.avatar;
-    if (pictures.coverPhoto) json.cover_photo = pictures.coverPhoto;
-  }
-  return { ...json, room_id: String(group.id), opposite_user_id: '' };
+  return { ...groupDetailJson(db, group), room_id: String(group.id), opposite_user_id: '' };
 }
 
 function latestOf(db: Db, roomId: string): Record<string, unknown> {

@@ -34,6 +34,9 @@ export interface DbGroup {
   toDate: string;
   createdAt: string;
   updatedAt: string;
+  /** Chosen at creation or editing; a group without one shows its resort's picture. */
+  avatar?: string;
+  coverPhoto?: string;
 }
 
 function escapeXml(text: string): string {
@@ -185,8 +188,16 @@ export function groups(db: Db): Map<number, DbGroup> {
   });
 }
 
-function groupAvatar(db: Db, group: DbGroup): string {
+function resortPictureOf(db: Db, group: DbGroup): string {
   return db.fileUrl(`resort-${group.resortId}.svg`);
+}
+
+function groupAvatar(db: Db, group: DbGroup): string {
+  return group.avatar || resortPictureOf(db, group);
+}
+
+function groupCover(db: Db, group: DbGroup): string {
+  return group.coverPhoto || resortPictureOf(db, group);
 }
 
 /** A group as the group tiles read it. */
@@ -194,7 +205,7 @@ export function groupTileJson(db: Db, group: DbGroup): Record<string, unknown> {
   const resort = db.resorts.find((r) => r.id === group.resortId);
   return {
     id: group.id,
-    coverPhoto: groupAvatar(db, group),
+    coverPhoto: groupCover(db, group),
     groupName: group.groupName,
     countryId: resort?.countryId ?? null,
     resortId: group.resortId,
@@ -230,7 +241,7 @@ export function groupDetailJson(db: Db, group: DbGroup): Record<string, unknown>
     created_by: group.createdBy,
     avatar: groupAvatar(db, group),
     is_public_group: group.isPublic ? 1 : 0,
-    cover_photo: groupAvatar(db, group),
+    cover_photo: groupCover(db, group),
     description: group.description,
     room_code: group.roomCode,
     room_type: 'group',

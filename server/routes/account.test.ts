@@ -474,6 +474,53 @@ describe('chat groups on the second entrance', () => {
     );
   });
 
+  it('keeps the pictures a group was given wherever the group shows', async () => {
+    const token = await tokenOf();
+    const up = await call(
+      'POST',
+      'user/upload-images',
+      { photoOne: { data: PNG, name: 'a.jpg' }, photoTwo: { data: JPEG, name: 'c.jpg' } },
+      token,
+    );
+    const [avatar, cover] = (up.body.data as { imageUrl: string }[]).map((p) => p.imageUrl);
+    const fields = {
+      auth_token: token,
+      groupName: 'Picture crew',
+      countryId: '2',
+      resortId: '7',
+      fromDate: '2027-01-10',
+      toDate: '2027-01-14',
+      isPublicGroup: 'Y',
+      avatar,
+      coverPhoto: cover,
+      description: '',
+    };
+    const created = await group('api/create_chat_group', fields, token);
+    const room = (created.body.data as { room: Record<string, unknown> }).room;
+    // An edit that chose no new picture sends the current addresses, or none at all.
+    await group(
+      'api/edit_chat_group',
+      { ...fields, roomCode: String(room.room_code), avatar: '', coverPhoto: cover },
+      token,
+    );
+
+    const detail = await group(
+      'api/group_detail',
+      { auth_token: token, roomId: String(room.id) },
+      token,
+    );
+    expect((detail.body.data as { room: Record<string, unknown> }).room).toMatchObject({
+      avatar,
+      cover_photo: cover,
+    });
+    const tiles = await call('GET', 'room/get-popular-rooms', {}, token);
+    expect(
+      (tiles.body.data as Record<string, unknown>[]).find((g) => g.id === room.id),
+    ).toMatchObject({ avatar, coverPhoto: cover });
+    const stored = await fetch(new URL(new URL(avatar).pathname.slice(1), base));
+    expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
   it.each([
     ['no token', undefined, 401],
     ['an unknown token', 'gone', 404],

@@ -63,7 +63,7 @@ import {
   refuseTooMany,
   type ThrottleKey,
 } from '../throttle';
-import { chatTables } from '../chat-store';
+import { groups } from '../home-store';
 import { createChatGroup, editChatGroup, type ChatGroupFields } from './chat';
 
 /**
@@ -723,7 +723,10 @@ export const account: RouteModule = (ctx) => {
   /** Group pictures a user uploaded that no group shows (any more). */
   const unusedGroupPictures = (userId: number) => {
     const shown = new Set<string>();
-    for (const p of chatTables(db).pictures.values()) shown.add(p.avatar).add(p.coverPhoto);
+    for (const g of groups(db).values()) {
+      if (g.avatar) shown.add(g.avatar);
+      if (g.coverPhoto) shown.add(g.coverPhoto);
+    }
     return [...db.files.entries()]
       .filter(
         ([key, file]) =>

@@ -279,6 +279,16 @@ describe('chat server', () => {
     expect((await lena.emit('user_lists')).message).toBe('User List');
   });
 
+  it('lets an admin missing from the member list still list the friends to invite', async () => {
+    const group = firstGroup();
+    group.memberIds = group.memberIds.filter((id) => id !== group.createdBy);
+    const admin = await client(group.createdBy);
+    const answer = await admin.emit('group_users', { roomId: String(group.id) });
+    expect(answer.message).toBe('Users');
+    const outsider = await client(12);
+    expect((await outsider.emit('group_users', { roomId: String(group.id) })).status).toBe(403);
+  });
+
   it('lets anyone join a public group but nobody a private one', async () => {
     const [publicGroup, privateGroup] = [
       [...groups(backend.ctx.db).values()].find((g) => g.isPublic && !g.memberIds.includes(12))!,
@@ -294,6 +304,12 @@ describe('chat server', () => {
     expect((await ava.emit('join_public_group', { roomId: String(privateGroup.id) })).status).toBe(
       403,
     );
+    // Its admin, missing from the members, may come back.
+    privateGroup.memberIds = privateGroup.memberIds.filter((id) => id !== privateGroup.createdBy);
+    const admin = await client(privateGroup.createdBy);
+    expect(
+      await admin.emit('join_public_group', { roomId: String(privateGroup.id) }),
+    ).toMatchObject({ message: 'Group Joined Successfully!' });
   });
 
   it("creates and edits a group through the helpers, telling the creator's connections", async () => {

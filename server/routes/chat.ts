@@ -176,12 +176,9 @@ function applyGroupFields(
   group.isPublic = (fields.isPublicGroup ?? 'Y') !== 'N';
   group.description = (fields.description ?? '').trim().slice(0, 2000);
   group.updatedAt = new Date().toISOString();
-  const pictures = chatTables(ctx.db).pictures;
-  const before = pictures.get(group.id);
-  pictures.set(group.id, {
-    avatar: avatar || before?.avatar || '',
-    coverPhoto: coverPhoto || before?.coverPhoto || '',
-  });
+  // An empty address keeps the picture the group has.
+  if (avatar) group.avatar = avatar;
+  if (coverPhoto) group.coverPhoto = coverPhoto;
   return null;
 }
 
@@ -345,10 +342,16 @@ function handlers(ctx: BackendContext): Record<string, Handler> {
     },
 
     group_users: (user, payload) => {
-      const found = memberRoom(user, payload);
-      if (!found.ok) return found.error;
-      if (found.room.kind !== 'group') return fail(400, 'Not a group');
-      const members = found.room.memberIds;
+      const roomId = textOf(payload, 'roomId');
+      const room = roomId === null ? null : findRoom(db, roomId);
+      if (!room) return fail(404, 'Room not found');
+      // The admin invites, also when missing from the member list.
+      const admin = room.kind === 'group' && isAdmin(room.group, user);
+      if (!admin && !room.memberIds.includes(user.id)) {
+        return fail(403, 'You are not a member of this room');
+      }
+      if (room.kind !== 'group') return fail(400, 'Not a group');
+      const members = room.memberIds;
       const users = [...db.users.values()]
         .filter((other) => other.id !== user.id && db.areFriends(user.id, other.id))
         .map((other) => ({
@@ -384,7 +387,10 @@ function handlers(ctx: BackendContext): Record<string, Handler> {
       const room = roomId === null ? null : findRoom(db, roomId);
       if (!room || room.kind !== 'group') return fail(404, 'Group not found');
       if (room.group.memberIds.includes(user.id)) return fail(200, 'User already exits.');
-      if (!room.group.isPublic) return fail(403, 'This group is private.');
+      // Its admin may come back into a private group; nobody else comes in uninvited.
+      if (!room.group.isPublic && !isAdmin(room.group, user)) {
+        return fail(403, 'This group is private.');
+      }
       room.group.memberIds.push(user.id);
       return groupAnswer(ctx, 'Group Joined Successfully!', room.group);
     },
@@ -431,7 +437,6 @@ function handlers(ctx: BackendContext): Record<string, Handler> {
       if (!isAdmin(group, user)) return fail(403, 'Only the group admin can delete it');
       groups(db).delete(group.id);
       chatTables(db).messages.delete(String(group.id));
-      chatTables(db).pictures.delete(group.id);
       return { status: 200, message: 'Group Deleted Successfully!' };
     },
   };

@@ -332,8 +332,9 @@ export const home: RouteModule = (ctx) => {
     if (!me) return reply;
     const { fields } = await readFields(req);
     const group = ID.test(fields.roomId ?? '') ? groups(db).get(Number(fields.roomId)) : undefined;
-    // A private group is known only to its members.
-    if (!group || (!group.isPublic && !group.memberIds.includes(me.id))) {
+    // A private group is known only to its members and its admin.
+    const insider = group && (group.memberIds.includes(me.id) || group.createdBy === me.id);
+    if (!group || (!group.isPublic && !insider)) {
       return rootRefuse(reply, 404, 'Group not found');
     }
     return rootAnswer(reply, 'Group fetched successfully', { room: groupDetailJson(db, group) });

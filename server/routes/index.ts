@@ -1,6 +1,7 @@
 import type { RouteModule } from '../backend';
 import { account } from './account';
 import { chat } from './chat';
+import { chatUpload } from './chat-upload';
 import { files } from './files';
 import { home } from './home';
 import { push } from './push';
@@ -12,4 +13,13 @@ import { user } from './user';
  * hooks (`./test-hooks`) are not among them: the back end registers them first, and only
  * when tests start it.
  */
-export const routeModules: RouteModule[] = [files, account, push, remoteConfig, user, home, chat];
+export const routeModules: RouteModule[] = [
+  files,
+  account,
+  push,
+  remoteConfig,
+  user,
+  home,
+  chat,
+  chatUpload,
+];

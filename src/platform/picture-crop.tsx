@@ -17,6 +17,11 @@ export const CROP_TITLE = 'Cropper';
 export interface CropOptions {
   /** Toolbar and active-control colour; the accent blue by default. */
   color?: string;
+  /**
+   * The frame's width to height; "picture" frames the picture's own shape, so nothing
+   * is cut off unless the person zooms in. The locked 9:16 portrait by default.
+   */
+  aspect?: number | 'picture';
 }
 
 type Cropper = ComponentType<Partial<CropperProps>>;
@@ -65,8 +70,18 @@ export async function cropToJpeg(url: string, area: Area): Promise<Blob> {
   });
 }
 
-function CropScreen({ url, color }: { url: string; color: string }) {
+function CropScreen({
+  url,
+  color,
+  aspect: wanted,
+}: {
+  url: string;
+  color: string;
+  aspect: number | 'picture';
+}) {
   const [Cropper, setCropper] = useState<Cropper | null>(null);
+  const [pictureAspect, setPictureAspect] = useState<number | null>(null);
+  const aspect = wanted === 'picture' ? pictureAspect : wanted;
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | null>(null);
@@ -146,7 +161,12 @@ function CropScreen({ url, color }: { url: string; color: string }) {
             image={url}
             crop={crop}
             zoom={zoom}
-            aspect={CROP_ASPECT}
+            aspect={aspect ?? 1}
+            onMediaLoaded={({ naturalWidth, naturalHeight }) => {
+              if (naturalWidth > 0 && naturalHeight > 0) {
+                setPictureAspect(naturalWidth / naturalHeight);
+              }
+            }}
             cropShape="rect"
             onCropChange={setCrop}
             onZoomChange={setZoom}
@@ -168,7 +188,11 @@ export async function openImageCrop(file: Blob, options: CropOptions = {}): Prom
   const url = URL.createObjectURL(file);
   try {
     const result = await navigator.push<Blob | null>(() => (
-      <CropScreen url={url} color={options.color ?? colors.accentBlue} />
+      <CropScreen
+        url={url}
+        color={options.color ?? colors.accentBlue}
+        aspect={options.aspect ?? CROP_ASPECT}
+      />
     ));
     return result ?? null;
   } finally {

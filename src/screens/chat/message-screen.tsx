@@ -1,5 +1,53 @@
+import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import SendIcon from '@mui/icons-material/Send';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useSocketBloc } from '../../app/app-socket-bloc';
+import { useBlocInstance, useBlocListener } from '../../app/bloc';
+import { navigator, useNavEntry } from '../../app/navigation';
+import { pushScreen } from '../../app/screens';
+import { colors, fontFamily } from '../../app/theme';
+import { useValueNotifier } from '../../app/value-notifier';
+import { externalUrl, webAddress } from '../../platform/browser';
+import { mapsDirectionsUrl } from '../../platform/maps';
+import { openImageCrop } from '../../platform/picture-crop';
+import {
+  LoadAllLocalMessageEvent,
+  SendOneMessageEvent,
+} from '../../service/socket-bloc/socket-event';
+import {
+  closeKeyboard,
+  getGalleryImage,
+  getImage,
+  getLatLngFromResortId,
+  onLoading,
+  showSnackBarWithTitleAndText,
+  showToast,
+  stopLoader,
+  warningDialog,
+} from '../../utils/constants';
+import { getUserToken } from '../../utils/manage-preference';
+import { sp, w } from '../../utils/sizes';
+import { commonCamaraBottomSheet } from '../../widget/common-camara-bottom-sheet';
+import { CommonImageView } from '../../widget/common-image-view';
+import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
+import { TextEditingController } from '../../widget/text-editing-controller';
+import { UserBloc } from '../find-friend/bloc/user-bloc';
+import { BlocUnBlocUserEvent, DoReportEvent } from '../find-friend/bloc/user-event';
+import * as U from '../find-friend/bloc/user-state';
+import { ChatBloc } from './bloc/chat-bloc';
+import { UploadImageEvent } from './bloc/chat-event';
+import * as C from './bloc/chat-state';
+import { getImageUrl, getName } from './chat-room-entry';
+import { chatPicturePart } from './data/chat-picture-part';
+import type { Message } from './data/model/message';
 import type { User } from './data/model/user';
-import { PlaceholderPage } from '../../widget/placeholder-page';
+import { MessageList } from './message-list';
+import { directionsFor } from './message-kind';
+import { selectLocation } from './select-location-page';
 
 export interface MessageScreenProps {
   roomId: string;
@@ -12,7 +60,411 @@ export interface MessageScreenProps {
   isAdminRoom: boolean;
 }
 
-/** One conversation, one-to-one or group. */
-export function MessageScreen(_props: MessageScreenProps) {
-  return <PlaceholderPage title="Chat" />;
+const REFRESH_MS = 10_000;
+const MAX_INPUT_LINES = 5;
+
+export const EMPTY_MESSAGE = 'Please write a message first!';
+export const NOT_CONNECTED =
+  'The chat is not connected, so the message was not sent. Please try again in a moment.';
+export const NO_PICTURE_ADDRESS =
+  'The picture could not be sent: the server gave no address for it.';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * One chat room. Messages come from the app-wide chat service and are sent through it;
+ * pictures are uploaded first and sent as their address, places as a directions address.
+ * The menu reports a group or blocks the other user, and opens their details.
+ */
+export function MessageScreen({
+  roomId,
+  receivedBy,
+  user,
+  isGroup,
+  isAdminRoom,
+}: MessageScreenProps) {
+  const socketBloc = useSocketBloc();
+  const entry = useNavEntry();
+  const chatBloc = useBlocInstance(() => new ChatBloc());
+  const userBloc = useBlocInstance(() => new UserBloc());
+  const [controller] = useState(() => new TextEditingController());
+  const text = useValueNotifier(controller);
+  const [messages, setMessages] = useState<readonly Message[]>([]);
+  const [tick, setTick] = useState(0);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const input = useRef<HTMLTextAreaElement>(null);
+
+  useEffect(() => {
+    // A burst of arrivals is drawn once per frame, with the latest list.
+    let latest: readonly Message[] | null = null;
+    let frame = 0;
+    const stop = socketBloc.getMessages.listen((list) => {
+      latest = list;
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        if (latest !== null) setMessages(latest);
+      });
+    });
+    socketBloc.add(new LoadAllLocalMessageEvent(roomId));
+    const timer = setInterval(() => setTick((t) => t + 1), REFRESH_MS);
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+      clearInterval(timer);
+    };
+  }, [socketBloc, roomId]);
+
+  // The field grows with its text up to five lines, then scrolls.
+  useLayoutEffect(() => {
+    const field = input.current;
+    if (!field) return;
+    field.style.height = 'auto';
+    const line = parseFloat(getComputedStyle(field).lineHeight) || 20;
+    field.style.height = `${Math.min(field.scrollHeight, line * MAX_INPUT_LINES + 2)}px`;
+  }, [text]);
+
+  /**
+   * Sends one message. A picture or a place goes as a message of its own, so whatever
+   * stands in the input stays there for the next message. Without a chat connection
+   * nothing is sent and the input keeps its text.
+   */
+  const emitMessages = (imageUrl = '') => {
+    try {
+      const typed = controller.text.trim();
+      if (typed === '' && imageUrl === '') {
+        showToast(EMPTY_MESSAGE);
+        return;
+      }
+      if (!socketBloc.service.hasConnection) {
+        showSnackBarWithTitleAndText(NOT_CONNECTED);
+        return;
+      }
+      const ownMessage = imageUrl === '';
+      socketBloc.add(
+        new SendOneMessageEvent('send_message', {
+          auth_token: getUserToken(),
+          roomId,
+          message: ownMessage ? typed : '',
+          receivedBy,
+          imageUrl,
+        }),
+      );
+      if (ownMessage) controller.clear();
+    } catch (error) {
+      console.log(`Could not send the message: ${errorText(error)}`);
+    }
+  };
+
+  useBlocListener(chatBloc, (state: C.ChatScreenState) => {
+    if (state instanceof C.ChatLoadingBeginState) {
+      onLoading();
+    } else if (state instanceof C.UploadImageState) {
+      stopLoader();
+      const url = state.response.data?.photoUrl;
+      if (url === undefined || url === '') showSnackBarWithTitleAndText(NO_PICTURE_ADDRESS);
+      else emitMessages(url);
+    } else if (state instanceof C.ChatErrorState) {
+      stopLoader();
+      showSnackBarWithTitleAndText(state.exception.message);
+    }
+  });
+
+  useBlocListener(userBloc, (state: U.UserScreenState) => {
+    if (state instanceof U.UserLoadingBeginState) {
+      onLoading();
+    } else if (state instanceof U.UserLoadingEndState) {
+      stopLoader();
+    } else if (state instanceof U.ReportState) {
+      showToast('Reported to Admin, Thank You');
+    } else if (state instanceof U.BlocUnBlocUserState) {
+      // Blocked: the conversation is over. The loader closes itself, then this page.
+      stopLoader();
+      if (entry !== null) navigator.popEntry(entry.id);
+    } else if (state instanceof U.UserErrorState) {
+      showSnackBarWithTitleAndText(state.exception.message);
+    }
+  });
+
+  const cropAndUpload = async (picked: Blob | null) => {
+    if (picked === null) return;
+    const cropped = await openImageCrop(picked, { aspect: 'picture' });
+    if (cropped === null) return;
+    // An upload whose address could not be sent afterwards would only be lost.
+    if (!socketBloc.service.hasConnection) {
+      showSnackBarWithTitleAndText(NOT_CONNECTED);
+      return;
+    }
+    try {
+      chatBloc.add(new UploadImageEvent(roomId, await chatPicturePart(cropped)));
+    } catch (error) {
+      showSnackBarWithTitleAndText(`The picture could not be read: ${errorText(error)}`);
+    }
+  };
+
+  const pickPicture = () => {
+    closeKeyboard();
+    void commonCamaraBottomSheet(
+      () => void getImage().then(cropAndUpload),
+      () => void getGalleryImage().then(cropAndUpload),
+    );
+  };
+
+  const pickPlace = async () => {
+    closeKeyboard();
+    const preference = socketBloc.getCurrentUserData()?.loginData?.userPreference;
+    const place = await selectLocation(getLatLngFromResortId(preference?.resortId));
+    if (place !== undefined) emitMessages(mapsDirectionsUrl(place));
+  };
+
+  const showDetails = () => {
+    if (isAdminRoom) return;
+    if (isGroup) void pushScreen('ChatGroupInfoScreen', { roomId });
+    else void pushScreen('ViewUserProfileScreen', { userId: receivedBy, isMyProfile: false });
+  };
+
+  const report = async () => {
+    if (await warningDialog('Are you sure want to Report this Group?')) {
+      userBloc.add(new DoReportEvent('GROUP', roomId, 'report from chat screen'));
+    }
+  };
+
+  const block = async () => {
+    if (await warningDialog('Are you sure want to Block this User?')) {
+      userBloc.add(new BlocUnBlocUserEvent(receivedBy, 'block from chat', '', 'true'));
+    }
+  };
+
+  const onSender = useCallback((message: Message) => {
+    void pushScreen('ViewUserProfileScreen', {
+      userId: String(message.sentBy ?? null),
+      isMyProfile: false,
+    });
+  }, []);
+  const onPicture = useCallback((url: string) => {
+    if (webAddress(url) !== null) void pushScreen('ImageViewScreen', { imageUrls: [url] });
+  }, []);
+  const onLocation = useCallback((url: string) => {
+    externalUrl(directionsFor(url)).catch((error: unknown) => console.log(errorText(error)));
+  }, []);
+
+  const name = getName(user);
+  const iconButton = {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: w(1),
+    border: 'none',
+    background: 'none',
+    cursor: 'pointer',
+  } as const;
+
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+        fontFamily,
+      }}
+    >
+      <LogoWithTitleAppbar title="CHAT" showNotification isBack />
+      <div
+        style={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(3),
+          padding: `${w(2)} ${w(4)}`,
+          borderBottom: `1px solid ${colors.lightGrey}`,
+        }}
+      >
+        <button
+          type="button"
+          aria-label={`Details of ${name.trim() || 'this chat'}`}
+          onClick={showDetails}
+          style={{
+            ...iconButton,
+            justifyContent: 'flex-start',
+            padding: 0,
+            gap: w(3),
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'left',
+          }}
+        >
+          <span
+            style={{
+              flex: 'none',
+              width: w(11),
+              height: w(11),
+              borderRadius: '50%',
+              overflow: 'hidden',
+            }}
+          >
+            <CommonImageView url={getImageUrl(user)} />
+          </span>
+          <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, fontFamily }}>
+            <span
+              style={{
+                color: colors.darkText,
+                fontSize: sp(13),
+                fontWeight: 700,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {name}
+            </span>
+            <span
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(1),
+                color: colors.hintGrey,
+                fontSize: sp(10),
+              }}
+            >
+              <span style={{ width: 8, height: 8, borderRadius: '50%', background: '#2EBD59' }} />
+              Online
+            </span>
+          </span>
+        </button>
+        <button
+          type="button"
+          aria-label="Chat menu"
+          aria-haspopup="menu"
+          onClick={(e) => setMenuAnchor(e.currentTarget)}
+          style={iconButton}
+        >
+          <MoreVertIcon style={{ color: colors.darkText }} />
+        </button>
+        {menuAnchor !== null && (
+          <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
+            {isGroup ? (
+              <MenuItem
+                onClick={() => {
+                  setMenuAnchor(null);
+                  void report();
+                }}
+              >
+                Report
+              </MenuItem>
+            ) : (
+              <MenuItem
+                onClick={() => {
+                  setMenuAnchor(null);
+                  void block();
+                }}
+              >
+                Block
+              </MenuItem>
+            )}
+            <MenuItem
+              onClick={() => {
+                setMenuAnchor(null);
+                showDetails();
+              }}
+            >
+              Show details
+            </MenuItem>
+          </Menu>
+        )}
+      </div>
+
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <MessageList
+          messages={messages}
+          ownUserId={socketBloc.getCurrentUserData()?.userId}
+          tick={tick}
+          onTap={closeKeyboard}
+          onSender={onSender}
+          onPicture={onPicture}
+          onLocation={onLocation}
+        />
+      </div>
+
+      <div
+        style={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'flex-end',
+          gap: w(2),
+          padding: `${w(2)} ${w(3)}`,
+          borderTop: `1px solid ${colors.lightGrey}`,
+        }}
+      >
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'flex-end',
+            gap: w(1),
+            padding: `${w(1.5)} ${w(2)} ${w(1.5)} ${w(3)}`,
+            background: colors.appBarGrey,
+            borderRadius: 20,
+          }}
+        >
+          <textarea
+            ref={input}
+            rows={1}
+            value={text}
+            aria-label="Your Message"
+            placeholder="Your Message"
+            autoCapitalize="sentences"
+            enterKeyHint="enter"
+            onChange={(e) => (controller.text = e.target.value)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              resize: 'none',
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              color: colors.darkText,
+              fontFamily,
+              fontSize: sp(13),
+              lineHeight: 1.35,
+              padding: `${w(1)} 0`,
+            }}
+          />
+          <button
+            type="button"
+            aria-label="Send a picture"
+            onClick={pickPicture}
+            style={iconButton}
+          >
+            <AddPhotoAlternateIcon style={{ color: colors.hintGrey }} />
+          </button>
+          <button
+            type="button"
+            aria-label="Send a place"
+            onClick={() => void pickPlace()}
+            style={iconButton}
+          >
+            <LocationOnIcon style={{ color: colors.hintGrey }} />
+          </button>
+        </div>
+        <button
+          type="button"
+          aria-label="Send"
+          onClick={() => emitMessages()}
+          style={{
+            ...iconButton,
+            width: w(11),
+            height: w(11),
+            borderRadius: '50%',
+            background: colors.accentBlue,
+          }}
+        >
+          <SendIcon style={{ color: '#FFFFFF', width: w(5), height: w(5) }} />
+        </button>
+      </div>
+    </div>
+  );
 }

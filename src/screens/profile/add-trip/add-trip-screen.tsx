@@ -1,4 +1,3 @@
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CloseIcon from '@mui/icons-material/Close';
 import { useEffect, useState } from 'react';
 import { useBlocInstance, useBlocListener } from '../../../app/bloc';
@@ -9,7 +8,6 @@ import { onLoading, showSnackBarWithTitleAndText, stopLoader } from '../../../ut
 import { tripDatePicker } from '../../../utils/date-pickers';
 import { getUserData, updateUserPreference } from '../../../utils/manage-preference';
 import { sp, w } from '../../../utils/sizes';
-import { downArrow } from '../../../utils/text-styles';
 import logoWithName from '../../../assets/icons/ic_logo_with_name.svg';
 import { buildLineText } from '../../../widget/build-line-text';
 import { CommonButton } from '../../../widget/common-button';
@@ -43,7 +41,8 @@ import { RedLine, sportRequiredMessage } from '../widgets/section-texts';
 import { sameName } from '../widgets/sport-activities';
 import { useRefresh } from '../widgets/use-refresh';
 import { showChoiceDialog } from './choice-dialog';
-import { ChoiceField, FieldBox } from './choice-field';
+import { ChoiceField, DateField } from './choice-field';
+import { searchCountries, searchResorts } from './place-search';
 import { getCountriesResortList } from './get-countries-resort-list';
 import {
   fromDateBounds,
@@ -216,18 +215,9 @@ export function AddTripScreen({ trip = null, fromHome }: AddTripScreenProps) {
     refresh();
   };
 
-  const runCountrySearch = (text: string): ResortData[] => {
-    if (text === '') return getCountriesResortList(cachedResortData?.data ?? []);
-    const query = text.toLowerCase();
-    return s.countryList.filter((g) => countryName(g).toLowerCase().includes(query));
-  };
+  const runCountrySearch = (text: string) => searchCountries(s.countryList, text);
 
-  const runResortSearch = (text: string): BasicResortDetails[] => {
-    const resorts = s.group?.resorts ?? [];
-    if (text === '') return resorts;
-    const query = text.toLowerCase();
-    return resorts.filter((r) => (r.name ?? '').toLowerCase().includes(query));
-  };
+  const runResortSearch = (text: string) => searchResorts(s.group, text);
 
   const pickResort = async () => {
     if (s.countryName === selectCountryText) {
@@ -470,18 +460,5 @@ function SignUpHeader({ onSkip }: { onSkip: () => void }) {
         SCHEDULE YOUR NEXT TRIP
       </span>
     </div>
-  );
-}
-
-function DateField({ label, text, onTap }: { label: string; text: string; onTap: () => void }) {
-  return (
-    <FieldBox label={`${label}: ${text}`} onTap={onTap}>
-      <CalendarMonthIcon
-        aria-hidden
-        style={{ color: colors.accentBlue, width: w(5), height: w(5) }}
-      />
-      <span style={{ flex: 1 }}>{text}</span>
-      {downArrow()}
-    </FieldBox>
   );
 }

@@ -1,3 +1,4 @@
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import type { ReactNode } from 'react';
 import { colors, fontFamily } from '../../../app/theme';
 import { sp, w } from '../../../utils/sizes';
@@ -57,6 +58,28 @@ export function ChoiceField({
       <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {text}
       </span>
+      {downArrow()}
+    </FieldBox>
+  );
+}
+
+/** A date box: a calendar icon, the date as shown (or its dashes) and a drop-down arrow. */
+export function DateField({
+  label,
+  text,
+  onTap,
+}: {
+  label: string;
+  text: string;
+  onTap: () => void;
+}) {
+  return (
+    <FieldBox label={`${label}: ${text}`} onTap={onTap}>
+      <CalendarMonthIcon
+        aria-hidden
+        style={{ color: colors.accentBlue, width: w(5), height: w(5) }}
+      />
+      <span style={{ flex: 1 }}>{text}</span>
       {downArrow()}
     </FieldBox>
   );

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Backend } from '../backend';
+import { MAX_PICTURE_BYTES } from '../account-pictures';
+import { pairRoom } from '../chat-store';
+import { startTestBackend } from '../testing/test-backend';
+
+let backend: Backend;
+let main: string;
+let roomId: string;
+
+beforeAll(async () => {
+  ({ backend, baseUrl: main } = await startTestBackend());
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(() => {
+  backend.ctx.db.reset();
+  roomId = pairRoom(backend.ctx.db, 1, 2).roomId;
+});
+
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3];
+
+function upload(bytes: Uint8Array | null, room: string = roomId) {
+  const form = new FormData();
+  if (bytes !== null) {
+    form.append(
+      'photo',
+      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpg' }),
+      'photo1',
+    );
+  }
+  form.append('roomId', room);
+  return fetch(`${main}api/chat/upload-photo`, { method: 'POST', body: form });
+}
+
+/** The served address of an answer, on the test back end's port. */
+function served(url: string): string {
+  return url.replace(/^http:\/\/localhost:\d+\//, main);
+}
+
+describe('chat picture upload', () => {
+  it('keeps a real picture under an unguessable address and serves it by its bytes', async () => {
+    const res = await upload(new Uint8Array(PNG));
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as { data: { photoKey: string; photoUrl: string } };
+    expect(body.data.photoKey).toMatch(/^chat-[0-9a-f]{32}\.png$/);
+    expect(body.data.photoUrl.endsWith(`/files/${body.data.photoKey}`)).toBe(true);
+    const picture = await fetch(served(body.data.photoUrl));
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await picture.arrayBuffer())]).toEqual(PNG);
+
+    // Two uploads of the same bytes get different addresses, and nothing lists them.
+    const again = (await (await upload(new Uint8Array(PNG))).json()) as typeof body;
+    expect(again.data.photoKey).not.toBe(body.data.photoKey);
+    expect((await fetch(`${main}files/`)).status).toBe(404);
+  });
+
+  it.each([
+    ['a text file named like a picture', new TextEncoder().encode('<svg onload=alert(1)>'), 400],
+    ['an empty file', new Uint8Array(), 400],
+    [
+      'a picture over the size limit',
+      new Uint8Array(MAX_PICTURE_BYTES + 1).map((_, i) => (i < PNG.length ? PNG[i] : 0)),
+      400,
+    ],
+    ['no picture at all', null, 400],
+  ])('refuses %s', async (_name, bytes, status) => {
+    const res = await upload(bytes);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ status: 'error' });
+  });
+
+  it.each([[''], ['999999']])('refuses the room id %j that names no room', async (room) => {
+    const res = await upload(new Uint8Array(PNG), room);
+    expect(res.status).toBe(404);
+  });
+});

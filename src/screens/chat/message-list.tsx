@@ -1,0 +1,235 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { Message } from './data/model/message';
+import { MessageRow, type MessageRowProps } from './message-row';
+
+/**
+ * The conversation's messages, newest at the bottom next to the input. The list keeps
+ * only what is on screen in the page, so a room with thousands of messages opens and
+ * scrolls as fast as a short one. The messages come newest first; the list shows them
+ * the other way round without copying them.
+ */
+
+export interface MessageListProps extends Omit<MessageRowProps, 'message' | 'own'> {
+  /** Newest first. */
+  messages: readonly Message[];
+  /** The signed-in user's id as text; messages sent by it are the user's own. */
+  ownUserId: string | undefined;
+  onTap: () => void;
+}
+
+type ListContext = Omit<MessageListProps, 'onTap'>;
+
+export function isOwnMessage(message: Message, ownUserId: string | undefined): boolean {
+  return ownUserId !== undefined && String(message.sentBy ?? null) === ownUserId;
+}
+
+const itemKey = (index: number) => index;
+
+/** Roughly one short text message; it spares the list a measuring pass before it shows. */
+const ESTIMATED_ROW_PX = 96;
+
+function itemContent(index: number, _data: unknown, context: ListContext) {
+  const { messages, ownUserId, tick, onSender, onPicture, onLocation } = context;
+  const message = messages[messages.length - 1 - index];
+  if (message === undefined) return null;
+  return (
+    <MessageRow
+      message={message}
+      own={isOwnMessage(message, ownUserId)}
+      tick={tick}
+      onSender={onSender}
+      onPicture={onPicture}
+      onLocation={onLocation}
+    />
+  );
+}
+
+/** Scroll speeds in pixels per tenth of a second. */
+const SEEK_ENTER = 160;
+const SEEK_EXIT = 40;
+/** How long after a wheel turn, a touch move or a key the scrolling counts as the person's. */
+const USER_SCROLL_MS = 300;
+
+function RowPlaceholder({ height, index }: { height: number; index: number }) {
+  return (
+    <div style={{ height, boxSizing: 'border-box', padding: '6px 12px' }}>
+      <div
+        style={{
+          height: '100%',
+          width: index % 2 ? '55%' : '70%',
+          marginLeft: index % 3 ? 0 : 'auto',
+          borderRadius: 10,
+          background: '#F1F3F5',
+        }}
+      />
+    </div>
+  );
+}
+
+const components = { ScrollSeekPlaceholder: RowPlaceholder };
+
+/** How close to the newest message the list still counts as being at it. */
+const AT_BOTTOM_PX = 120;
+
+/** More than a tall phone shows at once. */
+const FIRST_SIGHT_ROWS = 16;
+
+/**
+ * The newest messages drawn plainly at the bottom, for the few frames the list needs to
+ * measure itself and settle at its newest message: a room opens showing what it will
+ * show, at once. It is a picture only; the list underneath takes every tap.
+ */
+function FirstSight({ messages, ownUserId, tick, onSender, onPicture, onLocation }: ListContext) {
+  const rows = messages.slice(0, FIRST_SIGHT_ROWS).reverse();
+  return (
+    <div
+      aria-hidden
+      data-testid="first-sight"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        background: '#FFFFFF',
+        pointerEvents: 'none',
+      }}
+    >
+      {rows.map((message, i) => (
+        <MessageRow
+          key={messages.length - rows.length + i}
+          message={message}
+          own={isOwnMessage(message, ownUserId)}
+          tick={tick}
+          onSender={onSender}
+          onPicture={onPicture}
+          onLocation={onLocation}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** True once the list shows its items (it keeps them invisible while it settles). */
+function listIsShowing(scroller: HTMLElement): boolean {
+  const list = scroller.querySelector<HTMLElement>('[data-testid="virtuoso-item-list"]');
+  return list !== null && list.childElementCount > 0 && list.style.visibility !== 'hidden';
+}
+
+export function MessageList({ onTap, ...context }: MessageListProps) {
+  const { messages, ownUserId } = context;
+  const newest = useRef<Message | undefined>(undefined);
+  newest.current = messages[0];
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Whether the person is reading at the newest message, as of their last scroll. A list
+  // that gets shorter (the input grows, the keyboard opens) fires no scroll, so this
+  // still holds then, unlike the list's own idea of being at the bottom.
+  const atNewest = useRef(true);
+  const [settled, setSettled] = useState(false);
+  const userScrolledAt = useRef(-Infinity);
+  // While the person flings the list faster than anyone reads, rows are drawn as plain
+  // shapes so the scrolling itself stays smooth; they fill in as it slows. The list's own
+  // jumps to a new message never count.
+  const scrollSeek = useMemo(
+    () => ({
+      enter: (velocity: number) =>
+        Math.abs(velocity) > SEEK_ENTER &&
+        performance.now() - userScrolledAt.current < USER_SCROLL_MS,
+      exit: (velocity: number) => Math.abs(velocity) < SEEK_EXIT,
+    }),
+    [],
+  );
+  const onScroller = useCallback(
+    (element: HTMLElement | Window | null) =>
+      setScroller(element instanceof HTMLElement ? element : null),
+    [],
+  );
+
+  useEffect(() => {
+    if (settled || scroller === null) return;
+    let frame = 0;
+    const check = () => {
+      if (listIsShowing(scroller)) setSettled(true);
+      else frame = requestAnimationFrame(check);
+    };
+    frame = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(frame);
+  }, [scroller, settled]);
+
+  useEffect(() => {
+    if (scroller === null) return;
+    // Read once per frame, after the list has laid itself out, never inside the scroll.
+    let pending = 0;
+    const onScroll = () => {
+      if (pending !== 0) return;
+      pending = requestAnimationFrame(() => {
+        pending = 0;
+        const gap = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+        atNewest.current = gap <= AT_BOTTOM_PX;
+      });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const byPerson = () => (userScrolledAt.current = performance.now());
+    const inputs = ['wheel', 'touchmove', 'keydown'] as const;
+    for (const name of inputs) scroller.addEventListener(name, byPerson, { passive: true });
+    let height = scroller.clientHeight;
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            const shorter = scroller.clientHeight < height;
+            height = scroller.clientHeight;
+            if (shorter && atNewest.current) scroller.scrollTop = scroller.scrollHeight;
+          });
+    resized?.observe(scroller);
+    return () => {
+      cancelAnimationFrame(pending);
+      scroller.removeEventListener('scroll', onScroll);
+      for (const name of inputs) scroller.removeEventListener(name, byPerson);
+      resized?.disconnect();
+    };
+  }, [scroller]);
+
+  // A message of one's own always comes into view; others only while the person is at
+  // the newest message, so reading older messages is not interrupted.
+  const followOutput = useCallback(
+    (atBottom: boolean) =>
+      atBottom ||
+      atNewest.current ||
+      (newest.current !== undefined && isOwnMessage(newest.current, ownUserId))
+        ? ('auto' as const)
+        : false,
+    [ownUserId],
+  );
+
+  return (
+    <div
+      role="log"
+      aria-label="Messages"
+      onClick={onTap}
+      style={{ position: 'relative', height: '100%' }}
+    >
+      {messages.length > 0 && (
+        <Virtuoso<unknown, ListContext>
+          style={{ height: '100%' }}
+          totalCount={messages.length}
+          context={context}
+          itemContent={itemContent}
+          computeItemKey={itemKey}
+          defaultItemHeight={ESTIMATED_ROW_PX}
+          initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+          alignToBottom
+          followOutput={followOutput}
+          atBottomThreshold={AT_BOTTOM_PX}
+          scrollerRef={onScroller}
+          increaseViewportBy={{ top: 400, bottom: 200 }}
+          scrollSeekConfiguration={scrollSeek}
+          components={components}
+        />
+      )}
+      {messages.length > 0 && !settled && <FirstSight {...context} />}
+    </div>
+  );
+}
