@@ -81,7 +81,10 @@ export async function buildApp(
 }
 
 /** One of the pages under scripts/bench, with the app's build options and React plug-in. */
-export async function buildPage(page: 'bare' | 'bare-mui' | 'socket-page', outDir: string) {
+export async function buildPage(
+  page: 'bare' | 'bare-mui' | 'socket-page' | 'conversation-page',
+  outDir: string,
+) {
   await build({
     root: join(benchRoot, page),
     configFile: false,
