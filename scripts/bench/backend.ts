@@ -1,6 +1,6 @@
-import { seedPassword } from '../../server/seed';
+import { signIn } from './accounts';
 import { startHelper } from './processes';
-import { inRounds, median, medianOf, ms, percentile, ratio, type Row } from './stats';
+import { compared, inRounds, median, medianOf, ms, percentile, type Row } from './stats';
 
 const SIDE = 'scripts/bench/backend-side.ts';
 const SIGN_INS_IN_PARALLEL = 20;
@@ -12,17 +12,10 @@ interface Load {
   listRequests: number;
 }
 
-function signIn(baseUrl: string, email: string): Promise<number> {
-  const form = new FormData();
-  form.append('emailOrPhone', email);
-  form.append('password', seedPassword());
-  form.append('socialId', '');
-  form.append('socialType', 'none');
-  form.append('fcmToken', '');
-  return fetch(`${baseUrl}user/login`, { method: 'POST', body: form }).then(async (res) => {
-    await res.arrayBuffer();
-    return res.status;
-  });
+async function signInStatus(baseUrl: string, email: string): Promise<number> {
+  const res = await signIn(baseUrl, email);
+  await res.arrayBuffer();
+  return res.status;
 }
 
 /**
@@ -33,12 +26,12 @@ async function load(baseUrl: string, emails: string[], durationMs: number): Prom
   const list = `${baseUrl}resort/fetch-all-by-country`;
   // Warm up the routes and the connections, as a running server would be.
   await (await fetch(list)).arrayBuffer();
-  await signIn(baseUrl, emails[0]);
+  await signInStatus(baseUrl, emails[0]);
   const ends = performance.now() + durationMs;
   let signIns = 0;
   const clients = Array.from({ length: SIGN_INS_IN_PARALLEL }, async (_, i) => {
     while (performance.now() < ends) {
-      const status = await signIn(baseUrl, emails[i % emails.length]);
+      const status = await signInStatus(baseUrl, emails[i % emails.length]);
       if (status !== 200) throw new Error(`A sign-in was answered ${status}`);
       signIns += 1;
     }
@@ -81,41 +74,26 @@ export async function backendFigure(rounds: number, durationMs: number): Promise
     const results = await inRounds(rounds, ['app', 'bare'] as const, (side) =>
       load(info[side].baseUrl, info[side].emails, durationMs),
     );
-    const med = (side: 'app' | 'bare', field: (l: Load) => number) =>
-      medianOf(results[side], field);
+    const sides = { app: results.app, anchor: results.bare };
     const perSecond = (value: number) => `${value.toFixed(1)} /s`;
+    const requests = Math.round(medianOf(results.app, (l) => l.listRequests));
     return [
-      {
-        figure: '5',
-        what: `back end: sign-ins per second, ${SIGN_INS_IN_PARALLEL} in parallel`,
-        app: perSecond(med('app', (l) => l.signInsPerSecond)),
-        anchor: perSecond(med('bare', (l) => l.signInsPerSecond)),
-        ratio: ratio(
-          med('app', (l) => l.signInsPerSecond),
-          med('bare', (l) => l.signInsPerSecond),
-        ),
-      },
-      {
-        figure: '5',
-        what: `  resort list p99 meanwhile (${Math.round(med('app', (l) => l.listRequests))} requests)`,
-        app: ms(med('app', (l) => l.listP99)),
-        anchor: ms(med('bare', (l) => l.listP99)),
-        ratio: ratio(
-          med('app', (l) => l.listP99),
-          med('bare', (l) => l.listP99),
-        ),
-        goal: 'app < 50 ms',
-      },
-      {
-        figure: '5',
-        what: '  resort list median meanwhile',
-        app: ms(med('app', (l) => l.listMedian)),
-        anchor: ms(med('bare', (l) => l.listMedian)),
-        ratio: ratio(
-          med('app', (l) => l.listMedian),
-          med('bare', (l) => l.listMedian),
-        ),
-      },
+      compared(
+        '5',
+        `back end: sign-ins per second, ${SIGN_INS_IN_PARALLEL} in parallel`,
+        sides,
+        (l) => l.signInsPerSecond,
+        perSecond,
+      ),
+      compared(
+        '5',
+        `  resort list p99 meanwhile (${requests} requests)`,
+        sides,
+        (l) => l.listP99,
+        ms,
+        'app < 50 ms',
+      ),
+      compared('5', '  resort list median meanwhile', sides, (l) => l.listMedian, ms),
     ];
   } finally {
     await Promise.all([servers.app.stop(), servers.bare.stop()]);

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import type { ChatPeer, ChatRun } from '../../src/service/socket-connection/socket-bench';
 import { phonePage } from './browser';
 import { runOnce, startHelper } from './processes';
-import { inRounds, medianOf, ms, ratio, type Row } from './stats';
+import { compared, inRounds, ms, type Row } from './stats';
 
 const SERVER = 'src/service/socket-connection/socket-bench-server.ts';
 const NODE_SIDE = 'scripts/bench/chat-node-side.ts';
@@ -48,41 +48,26 @@ export async function chatFigure(
       server.tell('reset');
       await server.nextLine();
     };
-    const report = (where: string, results: Record<Side, ChatRun[]>, goals: boolean) => {
-      const med = (side: Side, field: (r: ChatRun) => number) => medianOf(results[side], field);
+    const report = (where: string, results: Record<Side, ChatRun[]>) => {
+      const sides = { app: results.service, anchor: results.bare };
       rows.push(
-        {
-          figure: '3',
-          what: `chat receive, ${where}: ${peer.history} history + ${peer.live} live messages`,
-          app: ms(med('service', (r) => r.ms)),
-          anchor: ms(med('bare', (r) => r.ms)),
-          ratio: ratio(
-            med('service', (r) => r.ms),
-            med('bare', (r) => r.ms),
-          ),
-          goal: goals ? 'ratio ≤ 1.2' : undefined,
-        },
-        {
-          figure: '3',
-          what: `  ${where}: of which the history`,
-          app: ms(med('service', (r) => r.historyMs)),
-          anchor: ms(med('bare', (r) => r.historyMs)),
-          ratio: ratio(
-            med('service', (r) => r.historyMs),
-            med('bare', (r) => r.historyMs),
-          ),
-        },
-        {
-          figure: '3',
-          what: `  ${where}: longest main-thread block`,
-          app: ms(med('service', (r) => r.blockedMs)),
-          anchor: ms(med('bare', (r) => r.blockedMs)),
-          ratio: ratio(
-            med('service', (r) => r.blockedMs),
-            med('bare', (r) => r.blockedMs),
-          ),
-          goal: goals ? 'app ≤ 50 ms' : undefined,
-        },
+        compared(
+          '3',
+          `chat receive, ${where}: ${peer.history} history + ${peer.live} live messages`,
+          sides,
+          (r) => r.ms,
+          ms,
+          'ratio ≤ 1.2',
+        ),
+        compared('3', `  ${where}: of which the history`, sides, (r) => r.historyMs, ms),
+        compared(
+          '3',
+          `  ${where}: longest main-thread block`,
+          sides,
+          (r) => r.blockedMs,
+          ms,
+          'app ≤ 50 ms',
+        ),
       );
     };
 
@@ -92,7 +77,7 @@ export async function chatFigure(
       checkSameWork(side, run, peer);
       return run;
     });
-    report('Node', node, true);
+    report('Node', node);
 
     if (browser && page) {
       const chromium = await inRounds(rounds, ['service', 'bare'] as const, async (side) => {
@@ -110,7 +95,7 @@ export async function chatFigure(
           await context.close();
         }
       });
-      report('Chromium', chromium, true);
+      report('Chromium', chromium);
     }
   } finally {
     await server.stop();

@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import type { BackendContext } from '../../server/backend';
 import { addMessage, pairRoom } from '../../server/chat-store';
-import { seedPassword } from '../../server/seed';
+import { signIn } from './accounts';
 import { pageScript, phonePage } from './browser';
-import { inRounds, medianOf, ms, ratio, type Row } from './stats';
+import { compared, inRounds, ms, type Row } from './stats';
 
 const NEWEST = 'bench newest message';
 const ROOM_BUTTON = /^Marco Rossi,/;
@@ -53,14 +53,8 @@ function seedRoom(ctx: BackendContext, count: number): string {
   return roomId;
 }
 
-async function signIn(baseUrl: string, email: string): Promise<Record<string, unknown>> {
-  const form = new FormData();
-  form.append('emailOrPhone', email);
-  form.append('password', seedPassword());
-  form.append('socialId', '');
-  form.append('socialType', 'none');
-  form.append('fcmToken', '');
-  const res = await fetch(`${baseUrl}user/login`, { method: 'POST', body: form });
+async function signedInUser(baseUrl: string, email: string): Promise<Record<string, unknown>> {
+  const res = await signIn(baseUrl, email);
   if (!res.ok) throw new Error(`Sign-in failed: ${res.status}`);
   return ((await res.json()) as { data: Record<string, unknown> }).data;
 }
@@ -171,7 +165,7 @@ export async function conversationFigure(
   messages: number,
 ): Promise<Row[]> {
   const roomId = seedRoom(ctx, messages);
-  const lena = await signIn(apiBaseUrl, 'lena@corvella.test');
+  const lena = await signedInUser(apiBaseUrl, 'lena@corvella.test');
   const app = await phonePage(browser);
   const bare = await phonePage(browser);
   try {
@@ -214,19 +208,31 @@ export async function conversationFigure(
       await page.waitForTimeout(500);
       return open;
     });
-    const row = (what: string, field: (o: Open) => number, goal?: string): Row => {
-      const a = medianOf(results.app, field);
-      const b = medianOf(results.bare, field);
-      return { figure: '4', what, app: ms(a), anchor: ms(b), ratio: ratio(a, b), goal };
-    };
+    const sides = { app: results.app, anchor: results.bare };
     return [
-      row(
+      compared(
+        '4',
         `conversation open from a stored copy of ${messages} messages, 4x CPU: tap to newest shown`,
+        sides,
         (o) => o.ms,
+        ms,
         'app ≤ 100 ms',
       ),
-      row('  longest task until then (≥ 50 ms counted)', (o) => o.longestTask, 'app ≤ 50 ms'),
-      row(`  longest task within ${SETTLE_MS / 1000} s of the tap`, (o) => o.longestTaskSettled),
+      compared(
+        '4',
+        '  longest task until then (≥ 50 ms counted)',
+        sides,
+        (o) => o.longestTask,
+        ms,
+        'app ≤ 50 ms',
+      ),
+      compared(
+        '4',
+        `  longest task within ${SETTLE_MS / 1000} s of the tap`,
+        sides,
+        (o) => o.longestTaskSettled,
+        ms,
+      ),
     ];
   } finally {
     await app.context.close();

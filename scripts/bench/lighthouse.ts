@@ -6,7 +6,7 @@ import { createInterface } from 'node:readline';
 import lighthouse from 'lighthouse';
 import { chromiumFlags } from '../../e2e/chromium';
 import { chromiumBinary } from './browser';
-import { inRounds, medianOf, ratio, type Row } from './stats';
+import { compared, inRounds, type Row } from './stats';
 
 interface Scores {
   performance: number;
@@ -82,20 +82,17 @@ export async function lighthouseFigure(
   rounds: number,
 ): Promise<Row[]> {
   const results = await inRounds(rounds, ['app', 'bare'] as const, (side) => audit(pages[side]));
-  const row = (what: string, field: (s: Scores) => number): Row => {
-    const app = medianOf(results.app, field);
-    const bare = medianOf(results.bare, field);
-    return {
-      figure: '6',
-      what,
-      app: app.toFixed(0),
-      anchor: bare.toFixed(0),
-      ratio: ratio(app, bare),
-      goal: 'app ≥ 95',
-    };
-  };
+  const sides = { app: results.app, anchor: results.bare };
+  const score = (value: number) => value.toFixed(0);
   return [
-    row('Lighthouse mobile, introduction page: performance', (s) => s.performance),
-    row('  accessibility', (s) => s.accessibility),
+    compared(
+      '6',
+      'Lighthouse mobile, introduction page: performance',
+      sides,
+      (s) => s.performance,
+      score,
+      'app ≥ 95',
+    ),
+    compared('6', '  accessibility', sides, (s) => s.accessibility, score, 'app ≥ 95'),
   ];
 }

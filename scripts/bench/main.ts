@@ -18,10 +18,10 @@ import { backendFigure } from './backend';
 import { chatFigure } from './chat';
 import { conversationFigure } from './conversation';
 import { lighthouseFigure } from './lighthouse';
-import { firstScreenBytes, withScreenBytes } from './sizes';
+import { sizeFigure } from './sizes';
 import { serveFolder, type StaticServer } from './static-server';
 import { startUpFigure } from './startup';
-import { kb, printTable, progress, ratio, type Row } from './stats';
+import { printTable, progress, type Row } from './stats';
 
 // The app's build prints a notice about a future default of Vite's config loader; the
 // benchmark builds it twice and keeps its own output readable.
@@ -41,8 +41,6 @@ const small = quick || values.small === true;
 const rounds = Math.max(1, Number(values.rounds ?? (quick ? 1 : 5)));
 if (!Number.isInteger(rounds)) throw new Error('--rounds takes a whole number');
 const figures = new Set((values.only ?? '1,2,3,4,5,6').split(',').map((f) => Number(f.trim())));
-
-const INTRO_MODULE = 'src/screens/intro-screen/intro-screen-custom-config.tsx';
 
 /** Ports nothing listens on now, for a back end that must know its addresses up front. */
 async function freePorts(count: number): Promise<number[]> {
@@ -102,36 +100,7 @@ async function main(): Promise<void> {
       await buildPage('bare-mui', dist.bareMui);
     }
 
-    if (figures.has(1)) {
-      const app = firstScreenBytes(dist.app);
-      const bare = firstScreenBytes(dist.bare);
-      const bareMui = firstScreenBytes(dist.bareMui);
-      const withIntro = withScreenBytes(dist.app, INTRO_MODULE);
-      rows.push(
-        {
-          figure: '1',
-          what: 'first screen, JS + CSS gzipped, vs bare React page',
-          app: kb(app),
-          anchor: kb(bare),
-          ratio: ratio(app, bare),
-        },
-        {
-          figure: '1',
-          what: '  vs the bare page with MUI',
-          app: kb(app),
-          anchor: kb(bareMui),
-          ratio: ratio(app, bareMui),
-          goal: 'ratio ≤ 1.00; gate 150 KB',
-        },
-        {
-          figure: '1',
-          what: "  with the introduction page's chunks, vs bare MUI",
-          app: kb(withIntro),
-          anchor: kb(bareMui),
-          ratio: ratio(withIntro, bareMui),
-        },
-      );
-    }
+    if (figures.has(1)) rows.push(...sizeFigure(dist));
 
     const browser = [2, 3, 4].some((f) => figures.has(f)) ? await launchBrowser() : null;
     if (browser) closers.push(() => browser.close());

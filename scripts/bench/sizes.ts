@@ -4,7 +4,9 @@ import { gzipSync } from 'node:zlib';
 // The build's own gate measures the same way.
 import { firstScreenBytes, firstScreenFiles } from '../first-screen-size.mjs';
 
-export { firstScreenBytes };
+import { kb, ratio, type Row } from './stats';
+
+const INTRO_MODULE = 'src/screens/intro-screen/intro-screen-custom-config.tsx';
 
 interface ManifestChunk {
   file: string;
@@ -36,4 +38,39 @@ export function withScreenBytes(dist: string, screenModule: string): number {
   let total = 0;
   for (const file of files) total += gzipSync(readFileSync(join(dist, file))).length;
   return total;
+}
+
+/**
+ * The first screen's JavaScript and CSS against the bare page and the bare page with
+ * the toolkit, all built in this run (the same every round, so measured once).
+ */
+export function sizeFigure(dist: { app: string; bare: string; bareMui: string }): Row[] {
+  const app = firstScreenBytes(dist.app);
+  const bare = firstScreenBytes(dist.bare);
+  const bareMui = firstScreenBytes(dist.bareMui);
+  const withIntro = withScreenBytes(dist.app, INTRO_MODULE);
+  return [
+    {
+      figure: '1',
+      what: 'first screen, JS + CSS gzipped, vs bare React page',
+      app: kb(app),
+      anchor: kb(bare),
+      ratio: ratio(app, bare),
+    },
+    {
+      figure: '1',
+      what: '  vs the bare page with MUI',
+      app: kb(app),
+      anchor: kb(bareMui),
+      ratio: ratio(app, bareMui),
+      goal: 'ratio ≤ 1.00; gate 150 KB',
+    },
+    {
+      figure: '1',
+      what: "  with the introduction page's chunks, vs bare MUI",
+      app: kb(withIntro),
+      anchor: kb(bareMui),
+      ratio: ratio(withIntro, bareMui),
+    },
+  ];
 }

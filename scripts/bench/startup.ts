@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { pageScript, phonePage } from './browser';
-import { inRounds, medianOf, ms, ratio, type Row } from './stats';
+import { compared, inRounds, ms, type Row } from './stats';
 
 /** What one cold start of a page showed, in ms from the start of the navigation. */
 export interface StartUp {
@@ -134,51 +134,36 @@ export async function startUpFigure(
   const results = await inRounds(rounds, ['app', 'appWithoutWait', 'bare'] as const, (side) =>
     coldStart(browser, pages[side], button),
   );
-  const med = (side: keyof StartUpPages, field: (s: StartUp) => number) =>
-    medianOf(results[side], field);
   const fonts = (side: keyof StartUpPages) =>
     `${results[side].filter((r) => r.fontsReady).length}/${results[side].length}`;
-  const bare = (field: (s: StartUp) => number) => med('bare', field);
-  const row = (what: string, app: number, anchor: number, goal?: string): Row => ({
-    figure: '2',
-    what,
-    app: ms(app),
-    anchor: ms(anchor),
-    ratio: ratio(app, anchor),
-    goal,
-  });
+  const withWait = { app: results.app, anchor: results.bare };
+  const withoutWait = { app: results.appWithoutWait, anchor: results.bare };
   return [
-    row(
-      'start-up, 4x CPU, cold: first paint',
-      med('app', (s) => s.firstPaint),
-      bare((s) => s.firstPaint),
-    ),
-    row(
-      '  first contentful paint',
-      med('app', (s) => s.firstContentfulPaint),
-      bare((s) => s.firstContentfulPaint),
-    ),
-    row(
+    compared('2', 'start-up, 4x CPU, cold: first paint', withWait, (s) => s.firstPaint, ms),
+    compared('2', '  first contentful paint', withWait, (s) => s.firstContentfulPaint, ms),
+    compared(
+      '2',
       `  introduction's button visible (with the ${waitMs} ms splash wait)`,
-      med('app', (s) => s.buttonVisible),
-      bare((s) => s.buttonVisible),
+      withWait,
+      (s) => s.buttonVisible,
+      ms,
     ),
-    row(
+    compared(
+      '2',
       "  introduction's button visible, without the wait",
-      med('appWithoutWait', (s) => s.buttonVisible),
-      bare((s) => s.buttonVisible),
+      withoutWait,
+      (s) => s.buttonVisible,
+      ms,
       'ratio ≤ 1.3',
     ),
-    row(
+    compared(
+      '2',
       '  longest task until then (≥ 50 ms counted), without the wait',
-      med('appWithoutWait', (s) => s.longestTask),
-      bare((s) => s.longestTask),
+      withoutWait,
+      (s) => s.longestTask,
+      ms,
     ),
-    row(
-      '  longest task until then, with the wait',
-      med('app', (s) => s.longestTask),
-      bare((s) => s.longestTask),
-    ),
+    compared('2', '  longest task until then, with the wait', withWait, (s) => s.longestTask, ms),
     {
       figure: '2',
       what: '  rounds with every text in its own font when shown (with / without wait)',

@@ -62,6 +62,27 @@ export function ratio(app: number, anchor: number): string {
   return (app / anchor).toFixed(2);
 }
 
+/** A row of the medians of one field over the app's rounds and the anchor's. */
+export function compared<R>(
+  figure: string,
+  what: string,
+  results: { app: readonly R[]; anchor: readonly R[] },
+  field: (r: R) => number,
+  format: (value: number) => string,
+  goal?: string,
+): Row {
+  const app = medianOf(results.app, field);
+  const anchor = medianOf(results.anchor, field);
+  return {
+    figure,
+    what,
+    app: format(app),
+    anchor: format(anchor),
+    ratio: ratio(app, anchor),
+    goal,
+  };
+}
+
 export const ms = (value: number): string =>
   Number.isFinite(value) ? `${value.toFixed(value < 100 ? 1 : 0)} ms` : '–';
 
