@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { APP_FONT_WEIGHTS, FIRST_SCREEN_FONT_WEIGHTS } from '../../app/font-weights';
 import { loadFonts } from '../../app/fonts';
 import { navigator } from '../../app/navigation';
 import { loadScreen, replaceAllWithScreen, screenEntry, type ScreenName } from '../../app/screens';
@@ -37,7 +38,9 @@ const targetModules: Record<FirstRoute, ScreenName[]> = {
 function prepare(route: FirstRoute): Promise<void> {
   return Promise.all([
     ...targetModules[route].map((name) => loadScreen(name).catch(() => {})),
-    loadFonts(),
+    // The introduction shows only the weights that come with the page; the other pages
+    // may show any.
+    loadFonts(route === 'intro' ? FIRST_SCREEN_FONT_WEIGHTS : APP_FONT_WEIGHTS),
   ]).then(() => undefined);
 }
 
