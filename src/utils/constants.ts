@@ -90,14 +90,29 @@ function closeSourceSheet(): void {
 
 // The camera, the file chooser and the crop screen load on first use: the first screen
 // shows messages through this module and must not carry them.
-const pictures = () => import('../platform/picture');
+let pictureModule: Promise<typeof import('../platform/picture')> | null = null;
+let cropModule: Promise<typeof import('../platform/picture-crop')> | null = null;
+
+function pictures(): Promise<typeof import('../platform/picture')> {
+  pictureModule ??= import('../platform/picture');
+  pictureModule.catch(() => (pictureModule = null));
+  return pictureModule;
+}
+
+function cropScreen(): Promise<typeof import('../platform/picture-crop')> {
+  cropModule ??= import('../platform/picture-crop');
+  cropModule.catch(() => (cropModule = null));
+  return cropModule;
+}
 
 /**
- * Starts loading the camera and file chooser ahead of a pick: a browser opens its file
- * chooser only soon after the tap that asked for it.
+ * Starts loading the camera, the file chooser and the crop screen ahead of a pick: a
+ * browser opens its file chooser only soon after the tap that asked for it, and the crop
+ * follows the pick at once.
  */
 export function preparePictureSources(): void {
   void pictures().catch(() => {});
+  void cropScreen().catch(() => {});
 }
 
 async function picked(file: Blob | null): Promise<Blob | null> {
@@ -126,6 +141,5 @@ export async function getCropImage(file: Blob, options: CropOptions = {}): Promi
     showToast(NOT_A_PICTURE_MESSAGE, { isLong: true, bgColor: colors.errorRed });
     return null;
   }
-  const { openImageCrop } = await import('../platform/picture-crop');
-  return openImageCrop(file, options);
+  return (await cropScreen()).openImageCrop(file, options);
 }
