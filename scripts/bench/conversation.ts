@@ -3,7 +3,7 @@ import type { BackendContext } from '../../server/backend';
 import { addMessage, pairRoom } from '../../server/chat-store';
 import { signIn } from './accounts';
 import { pageScript, phonePage } from './browser';
-import { compared, inRounds, ms, type Row } from './stats';
+import { compared, inRounds, longTask, ms, type Row } from './stats';
 
 const NEWEST = 'bench newest message';
 const ROOM_BUTTON = /^Marco Rossi,/;
@@ -223,7 +223,7 @@ export async function conversationFigure(
         '  longest task until then (≥ 50 ms counted)',
         sides,
         (o) => o.longestTask,
-        ms,
+        longTask,
         'app ≤ 50 ms',
       ),
       compared(
@@ -231,7 +231,7 @@ export async function conversationFigure(
         `  longest task within ${SETTLE_MS / 1000} s of the tap`,
         sides,
         (o) => o.longestTaskSettled,
-        ms,
+        longTask,
       ),
     ];
   } finally {

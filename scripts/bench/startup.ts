@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { pageScript, phonePage } from './browser';
-import { compared, inRounds, ms, type Row } from './stats';
+import { compared, inRounds, longTask, ms, type Row } from './stats';
 
 /** What one cold start of a page showed, in ms from the start of the navigation. */
 export interface StartUp {
@@ -161,9 +161,15 @@ export async function startUpFigure(
       '  longest task until then (≥ 50 ms counted), without the wait',
       withoutWait,
       (s) => s.longestTask,
-      ms,
+      longTask,
     ),
-    compared('2', '  longest task until then, with the wait', withWait, (s) => s.longestTask, ms),
+    compared(
+      '2',
+      '  longest task until then, with the wait',
+      withWait,
+      (s) => s.longestTask,
+      longTask,
+    ),
     {
       figure: '2',
       what: '  rounds with every text in its own font when shown (with / without wait)',

@@ -86,6 +86,9 @@ export function compared<R>(
 export const ms = (value: number): string =>
   Number.isFinite(value) ? `${value.toFixed(value < 100 ? 1 : 0)} ms` : '–';
 
+/** A longest task from the long-task records, which list only tasks of 50 ms and over. */
+export const longTask = (value: number): string => (value === 0 ? 'none ≥ 50 ms' : ms(value));
+
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 export function printTable(title: string, rows: readonly Row[]): void {
