@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { APP_URL, BACKEND_URL, SEED_PASSWORD, e2eRun } from './support';
+import { APP_URL, BACKEND_URL, SEED_PASSWORD, backendRegister, e2eRun } from './support';
 
 /**
  * The account roads: sign-up with the text-message code, sign-in with a password and
  * with Google through the local account chooser, and a password recovery by phone.
  * Codes are read from the local back end's test hook, as a phone would receive them.
+ * Each flow works on an account of its own (a new one, or a sample account no other flow
+ * here uses), so any one of them runs alone or in any order.
  */
 
 const SHOTS = '.e2e-artifacts/account';
@@ -63,11 +65,11 @@ async function signIn(page: Page, user: string, password: string): Promise<void>
   await page.getByRole('button', { name: 'LOG IN' }).click();
 }
 
-const email = `sign.up.${Date.now()}@corvella.test`;
-const national = `07${String(Date.now()).slice(-9)}`;
 const password = 'Fresh-Snow-42';
 
 test('sign-up with e-mail, phone and password, confirmed by the texted code', async () => {
+  const email = `sign.up.${Date.now()}@corvella.test`;
+  const national = `07${String(Date.now()).slice(-9)}`;
   const page = await openSignIn();
   await run.shot(page, '1-sign-in');
   await page.getByRole('button', { name: 'Register now' }).click();
@@ -91,6 +93,8 @@ test('sign-up with e-mail, phone and password, confirmed by the texted code', as
 });
 
 test('sign-in with the new password arrives at the missing step; a wrong one is refused', async () => {
+  const email = `sign.in.${Date.now()}@corvella.test`;
+  await backendRegister(email, password, `65${String(Date.now()).slice(-8)}`);
   const page = await openSignIn();
   await signIn(page, email, 'not-the-password');
   await visible(page, 'No account found for this details, Please register first!');
@@ -116,12 +120,13 @@ test('recovery by phone: look-up, texted code, new password, and sign-in with it
   const page = await openSignIn();
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await visible(page, 'FORGOT PASSWORD?');
-  await field(page, 'Phone').fill('6601000001');
+  // Felix is a sample account that no other flow signs in with.
+  await field(page, 'Phone').fill('6601000009');
   await run.shot(page, '7-forgot-password');
   await page.getByRole('button', { name: 'RESET PASSWORD' }).click();
 
   await visible(page, 'Your OTP');
-  const code = await phoneCode('+44 6601000001');
+  const code = await phoneCode('+44 6601000009');
   await page.getByLabel('OTP').pressSequentially(code);
   await run.shot(page, '8-recovery-code');
   await page.getByRole('button', { name: 'SUBMIT OTP' }).click();
@@ -135,9 +140,9 @@ test('recovery by phone: look-up, texted code, new password, and sign-in with it
   await visible(page, 'Your password has been updated!');
   await expect.poll(() => page.getByRole('button', { name: 'LOG IN' }).isVisible()).toBe(true);
 
-  await signIn(page, 'lena@corvella.test', SEED_PASSWORD);
+  await signIn(page, 'felix@corvella.test', SEED_PASSWORD);
   await visible(page, 'No account found for this details, Please register first!');
-  await signIn(page, 'lena@corvella.test', fresh);
+  await signIn(page, 'felix@corvella.test', fresh);
   await expect.poll(() => page.getByRole('tablist').isVisible(), { timeout: 10_000 }).toBe(true);
   await page.context().close();
 });

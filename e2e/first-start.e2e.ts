@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { APP_URL, e2eRun } from './support';
 
-const run = e2eRun('/tmp/shots');
+const run = e2eRun('.e2e-artifacts/first-start');
 
 const visible = (page: Page, text: string) =>
   expect

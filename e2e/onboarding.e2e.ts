@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { jpegSize } from './fixtures/jpeg-size';
 import { makePng } from './fixtures/make-png';
-import { APP_URL, BACKEND_URL, e2eRun, readStore, writeStore } from './support';
+import { APP_URL, BACKEND_URL, backendRegister, e2eRun, readStore, writeStore } from './support';
 
 /**
  * A new skier from the general-information step through profile set-up with two photos
@@ -15,16 +15,6 @@ const email = `new.skier.${Date.now()}@corvella.test`;
 const password = 'Powder-2026!';
 
 const run = e2eRun(SHOTS);
-
-async function register(): Promise<void> {
-  const form = new FormData();
-  form.set('email', email);
-  form.set('password', password);
-  form.set('mobile', '6609876543');
-  form.set('socialType', 'none');
-  const res = await fetch(`${BACKEND_URL}user`, { method: 'POST', body: form });
-  expect(res.status).toBe(201);
-}
 
 async function currentUser(token: string): Promise<Record<string, unknown>> {
   const res = await fetch(`${BACKEND_URL}user`, { headers: { Authorization: `Bearer ${token}` } });
@@ -66,7 +56,7 @@ async function openOwnProfile(page: Page): Promise<void> {
 }
 
 test('a new skier reaches the signed-in app and keeps the own profile edits', async () => {
-  await register();
+  await backendRegister(email, password, '6609876543');
   const page = await run.page();
   await page.goto(APP_URL);
   // The introduction was seen on an earlier start.

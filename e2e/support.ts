@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { appPortsFromEnv, configFromEnv } from '../server/config';
+import { seedPassword } from '../server/seed';
 import { chromiumFlags, findChromium } from './chromium';
 
 // The same settings as the build and the back end, so a run on other ports finds both.
@@ -9,8 +10,8 @@ const backendConfig = configFromEnv();
 export const APP_URL = `http://localhost:${appPortsFromEnv().preview}/`;
 export const BACKEND_URL = `http://127.0.0.1:${backendConfig.mainPort}/`;
 export const SOCKET_URL = `http://127.0.0.1:${backendConfig.socketPort}`;
-/** The password of every seeded user. */
-export const SEED_PASSWORD = process.env.CORVELLA_SEED_PASSWORD ?? 'Powder#2026';
+/** The password of every seeded user, as the back end of this run reads it. */
+export const SEED_PASSWORD = seedPassword();
 
 async function launchBrowser(): Promise<Browser> {
   const binary = await findChromium();
@@ -78,6 +79,17 @@ export function e2eRun(shotsDir?: string): E2eRun {
 export interface SignedIn {
   token: string;
   user: Record<string, unknown> & { id: number };
+}
+
+/** A new account of this flow's own, created through the back end as the sign-up page would. */
+export async function backendRegister(email: string, password: string, mobile: string) {
+  const form = new FormData();
+  form.set('email', email);
+  form.set('password', password);
+  form.set('mobile', mobile);
+  form.set('socialType', 'none');
+  const res = await fetch(`${BACKEND_URL}user`, { method: 'POST', body: form });
+  expect(res.status).toBe(201);
 }
 
 /** Signs a user in through the back end itself, as the sign-in page would. */

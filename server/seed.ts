@@ -435,5 +435,6 @@ export const friendRequests: [number, number][] = [
 
 /** The password of every sample account, a setting so that no password is built in. */
 export function seedPassword(): string {
-  return process.env.CORVELLA_SEED_PASSWORD ?? 'Powder#2026';
+  // An empty setting would give every sample account an empty password.
+  return process.env.CORVELLA_SEED_PASSWORD || 'Powder#2026';
 }

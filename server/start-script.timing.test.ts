@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
-import { createServer, type AddressInfo } from 'node:net';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { expect, it } from 'vitest';
 import { seedPassword } from './seed';
 
@@ -9,14 +10,6 @@ import { seedPassword } from './seed';
  * process ends within two seconds and no port stays taken.
  */
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
 const portFree = (port: number) =>
   new Promise<boolean>((resolve) => {
     const server = createServer();
@@ -24,7 +17,53 @@ const portFree = (port: number) =>
     server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
 
+/** The first port the system hands out for a port 0 server or an outgoing connection. */
+function firstHandedOutPort(): number {
+  try {
+    const [low] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').split(/\s+/);
+    return Math.min(Number(low) || 32768, 32768);
+  } catch {
+    return 32768;
+  }
+}
+
+/**
+ * Free ports for `npm start`, which binds them itself. A port 0 server's port, once freed,
+ * is the system's to hand to another test's server or connection before the start binds
+ * it; ports below the handed-out range are only ever taken on purpose, by a fixed setting.
+ */
+async function freePorts(count: number): Promise<number[]> {
+  const high = firstHandedOutPort();
+  const low = high > 12_000 ? 10_000 : 1024;
+  const ports = new Set<number>();
+  while (ports.size < count) {
+    const port = low + Math.floor(Math.random() * (high - low));
+    if (!ports.has(port) && (await portFree(port))) ports.add(port);
+  }
+  return [...ports];
+}
+
+/**
+ * Whether a process of the group still runs. One that has ended but whose end is not yet
+ * collected does not count: once its parent is gone it waits for the machine's first
+ * process to collect it, which may take seconds, yet it runs nothing and holds no port.
+ */
 function groupAlive(pgid: number): boolean {
+  if (process.platform === 'linux') {
+    for (const entry of readdirSync('/proc')) {
+      if (!/^\d+$/.test(entry)) continue;
+      let stat: string;
+      try {
+        stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      } catch {
+        continue; // ended while the list was read
+      }
+      // After the command name in parentheses: the state, the parent, the process group.
+      const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(group) === pgid && state !== 'Z') return true;
+    }
+    return false;
+  }
   try {
     process.kill(-pgid, 0);
     return true;
@@ -48,7 +87,7 @@ it.each([
 ])(
   '%s stops the back end and the app within two seconds',
   async (_name, stop) => {
-    const [main, root, promo, socket, app] = await Promise.all(Array.from({ length: 5 }, freePort));
+    const [main, root, promo, socket, app] = await freePorts(5);
     // A developer's own `npm start` may be running: the dev server's one-per-project lock
     // is not what is measured here.
     const child = spawn('npm', ['start', '--', '--bypass-lock'], {

@@ -7,9 +7,10 @@ import { tripFields } from '../testing/trip-fields';
 let backend: Backend;
 let base: string;
 let rootBase: string;
+let servedAt: (pictureAddress: string) => string;
 
 beforeAll(async () => {
-  ({ backend, baseUrl: base, rootUrl: rootBase } = await startTestBackend());
+  ({ backend, baseUrl: base, rootUrl: rootBase, served: servedAt } = await startTestBackend());
 });
 
 afterAll(async () => {
@@ -311,7 +312,7 @@ describe('onboarding steps', () => {
       bio: 'Hi',
       photoKeyTwo: 'user-1-2.svg',
     });
-    const served = await fetch(String(profile.photoUrlOne).replace('http://localhost:8080/', base));
+    const served = await fetch(servedAt(String(profile.photoUrlOne)));
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
     expect(String(profile.photoUrlFour)).toMatch(/\.jpg$/);

@@ -7,9 +7,11 @@ import { startTestBackend } from '../testing/test-backend';
 let backend: Backend;
 let main: string;
 let roomId: string;
+/** The served address of an answer, on the test back end's port. */
+let served: (pictureAddress: string) => string;
 
 beforeAll(async () => {
-  ({ backend, baseUrl: main } = await startTestBackend());
+  ({ backend, baseUrl: main, served } = await startTestBackend());
 });
 
 afterAll(async () => {
@@ -34,11 +36,6 @@ function upload(bytes: Uint8Array | null, room: string = roomId) {
   }
   form.append('roomId', room);
   return fetch(`${main}api/chat/upload-photo`, { method: 'POST', body: form });
-}
-
-/** The served address of an answer, on the test back end's port. */
-function served(url: string): string {
-  return url.replace(/^http:\/\/localhost:\d+\//, main);
 }
 
 describe('chat picture upload', () => {

@@ -8,9 +8,10 @@ import { weatherAnswer } from '../home-weather';
 let backend: Backend;
 let main: string;
 let root: string;
+let servedAt: (pictureAddress: string) => string;
 
 beforeAll(async () => {
-  ({ backend, baseUrl: main, rootUrl: root } = await startTestBackend());
+  ({ backend, baseUrl: main, rootUrl: root, served: servedAt } = await startTestBackend());
 });
 
 afterAll(async () => {
@@ -46,7 +47,7 @@ describe('story upload', () => {
     expect(res.status).toBe(201);
     const body = (await res.json()) as { data: { id: number; userId: number; image_url: string } };
     expect(body.data.userId).toBe(1);
-    const picture = await fetch(body.data.image_url.replace('http://localhost:8080/', main));
+    const picture = await fetch(servedAt(body.data.image_url));
     expect(picture.headers.get('content-type')).toBe('image/png');
   });
 

@@ -11,6 +11,12 @@ export interface TestBackend {
   promoUrl: string;
   /** The chat socket server, without a trailing slash as socket.io-client expects. */
   socketUrl: string;
+  /**
+   * Where this back end serves a picture address from one of its answers. Answers name
+   * pictures under the configured public address (the setting `VITE_API_BASE_URL`), which
+   * is not where a back end on free ports listens; an address under any other base fails.
+   */
+  served(pictureAddress: string): string;
   close(): Promise<void>;
 }
 
@@ -27,12 +33,20 @@ export async function startTestBackend(): Promise<TestBackend> {
     testHooks: true,
     config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
   });
+  const baseUrl = `${urlOf(backend.ctx.main.server)}/`;
+  const { publicBaseUrl } = backend.ctx.config;
   return {
     backend,
-    baseUrl: `${urlOf(backend.ctx.main.server)}/`,
+    baseUrl,
     rootUrl: `${urlOf(backend.ctx.root.server)}/`,
     promoUrl: `${urlOf(backend.ctx.promo.server)}/`,
     socketUrl: urlOf(backend.ctx.io.httpServer),
+    served: (pictureAddress) => {
+      if (!pictureAddress.startsWith(publicBaseUrl)) {
+        throw new Error(`${pictureAddress} is not under the public address ${publicBaseUrl}`);
+      }
+      return baseUrl + pictureAddress.slice(publicBaseUrl.length);
+    },
     close: () => backend.close(),
   };
 }

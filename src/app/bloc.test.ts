@@ -23,11 +23,23 @@ describe('Bloc', () => {
     const bloc = new RecordingBloc();
     const seen: string[] = [];
     bloc.subscribe((s) => seen.push(s));
+    // Three wait behind the slow first one, so neither newest-first nor quickest-first passes.
     bloc.add({ name: 'slow', waitMs: 30 });
-    bloc.add({ name: 'fast', waitMs: 0 });
+    bloc.add({ name: 'second', waitMs: 10 });
+    bloc.add({ name: 'third', waitMs: 0 });
+    bloc.add({ name: 'fourth', waitMs: 0 });
     await bloc.idle();
-    expect(seen).toEqual(['begin slow', 'end slow', 'begin fast', 'end fast']);
-    expect(bloc.state).toBe('end fast');
+    expect(seen).toEqual([
+      'begin slow',
+      'end slow',
+      'begin second',
+      'end second',
+      'begin third',
+      'end third',
+      'begin fourth',
+      'end fourth',
+    ]);
+    expect(bloc.state).toBe('end fourth');
   });
 
   it('passes on the same state twice and keeps going after a faulty handler', async () => {

@@ -6,7 +6,7 @@ import {
   requestProbe,
   type ProbeResult,
 } from './connectivity';
-import { closedPortBase, startScriptedServer } from '../service/network/testing/scripted-server';
+import { NEVER_SERVED_BASE, startScriptedServer } from '../service/network/testing/scripted-server';
 
 function watch(results: ProbeResult[]) {
   let change: () => void = () => {};
@@ -70,7 +70,7 @@ describe('requestProbe', () => {
     server.script('/', { status: 404, body: '' });
     try {
       await expect(requestProbe(server.base)()).resolves.toBe('reachable');
-      await expect(requestProbe(await closedPortBase())()).resolves.toBe('unreachable');
+      await expect(requestProbe(NEVER_SERVED_BASE)()).resolves.toBe('unreachable');
       server.script('/', { delayHeadMs: 300 });
       await expect(requestProbe(server.base, 50)()).resolves.toBe('no-answer');
     } finally {

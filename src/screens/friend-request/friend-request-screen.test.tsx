@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, NavigatorHost } from '../../app/navigation';
+import { settings } from '../../app/settings';
 import { AppException } from '../../service/exception/app-exception';
 import { Resource } from '../../service/network/resource';
 import { isFriendRequest } from '../../utils/notifiers';
@@ -189,7 +190,11 @@ describe('FriendRequestScreen', () => {
         pages = {
           0: [
             request(1, 'anna', { answered: true }),
-            request(2, 'corvella', { answered: false, email: 'Team@Corvella.app' }),
+            // The configured service account, in other capitals than the setting's.
+            request(2, 'corvella', {
+              answered: false,
+              email: settings.serviceAccountEmail.toUpperCase(),
+            }),
           ],
         };
       },

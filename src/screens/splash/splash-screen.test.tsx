@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, NavigatorHost } from '../../app/navigation';
 import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
 import { GetResortEvent } from '../login/bloc/login-event';
-import { openSplashScreen, SPLASH_DELAY_MS, SplashScreen } from './splash-screen';
+import { openSplashScreen, SplashScreen } from './splash-screen';
 
 const push = vi.hoisted(() => ({ startPushService: vi.fn(async (_isFromMenu: boolean) => {}) }));
 vi.mock('../../platform/push-service', () => push);
@@ -44,6 +44,10 @@ const user = {
 };
 
 type Stored = Record<string, unknown>;
+
+/** The splash shows for 800 ms, counted from its first frame (16 ms under fake timers). */
+const SPLASH_WAIT_MS = 800;
+const FIRST_FRAME_MS = 16;
 
 const withoutKey = (key: keyof typeof user) => {
   const copy: Record<string, unknown> = { ...user };
@@ -113,10 +117,10 @@ describe('SplashScreen routing', () => {
     ],
   ])('%s (%j) opens %s with %i page(s) on the stack', async (_, stored, shown, pages) => {
     await startWith(stored);
-    act(() => vi.advanceTimersByTime(SPLASH_DELAY_MS - 1 + 16));
+    act(() => vi.advanceTimersByTime(FIRST_FRAME_MS + SPLASH_WAIT_MS - 1));
     expect(navigator.stack).toHaveLength(1);
     expect(screen.getByRole('img', { name: 'Corvella' })).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(16));
+    act(() => vi.advanceTimersByTime(1));
     await act(() => vi.dynamicImportSettled());
     expect(screen.getByText(shown)).toBeVisible();
     expect(navigator.stack).toHaveLength(pages);

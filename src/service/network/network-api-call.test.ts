@@ -4,7 +4,7 @@ import { SocketException, TimeoutException } from '../exception/transport-errors
 import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
 import { MultipartFile, NetworkAPICall } from './network-api-call';
 import {
-  closedPortBase,
+  NEVER_SERVED_BASE,
   startScriptedServer,
   type Script,
   type ScriptedServer,
@@ -22,35 +22,36 @@ const TIMED_OUT =
   'The request has timed out.\\nThe network seems to be very slow,\\n\\nPlease try again!!!';
 
 let server: ScriptedServer;
-let closedBase: string;
+/** The back end's second entrance: a server of its own, so its token rule is seen apart. */
+let root: ScriptedServer;
 let api: NetworkAPICall;
 let limitedApi: NetworkAPICall;
 let offlineApi: NetworkAPICall;
 let logs: string[];
 
 beforeAll(async () => {
-  server = await startScriptedServer();
-  closedBase = await closedPortBase();
+  [server, root] = await Promise.all([startScriptedServer(), startScriptedServer()]);
   const onServer = {
     baseUrl: server.base,
-    rootUrl: server.base,
+    rootUrl: root.base,
     promoBaseUrl: `${server.base}api/`,
   };
   api = new NetworkAPICall({ ...onServer, timeoutMs: 10_000 });
   limitedApi = new NetworkAPICall({ ...onServer, timeoutMs: LIMIT_MS });
   offlineApi = new NetworkAPICall({
-    baseUrl: closedBase,
-    rootUrl: closedBase,
-    promoBaseUrl: `${closedBase}api/`,
+    baseUrl: NEVER_SERVED_BASE,
+    rootUrl: NEVER_SERVED_BASE,
+    promoBaseUrl: `${NEVER_SERVED_BASE}api/`,
     timeoutMs: LIMIT_MS,
   });
 });
 
-afterAll(() => server.close());
+afterAll(() => Promise.all([server.close(), root.close()]));
 
 beforeEach(async () => {
   await keyValueStore.open(new MemoryBackend());
   server.received.length = 0;
+  root.received.length = 0;
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logs.push(args.join(' '));
@@ -431,5 +432,24 @@ describe('what the server receives', () => {
     expect(auth()).toBeUndefined();
     await api.getApiCall('resort/fetch-all-by-country');
     expect([auth(), last().headers['content-type']]).toEqual([undefined, 'application/json']);
+  });
+
+  it('sends the token to the second entrance as to the main server, and to no other port of the host', async () => {
+    const other = await startScriptedServer();
+    try {
+      keyValueStore.write('loginToken', 'tok-2');
+      const cases: [string, ScriptedServer, string | undefined][] = [
+        ['main server', server, 'Bearer tok-2'],
+        ['second entrance', root, 'Bearer tok-2'],
+        ['a server that is neither', other, undefined],
+      ];
+      for (const [name, target, expected] of cases) {
+        await api.multiPartPostRequestWithoutBaseUrl(new Map(), `${target.base}api/group_detail`);
+        expect([name, target.received.at(-1)?.headers.authorization]).toEqual([name, expected]);
+      }
+      expect([server, root, other].map((s) => s.received.length)).toEqual([1, 1, 1]);
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -134,6 +134,24 @@ describe('chat through faults of the chat server', () => {
     await expectEveryMessageOnce(service, roomId, ['answer lost', 'after the loss']);
   });
 
+  it('a message the server never got, lost with its socket, goes out again once a history shows it missing', async () => {
+    const { token, service } = await chat.signedInService(LENA, quick);
+    const roomId = chat.roomOf(LENA, MARCO);
+    await openRoom(service, token, roomId);
+
+    // The connection goes before the server reads the message, as when a busy machine
+    // lets the drop of a flapping connection come first.
+    await chat.hook('__test/socket-delay', { event: 'send_message', delayMs: 20, lose: 'event' });
+    send(service, token, roomId, 'never reached the server');
+    await until(() => !service.isConnected);
+    send(service, token, roomId, 'typed after the loss');
+
+    await expectEveryMessageOnce(service, roomId, [
+      'never reached the server',
+      'typed after the loss',
+    ]);
+  });
+
   it('a refused connection is tried again, and what waited goes out once', async () => {
     await chat.hook('__test/socket-connects', { mode: 'refuse' });
     const token = chat.signInOnDevice(LENA);

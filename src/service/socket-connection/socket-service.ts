@@ -145,6 +145,8 @@ interface OwnMessage {
    */
   state: 'queued' | 'sent' | 'orphan';
   orphanedAt: number;
+  /** What was asked to be sent, to send again should a history show the server never got it. */
+  payload: SocketPayload;
 }
 
 /** A room's history asked for: when, and whether its answer has come. */
@@ -344,7 +346,7 @@ export class SocketService {
         lastname: user?.lastName ?? '',
         profile: user?.photo ?? '',
       };
-      this.own.set(local, { roomId: local.roomId, state: 'queued', orphanedAt: 0 });
+      this.own.set(local, { roomId: local.roomId, state: 'queued', orphanedAt: 0, payload });
       this.messages = [local].concat(this.messages);
       this.getChatMessage.publish(this.messages);
     } catch (error) {
@@ -578,10 +580,22 @@ export class SocketService {
       keepLive: (m) => lateIds.has(m.id),
       resolvable,
     });
-    // The history has told whether the server got them; they wait for nothing more.
-    for (const local of resolved) this.own.delete(local);
+    // The history has told whether the server got them. Those it got wait for nothing
+    // more; those still shown as the user's own it never got (their socket went before the
+    // server read them), so they go out again rather than stay on this device only.
+    const stillShown = new Set(list);
+    for (const local of resolved) {
+      const own = this.own.get(local);
+      if (own && stillShown.has(local)) {
+        own.state = 'queued';
+        this.queue.push({ event: 'send_message', payload: own.payload, local });
+      } else {
+        this.own.delete(local);
+      }
+    }
     this.showList(list);
     this.getChatMessage.publish(this.messages);
+    this.flush();
   }
 
   /** Puts the server's form of one of the user's messages in place of its shown copy. */

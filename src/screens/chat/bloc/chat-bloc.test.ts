@@ -137,9 +137,10 @@ describe('chat picture upload', () => {
 describe('chat picture upload against the local back end', () => {
   let backend: Backend;
   let baseUrl: string;
+  let servedAt: (pictureAddress: string) => string;
 
   beforeAll(async () => {
-    ({ backend, baseUrl } = await startTestBackend());
+    ({ backend, baseUrl, served: servedAt } = await startTestBackend());
   });
 
   afterAll(async () => {
@@ -154,7 +155,7 @@ describe('chat picture upload against the local back end', () => {
       new UploadImageEvent(roomId, await chatPicturePart(picture())),
     );
     const url = (states[1] as S.UploadImageState).response.data?.photoUrl ?? '';
-    const served = await fetch(url.replace(/^http:\/\/localhost:\d+\//, baseUrl));
+    const served = await fetch(servedAt(url));
     expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([...PNG]);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../service/exception/app-exception';
 import { Resource } from '../../../service/network/resource';
+import { answeredBy, recordingRepository } from '../../../test/recording-repository';
 import type { UserRepository } from '../data/user-repository';
 import { UserBloc } from './user-bloc';
 import * as E from './user-event';
@@ -11,23 +12,12 @@ type Flow = 'withLoading' | 'unreadWithLoading' | 'quiet' | 'successOrNothing';
 const MODEL = { answer: 'model' };
 
 /** A repository whose every operation answers with the given resource. */
-function repositoryAnswering(
-  resource: () => Resource<unknown>,
-  calls: string[] = [],
-): UserRepository {
-  return new Proxy(
-    {},
-    {
-      get: (_t, name) => async () => {
-        calls.push(String(name));
-        return resource();
-      },
-    },
-  ) as UserRepository;
+function repositoryAnswering(resource: () => Resource<unknown>) {
+  return recordingRepository<UserRepository>(resource);
 }
 
 async function statesOf(event: E.UserEvent, resource: Resource<unknown>) {
-  const bloc = new UserBloc(repositoryAnswering(() => resource));
+  const bloc = new UserBloc(repositoryAnswering(() => resource).repository);
   const seen: S.UserScreenState[] = [];
   bloc.subscribe((s) => seen.push(s));
   bloc.add(event);
@@ -37,38 +27,103 @@ async function statesOf(event: E.UserEvent, resource: Resource<unknown>) {
 
 const names = (states: S.UserScreenState[]) => states.map((s) => s.constructor.name);
 
-const events: [E.UserEvent, Flow, string][] = [
-  [new E.GetUserMatchEvent('7'), 'withLoading', 'GetUserMatchState'],
-  [new E.LikeDislikeUserEvent('2', 'true'), 'withLoading', 'LikeDislikeUserState'],
-  [new E.AddBookmarkUserEvent('2', 'true'), 'withLoading', 'AddBookmarkUserState'],
-  [new E.GetBookmarkUserEvent('0', '10'), 'withLoading', 'GetBookmarkUserState'],
-  [new E.GetResortStoryEvent('0', '10', '7'), 'withLoading', 'GetUserStoryState'],
-  [new E.GetUserStoryEvent('2', '1', '10'), 'withLoading', 'GetUserStoryState'],
-  [new E.GetFriendsStoryEvent(), 'withLoading', 'GetFriendStoryState'],
-  [new E.DeleteUserStoryEvent('5'), 'unreadWithLoading', 'DeleteUserStoryState'],
-  [new E.BookMarkStoryEvent('5'), 'unreadWithLoading', 'BookMarkUserStoryState'],
-  [new E.GetBookMarkStoryEvent(), 'withLoading', 'GetBookMarkStoryState'],
-  [new E.GetFriendRequestEvent('true', '0', 'true'), 'withLoading', 'GetFriendRequestState'],
-  [new E.GetNotificationUserEvent('0'), 'withLoading', 'GetNotificationUserState'],
-  [new E.ReadNotificationUserEvent('1, 2'), 'withLoading', 'ReadNotificationUserState'],
+/**
+ * Every event: its flow, its success state and the repository operation it calls, with the
+ * event itself as the only argument unless a last column says otherwise.
+ */
+const events: [E.UserEvent, Flow, string, string, unknown[]?][] = [
+  [new E.GetUserMatchEvent('7'), 'withLoading', 'GetUserMatchState', 'getUserMatchEvent'],
+  [
+    new E.LikeDislikeUserEvent('2', 'true'),
+    'withLoading',
+    'LikeDislikeUserState',
+    'likeDislikeUserEvent',
+  ],
+  [
+    new E.AddBookmarkUserEvent('2', 'true'),
+    'withLoading',
+    'AddBookmarkUserState',
+    'addBookmarkUser',
+  ],
+  [new E.GetBookmarkUserEvent('0', '10'), 'withLoading', 'GetBookmarkUserState', 'getBookmarkUser'],
+  [
+    new E.GetResortStoryEvent('0', '10', '7'),
+    'withLoading',
+    'GetUserStoryState',
+    'getStoryByResort',
+  ],
+  [new E.GetUserStoryEvent('2', '1', '10'), 'withLoading', 'GetUserStoryState', 'getUserStory'],
+  [new E.GetFriendsStoryEvent(), 'withLoading', 'GetFriendStoryState', 'getFriendsStory'],
+  [new E.DeleteUserStoryEvent('5'), 'unreadWithLoading', 'DeleteUserStoryState', 'deleteUserStory'],
+  [new E.BookMarkStoryEvent('5'), 'unreadWithLoading', 'BookMarkUserStoryState', 'bookMarkStory'],
+  [new E.GetBookMarkStoryEvent(), 'withLoading', 'GetBookMarkStoryState', 'getBookMarkStory'],
+  [
+    new E.GetFriendRequestEvent('true', '0', 'true'),
+    'withLoading',
+    'GetFriendRequestState',
+    'getFriendRequest',
+  ],
+  [
+    new E.GetNotificationUserEvent('0'),
+    'withLoading',
+    'GetNotificationUserState',
+    'getNotificationUser',
+  ],
+  [
+    new E.ReadNotificationUserEvent('1, 2'),
+    'withLoading',
+    'ReadNotificationUserState',
+    'readNotificationUser',
+  ],
   [
     new E.AcceptRejectFriendRequestEvent('true', '1', '9'),
     'withLoading',
     'AcceptRejectFriendRequestState',
+    'acceptRejectFriendRequest',
   ],
-  [new E.DoReportEvent('STORY', '5', 'report from story details'), 'withLoading', 'ReportState'],
-  [new E.BlocUnBlocUserEvent('2', '', '', 'true'), 'withLoading', 'BlocUnBlocUserState'],
-  [new E.GetBlockedUserEvent('0'), 'withLoading', 'GetBlockUserState'],
-  [new E.GetTravelHistoryEvent('0'), 'withLoading', 'GetTravelHistoryState'],
-  [new E.GetAllResortEvent('0', '10', ''), 'withLoading', 'GetAllResortState'],
-  [new E.AddContactUsEvent('Other', 'Hello'), 'withLoading', 'AddContactUsState'],
-  [new E.GetPromosEvent('1', '7', 'France'), 'quiet', 'GetPromosState'],
-  [new E.ViewPromosEvent('1', '2'), 'quiet', 'ViewPromosState'],
-  [new E.UpdateNotificationStatusUserEvent(true), 'successOrNothing', 'NotificationState'],
-  [new E.UpdateSilentModeStatusUserEvent(false), 'successOrNothing', 'SilentModeState'],
-  [new E.DeleteUserPhotoEvent('user-1-1.svg'), 'successOrNothing', 'UserPhotoDeleteState'],
-  [new E.GetResortDetailsEvent('7'), 'withLoading', 'GetResortDetailsState'],
-  [new E.GetResortWeatherDataEvent('7'), 'quiet', 'GetResortWeatherDetailsState'],
+  [
+    new E.DoReportEvent('STORY', '5', 'report from story details'),
+    'withLoading',
+    'ReportState',
+    'doReport',
+  ],
+  [
+    new E.BlocUnBlocUserEvent('2', '', '', 'true'),
+    'withLoading',
+    'BlocUnBlocUserState',
+    'blocUnBlocUser',
+  ],
+  [new E.GetBlockedUserEvent('0'), 'withLoading', 'GetBlockUserState', 'getBlocUser', []],
+  [new E.GetTravelHistoryEvent('0'), 'withLoading', 'GetTravelHistoryState', 'getTravelHistory'],
+  [new E.GetAllResortEvent('0', '10', ''), 'withLoading', 'GetAllResortState', 'getAllResort'],
+  [new E.AddContactUsEvent('Other', 'Hello'), 'withLoading', 'AddContactUsState', 'addContactUs'],
+  [new E.GetPromosEvent('1', '7', 'France'), 'quiet', 'GetPromosState', 'getPromos'],
+  [new E.ViewPromosEvent('1', '2'), 'quiet', 'ViewPromosState', 'viewPromos'],
+  [
+    new E.UpdateNotificationStatusUserEvent(true),
+    'successOrNothing',
+    'NotificationState',
+    'manageNotification',
+  ],
+  [
+    new E.UpdateSilentModeStatusUserEvent(false),
+    'successOrNothing',
+    'SilentModeState',
+    'manageUserSilentMode',
+  ],
+  [
+    new E.DeleteUserPhotoEvent('user-1-1.svg'),
+    'successOrNothing',
+    'UserPhotoDeleteState',
+    'removeUserPhoto',
+  ],
+  [new E.GetResortDetailsEvent('7'), 'withLoading', 'GetResortDetailsState', 'getResortDetails'],
+  [
+    new E.GetResortWeatherDataEvent('7'),
+    'quiet',
+    'GetResortWeatherDetailsState',
+    'getResortWeatherData',
+  ],
 ];
 
 const refused = new AppException('Story not found', 404);
@@ -119,8 +174,24 @@ describe('UserBloc flows', () => {
     });
   });
 
+  it.each(events)(
+    '%o calls its one repository operation with its fields and shows what that answered',
+    async (event, _flow, success, operation, args = [event]) => {
+      const { repository, calls } = recordingRepository<UserRepository>();
+      const bloc = new UserBloc(repository);
+      const seen: S.UserScreenState[] = [];
+      bloc.subscribe((s) => seen.push(s));
+      bloc.add(event);
+      await bloc.idle();
+      expect(calls).toStrictEqual([{ operation, args }]);
+      const result = seen.find((s) => s.constructor.name === success) as { response?: unknown };
+      expect(result).toBeDefined();
+      if ('response' in result) expect(result.response).toEqual(answeredBy(operation));
+    },
+  );
+
   it('starts in the initial state', () => {
-    expect(new UserBloc(repositoryAnswering(() => new Resource())).state).toBeInstanceOf(
+    expect(new UserBloc(repositoryAnswering(() => new Resource()).repository).state).toBeInstanceOf(
       S.UserInitialState,
     );
   });
@@ -134,15 +205,19 @@ describe('UserBloc flows', () => {
   });
 
   it('handles events one after another, never interleaved', async () => {
-    const calls: string[] = [];
-    const bloc = new UserBloc(repositoryAnswering(() => new Resource(MODEL), calls));
+    const { repository, calls } = repositoryAnswering(() => new Resource(MODEL));
+    const bloc = new UserBloc(repository);
     const seen: string[] = [];
     bloc.subscribe((s) => seen.push(s.constructor.name));
     bloc.add(new E.GetUserMatchEvent(''));
     bloc.add(new E.GetPromosEvent('1', '7', 'France'));
     bloc.add(new E.GetUserStoryEvent('2', '1'));
     await bloc.idle();
-    expect(calls).toEqual(['getUserMatchEvent', 'getPromos', 'getUserStory']);
+    expect(calls.map((c) => c.operation)).toEqual([
+      'getUserMatchEvent',
+      'getPromos',
+      'getUserStory',
+    ]);
     expect(seen).toEqual([
       'UserLoadingBeginState',
       'GetUserMatchState',

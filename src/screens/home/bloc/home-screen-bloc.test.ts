@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../service/exception/app-exception';
 import { Resource } from '../../../service/network/resource';
+import { answeredBy, recordingRepository } from '../../../test/recording-repository';
 import type { HomeScreenRepository } from '../data/home-screen-repository';
 import { HomeScreenBloc } from './home-screen-bloc';
 import * as E from './home-screen-event';
@@ -9,16 +10,20 @@ import * as S from './home-screen-state';
 const MODEL = { answer: 'model' };
 
 function blocAnswering(resource: Resource<unknown>) {
-  const repo = new Proxy({}, { get: () => async () => resource }) as HomeScreenRepository;
-  return new HomeScreenBloc(repo);
+  return new HomeScreenBloc(recordingRepository<HomeScreenRepository>(() => resource).repository);
 }
 
-const cases: [E.HomeScreenEvent, string][] = [
-  [new E.GetHomeLocationEvent(), 'PopularLocationState'],
-  [new E.GetHomeGroupEvent(), 'PopularGroupState'],
-  [new E.GetAllGroupEvent('3'), 'AllGroupState'],
-  [new E.GetResortGroupEvent('7'), 'ResortGroupState'],
-  [new E.GetSingleGroupEvent({ auth_token: 't', roomId: '1' }), 'GroupDetailState'],
+const allGroups = new E.GetAllGroupEvent('3');
+const resortGroups = new E.GetResortGroupEvent('7');
+const singleGroup = new E.GetSingleGroupEvent({ auth_token: 't', roomId: '1' });
+
+/** Every event: its success state, and the repository operation it calls with what. */
+const cases: [E.HomeScreenEvent, string, string, unknown[]][] = [
+  [new E.GetHomeLocationEvent(), 'PopularLocationState', 'homeLocation', []],
+  [new E.GetHomeGroupEvent(), 'PopularGroupState', 'homeGroups', []],
+  [allGroups, 'AllGroupState', 'allGroups', [allGroups]],
+  [resortGroups, 'ResortGroupState', 'resortGroups', [resortGroups]],
+  [singleGroup, 'GroupDetailState', 'singleGroup', [singleGroup]],
 ];
 
 describe('HomeScreenBloc', () => {
@@ -35,6 +40,20 @@ describe('HomeScreenBloc', () => {
     ]);
     expect((seen[1] as unknown as { response: unknown }).response).toBe(MODEL);
   });
+
+  it.each(cases)(
+    '%o calls its one repository operation with its fields and shows what that answered',
+    async (event, _success, operation, args) => {
+      const { repository, calls } = recordingRepository<HomeScreenRepository>();
+      const bloc = new HomeScreenBloc(repository);
+      const seen: S.HomeScreenState[] = [];
+      bloc.subscribe((s) => seen.push(s));
+      bloc.add(event);
+      await bloc.idle();
+      expect(calls).toStrictEqual([{ operation, args }]);
+      expect((seen[1] as unknown as { response: unknown }).response).toEqual(answeredBy(operation));
+    },
+  );
 
   it.each([
     [

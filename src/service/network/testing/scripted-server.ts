@@ -92,11 +92,10 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
   };
 }
 
-/** A local address where nothing listens. */
-export async function closedPortBase(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}/`;
-}
+/**
+ * A local address where nothing ever listens, so a call there is refused. Port 2 lies below
+ * the range the system hands out for a port 0 server or an outgoing connection, so no other
+ * test can come to serve it (a port freed after use could be taken by another file's server
+ * at any moment), and it is not one of the ports that fetch refuses to try at all.
+ */
+export const NEVER_SERVED_BASE = 'http://127.0.0.1:2/';
