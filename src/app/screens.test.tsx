@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator, NavigatorHost } from './navigation';
-import { openTabController, pushScreen } from './screens';
+import { loadScreen, openTabController, pushScreen, Screen } from './screens';
 
 vi.mock('../screens/webview/web-view-screen', () => ({
   WebViewScreen: ({ title }: { title: string }) => <h1>viewer {title}</h1>,
+}));
+vi.mock('../screens/contact-us/contact-us-screen', () => ({
+  ContactUsScreen: () => <h1>contact form</h1>,
 }));
 vi.mock('../widget/tab-controller/tab-controller-screen', () => ({
   TabControllerScreen: ({ tabIndex }: { tabIndex: number }) => <h1>shell on tab {tabIndex}</h1>,
@@ -36,5 +39,12 @@ describe('opening screens by name', () => {
     expect(navigator.stack).toHaveLength(1);
     expect(await screen.findByRole('heading', { name: 'shell on tab 2' })).toBeInTheDocument();
     expect(screen.queryByText('old shell')).toBeNull();
+  });
+
+  it('draws a screen warmed before it opens in the same pass, with no blank page first', async () => {
+    await loadScreen('ContactUsScreen');
+    render(<Screen name="ContactUsScreen" props={{}} />);
+    expect(screen.getByRole('heading', { name: 'contact form' })).toBeInTheDocument();
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
   });
 });

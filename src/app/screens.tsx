@@ -119,9 +119,15 @@ export type ScreenProps<N extends ScreenName> = ComponentProps<ScreenComponent<N
 
 export const screenNames = Object.keys(table) as ScreenName[];
 
+/** The screens whose modules have arrived. */
+const loadedScreens = new Map<ScreenName, AnyComponent>();
+
 /** Loads a screen's module; used to warm a screen that is about to open. */
 export function loadScreen<N extends ScreenName>(name: N): Promise<ScreenComponent<N>> {
-  return table[name]() as Promise<ScreenComponent<N>>;
+  return (table[name]() as Promise<ScreenComponent<N>>).then((component) => {
+    loadedScreens.set(name, component as AnyComponent);
+    return component;
+  });
 }
 
 const lazyScreens = new Map<ScreenName, LazyExoticComponent<AnyComponent>>();
@@ -129,7 +135,20 @@ const lazyScreens = new Map<ScreenName, LazyExoticComponent<AnyComponent>>();
 function lazyScreen(name: ScreenName): LazyExoticComponent<AnyComponent> {
   let component = lazyScreens.get(name);
   if (!component) {
-    component = lazy(() => loadScreen(name).then((c) => ({ default: c as AnyComponent })));
+    component = lazy(() => {
+      // A screen warmed before it opens is handed over at once (a thenable that answers
+      // when asked), so it renders in the same pass instead of after a blank page.
+      const loaded = loadedScreens.get(name);
+      if (loaded) {
+        const ready = {
+          then(onLoaded: (module: { default: AnyComponent }) => void) {
+            onLoaded({ default: loaded });
+          },
+        };
+        return ready as unknown as Promise<{ default: AnyComponent }>;
+      }
+      return loadScreen(name).then((c) => ({ default: c as AnyComponent }));
+    });
     lazyScreens.set(name, component);
   }
   return component;

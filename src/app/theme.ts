@@ -1,5 +1,7 @@
-import { createTheme, type Theme } from '@mui/material/styles';
-import { sp } from '../utils/sizes';
+/**
+ * The app's colours and font. Screens draw with these directly; the toolkit theme made
+ * from them lives in `mui-theme.tsx` and loads only with the widgets that need it.
+ */
 
 /** The one seed colour the whole scheme is made from: the app's accent blue. */
 export const seedColor = '#397FF3';
@@ -17,24 +19,3 @@ export const colors = {
 } as const;
 
 export const fontFamily = '"Overpass", system-ui, sans-serif';
-
-export function buildTheme(mode: 'light' | 'dark' = 'light'): Theme {
-  return createTheme({
-    palette: {
-      mode,
-      primary: { main: seedColor },
-      secondary: { main: colors.darkBlue },
-      error: { main: colors.errorRed },
-      warning: { main: colors.orange },
-      background: mode === 'light' ? { default: colors.appBarGrey, paper: '#FFFFFF' } : undefined,
-    },
-    typography: { fontFamily, fontSize: 14 },
-    shape: { borderRadius: 10 },
-    components: {
-      MuiCssBaseline: {
-        styleOverrides: { body: { fontFamily } },
-      },
-      MuiButton: { styleOverrides: { root: { textTransform: 'none', fontSize: sp(12) } } },
-    },
-  });
-}

@@ -186,7 +186,11 @@ describe('deleted-account clean-up', () => {
       message: 'Your account is deleted!',
       gravity: 'top',
     });
-    expect([sso.signOut.mock.calls.length, sso.signOutFacebook.mock.calls.length]).toEqual([1, 1]);
+    await waitFor(() =>
+      expect([sso.signOut.mock.calls.length, sso.signOutFacebook.mock.calls.length]).toEqual([
+        1, 1,
+      ]),
+    );
     const dialog = screen.getByRole('alertdialog', { name: 'Corvella' });
     expect(dialog).toHaveTextContent('Your account is deleted!');
     fireEvent.click(screen.getAllByTestId('barrier')[0]);

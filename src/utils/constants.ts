@@ -1,8 +1,7 @@
 import { messages, type ToastGravity } from '../app/messages';
 import { navigator } from '../app/navigation';
 import { colors } from '../app/theme';
-import { openImageCrop, type CropOptions } from '../platform/picture-crop';
-import { isPicture, pickFromGallery, takePhoto } from '../platform/picture';
+import type { CropOptions } from '../platform/picture-crop';
 import { AppException } from '../service/exception/app-exception';
 import { SportActivityData } from '../screens/login/data/model/sport-activity-data';
 
@@ -89,10 +88,37 @@ function closeSourceSheet(): void {
   if (navigator.top?.kind === 'sheet') navigator.pop();
 }
 
+// The camera, the file chooser and the crop screen load on first use: the first screen
+// shows messages through this module and must not carry them.
+let pictureModule: Promise<typeof import('../platform/picture')> | null = null;
+let cropModule: Promise<typeof import('../platform/picture-crop')> | null = null;
+
+function pictures(): Promise<typeof import('../platform/picture')> {
+  pictureModule ??= import('../platform/picture');
+  pictureModule.catch(() => (pictureModule = null));
+  return pictureModule;
+}
+
+function cropScreen(): Promise<typeof import('../platform/picture-crop')> {
+  cropModule ??= import('../platform/picture-crop');
+  cropModule.catch(() => (cropModule = null));
+  return cropModule;
+}
+
+/**
+ * Starts loading the camera, the file chooser and the crop screen ahead of a pick: a
+ * browser opens its file chooser only soon after the tap that asked for it, and the crop
+ * follows the pick at once.
+ */
+export function preparePictureSources(): void {
+  void pictures().catch(() => {});
+  void cropScreen().catch(() => {});
+}
+
 async function picked(file: Blob | null): Promise<Blob | null> {
   if (file === null) return null;
   closeSourceSheet();
-  if (!isPicture(file)) {
+  if (!(await pictures()).isPicture(file)) {
     showToast(NOT_A_PICTURE_MESSAGE, { isLong: true, bgColor: colors.errorRed });
     return null;
   }
@@ -101,19 +127,19 @@ async function picked(file: Blob | null): Promise<Blob | null> {
 
 /** A photo from the camera; null when cancelled. */
 export async function getImage(): Promise<Blob | null> {
-  return picked(await takePhoto());
+  return picked(await (await pictures()).takePhoto());
 }
 
 /** A picture from the gallery; null when cancelled or not a picture. */
 export async function getGalleryImage(): Promise<Blob | null> {
-  return picked(await pickFromGallery());
+  return picked(await (await pictures()).pickFromGallery());
 }
 
 /** The picture cropped to 9:16 as a JPEG; null when cancelled or not a picture. */
 export async function getCropImage(file: Blob, options: CropOptions = {}): Promise<Blob | null> {
-  if (!isPicture(file)) {
+  if (!(await pictures()).isPicture(file)) {
     showToast(NOT_A_PICTURE_MESSAGE, { isLong: true, bgColor: colors.errorRed });
     return null;
   }
-  return openImageCrop(file, options);
+  return (await cropScreen()).openImageCrop(file, options);
 }

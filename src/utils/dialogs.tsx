@@ -1,8 +1,8 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { navigator, useBackGuard } from '../app/navigation';
 import { colors, fontFamily } from '../app/theme';
 import { externalUrl } from '../platform/browser';
+import { CircularProgress } from '../widget/circular-progress';
 import { sp, w } from './sizes';
 
 /**
@@ -85,7 +85,7 @@ export function ShowLoader() {
         justifyContent: 'center',
       }}
     >
-      <CircularProgress aria-label="Loading" sx={{ color: '#000000' }} />
+      <CircularProgress aria-label="Loading" color="#000000" />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { colors, fontFamily } from '../app/theme';
 import { sp, w } from './sizes';
@@ -31,11 +30,29 @@ export const corShadow: CSSProperties = {
   boxShadow: '0px 3px 10px 1px rgba(158, 158, 158, 0.5)',
 };
 
+/**
+ * The chevron of the choice fields, drawn here rather than taken from the icon set: the
+ * first screen's texts use this module, and the icon set brings the whole toolkit along.
+ */
 export function downArrow(): ReactElement {
-  return createElement(KeyboardArrowDownIcon, {
-    'aria-hidden': true,
-    style: { color: colors.darkText, width: w(5), height: w(5) },
-  });
+  return createElement(
+    'svg',
+    {
+      'aria-hidden': true,
+      focusable: false,
+      viewBox: '0 0 24 24',
+      style: {
+        display: 'inline-block',
+        flexShrink: 0,
+        userSelect: 'none',
+        fill: 'currentColor',
+        color: colors.darkText,
+        width: w(5),
+        height: w(5),
+      },
+    },
+    createElement('path', { d: 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z' }),
+  );
 }
 
 /** The parts of a user that the short labels read; any user record fits. */

@@ -3,6 +3,7 @@ import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import type { ReactNode } from 'react';
 import { navigator } from '../app/navigation';
 import { colors, fontFamily } from '../app/theme';
+import { preparePictureSources } from '../utils/constants';
 import { sp, w } from '../utils/sizes';
 import { BottomSheetFrame } from './bottom-sheet-frame';
 
@@ -40,6 +41,7 @@ export function commonCamaraBottomSheet(
   onCamera: () => void,
   onGallery: () => void,
 ): Promise<unknown> {
+  preparePictureSources();
   const iconStyle = { color: '#FFFFFF', width: w(6), height: w(6) };
   return navigator.showBottomSheet(() => (
     <BottomSheetFrame radius={15} background={colors.darkBlue} label="Choose a picture">

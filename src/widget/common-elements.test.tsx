@@ -15,6 +15,12 @@ import { LogoWithTitleAppbar } from './logo-with-title-appbar';
 import { dashCount } from './my-separator';
 import { SingleTapDetector } from './single-tap-detector';
 
+// The bell opens the notification screen, which is tested on its own: here it only shows
+// that it was opened, and asks no back end for its list.
+vi.mock('../screens/notification/notification-screen', () => ({
+  NotificationScreen: () => <h1>NOTIFICATIONS</h1>,
+}));
+
 afterEach(() => {
   act(() => navigator.reset());
   isNotification.value = false;

@@ -1,7 +1,7 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useState, type CSSProperties } from 'react';
 import { isBackendOrigin } from '../app/settings';
 import placeholder from '../assets/images/ic_placeholder_profile.svg';
+import { CircularProgress } from './circular-progress';
 
 export interface CommonImageViewProps {
   url: string;

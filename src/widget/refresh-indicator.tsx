@@ -1,6 +1,6 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { colors } from '../app/theme';
+import { CircularProgress } from './circular-progress';
 
 /** How far a pull must travel, in pixels, before letting go refreshes. */
 export const PULL_DISTANCE_PX = 64;
@@ -84,7 +84,7 @@ export function RefreshIndicator({ onRefresh, children, style }: RefreshIndicato
             aria-label="Refreshing"
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={refreshing ? undefined : Math.min(100, (pull / PULL_DISTANCE_PX) * 100)}
-            sx={{ color: colors.accentBlue }}
+            color={colors.accentBlue}
           />
         </div>
       )}

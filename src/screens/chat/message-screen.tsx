@@ -2,7 +2,7 @@ import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SendIcon from '@mui/icons-material/Send';
-import Menu from '@mui/material/Menu';
+import { Menu } from '../../widget/menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useSocketBloc } from '../../app/app-socket-bloc';

@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { useSocketBloc } from '../../app/app-socket-bloc';
@@ -10,6 +9,7 @@ import { determinePosition } from '../../platform/geolocation';
 import { ConnectSocketEvent } from '../../service/socket-bloc/socket-event';
 import { getStoryImage, getStoryUserName, showToast } from '../../utils/constants';
 import { getUserData, getUserToken } from '../../utils/manage-preference';
+import { CircularProgress } from '../../widget/circular-progress';
 import { h, w } from '../../utils/sizes';
 import { buildLineText } from '../../widget/build-line-text';
 import { StoryGridView } from '../../widget/common-story-widget';

@@ -95,6 +95,8 @@ export function PageView({
   return (
     <div
       ref={ref}
+      // A name needs a role to belong to; the pages are a region one scrolls through.
+      role="region"
       aria-label={label}
       onScroll={(event) => {
         const element = event.currentTarget;

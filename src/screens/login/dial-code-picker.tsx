@@ -1,12 +1,12 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import PhoneIcon from '@mui/icons-material/Phone';
 import SearchIcon from '@mui/icons-material/Search';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
 import { navigator } from '../../app/navigation';
 import { colors, fontFamily } from '../../app/theme';
 import { h, sp, w } from '../../utils/sizes';
 import { BottomSheetFrame } from '../../widget/bottom-sheet-frame';
+import { CircularProgress } from '../../widget/circular-progress';
 
 /**
  * The country dial-code picker of the phone fields. The country table is loaded the first

@@ -1,14 +1,12 @@
-import { useEffect, useRef } from 'react';
-import { useBlocInstance } from '../../app/bloc';
+import { useEffect, useRef, useState } from 'react';
+import { APP_FONT_WEIGHTS, FIRST_SCREEN_FONT_WEIGHTS } from '../../app/font-weights';
+import { loadFonts } from '../../app/fonts';
 import { navigator } from '../../app/navigation';
-import { replaceAllWithScreen, screenEntry } from '../../app/screens';
+import { loadScreen, replaceAllWithScreen, screenEntry, type ScreenName } from '../../app/screens';
 import { colors } from '../../app/theme';
 import logo from '../../assets/icons/ic_login.svg';
-import { startPushService } from '../../platform/push-service';
 import { w } from '../../utils/sizes';
 import { registerPictureCache } from '../../widget/picture-cache';
-import { LoginBloc } from '../login/bloc/login-bloc';
-import { GetResortEvent } from '../login/bloc/login-event';
 import { stepScreen, type Screen } from '../login/route-after-login';
 import { chooseFirstRoute, replacesSplash, type FirstRoute } from './first-route';
 import { readStoredStart } from './splash-deps';
@@ -24,6 +22,28 @@ const targets: Record<FirstRoute, () => Screen> = {
   tabs: () => stepScreen('tabs'),
 };
 
+/** The modules each route shows first: the tab shell shows the home tab inside it. */
+const targetModules: Record<FirstRoute, ScreenName[]> = {
+  intro: ['IntroScreen'],
+  login: ['LoginPage'],
+  profile: ['MyProfileScreen'],
+  addTrip: ['AddTripScreen'],
+  tabs: ['TabControllerScreen', 'HomeScreen'],
+};
+
+/**
+ * Loads the page a route opens, and the fonts, behind the splash, so that the page shows
+ * in one go when the wait is over. A failure here is left to the page itself.
+ */
+function prepare(route: FirstRoute): Promise<void> {
+  return Promise.all([
+    ...targetModules[route].map((name) => loadScreen(name).catch(() => {})),
+    // The introduction shows only the weights that come with the page; the other pages
+    // may show any.
+    loadFonts(route === 'intro' ? FIRST_SCREEN_FONT_WEIGHTS : APP_FONT_WEIGHTS),
+  ]).then(() => undefined);
+}
+
 function open(route: FirstRoute): void {
   const screen = targets[route]();
   // The sign-in and introduction pages take the whole stack, so no signed-in screen stays
@@ -34,32 +54,55 @@ function open(route: FirstRoute): void {
 }
 
 /**
+ * Push messaging and the resort list start from the splash; their code loads behind it,
+ * so the first screen does not carry it. Storing the resort list is the account state
+ * holder's own work; the splash does not listen.
+ */
+function startPush(isFromMenu: boolean): void {
+  // Push set-up runs on its own; the routing never waits for it.
+  void import('../../platform/push-service')
+    .then(({ startPushService }) => startPushService(isFromMenu))
+    .catch(() => {});
+}
+
+function startResortList(): void {
+  void Promise.all([import('../login/bloc/login-bloc'), import('../login/bloc/login-event')])
+    .then(([{ LoginBloc }, { GetResortEvent }]) => new LoginBloc().add(new GetResortEvent()))
+    .catch(() => {});
+}
+
+/**
  * The first screen of every start: shows the logo, starts push messaging and the resort
  * list, then after a short wait opens the screen the stored state asks for.
  */
 export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
-  // Storing the resort list is the state holder's own work; the splash does not listen.
-  const bloc = useBlocInstance(() => new LoginBloc());
   const routed = useRef(false);
+  // Started while the splash is first drawn, not after: loading is idempotent, and every
+  // moment counts when the wait is short.
+  const [ready] = useState(() => prepare(chooseFirstRoute(readStoredStart())));
 
   useEffect(() => {
     registerPictureCache();
-    // Push set-up runs on its own; the routing never waits for it.
-    void startPushService(isFromMenu).catch(() => {});
+    startPush(isFromMenu);
+    let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      bloc.add(new GetResortEvent());
+      startResortList();
       timer = setTimeout(() => {
-        if (routed.current) return;
-        routed.current = true;
-        open(chooseFirstRoute(readStoredStart()));
+        void ready.then(() => {
+          if (cancelled || routed.current) return;
+          routed.current = true;
+          // Read again: the stored state may have changed during the wait.
+          open(chooseFirstRoute(readStoredStart()));
+        });
       }, SPLASH_DELAY_MS);
     });
     return () => {
+      cancelled = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [isFromMenu, bloc]);
+  }, [isFromMenu, ready]);
 
   return (
     <main

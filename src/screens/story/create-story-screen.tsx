@@ -1,5 +1,4 @@
 import CloseIcon from '@mui/icons-material/Close';
-import Slider from '@mui/material/Slider';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { navigator, useNavEntry } from '../../app/navigation';
@@ -13,6 +12,7 @@ import {
 import { h, sp, w } from '../../utils/sizes';
 import { buildLineText } from '../../widget/build-line-text';
 import { CommonButton } from '../../widget/common-button';
+import { Slider } from '../../widget/slider';
 import { LoginBloc } from '../login/bloc/login-bloc';
 import { CreteStoryEvent, GetResortEvent } from '../login/bloc/login-event';
 import {

@@ -1,6 +1,5 @@
 import { navigator } from '../../app/navigation';
 import { replaceScreen } from '../../app/screens';
-import { signOut, signOutFacebook } from '../../platform/google-sign-in';
 import { showToast } from '../../utils/constants';
 import { AlertFrame, DialogButton, UnclosableDialog } from '../../utils/dialogs';
 import { clearLocalData } from '../../utils/manage-preference';
@@ -39,8 +38,15 @@ export function signOutDeletedAccount(): void {
     dialogOpen = false;
   });
   clearLocalData();
-  void signOut().catch(() => {});
-  signOutFacebook();
+  // The sign-in providers load only here: every request can end in this sign-out, and the
+  // first screen makes requests but must not carry the providers' code.
+  void import('../../platform/google-sign-in')
+    .then(({ signOut, signOutFacebook }) => {
+      const signedOut = signOut();
+      signOutFacebook();
+      return signedOut;
+    })
+    .catch(() => {});
 }
 
 function restart(): void {

@@ -75,30 +75,37 @@ function isSingleMessage(request: DecodeRequest): boolean {
 
 /**
  * One long-lived worker for all payloads: starting a worker per payload costs more than
- * reading a single message, and the chat sends many single messages.
+ * reading a single message, and the chat sends many single messages. It starts with the
+ * first payload, so an app start that has no chat to read does not pay for it.
  */
 export class WorkerDecoder implements PayloadDecoder {
   get parallel(): boolean {
-    return this.worker !== null;
+    return this.started() !== null;
   }
 
-  private worker: Worker | null;
+  /** Undefined until the first use; null when none could be started or it failed. */
+  private worker: Worker | null | undefined;
   private readonly pending = new Map<number, Pending>();
   private lastId = 0;
   private readonly fallback = new SlicedDecoder();
 
-  constructor(createWorker: () => Worker) {
+  constructor(private readonly createWorker: () => Worker) {}
+
+  private started(): Worker | null {
+    if (this.worker !== undefined) return this.worker;
     try {
-      this.worker = createWorker();
-      this.worker.onmessage = (event: MessageEvent<WorkerAnswer>) => this.settle(event.data);
-      this.worker.onerror = () => this.giveUpWorker();
+      const worker = this.createWorker();
+      worker.onmessage = (event: MessageEvent<WorkerAnswer>) => this.settle(event.data);
+      worker.onerror = () => this.giveUpWorker();
+      this.worker = worker;
     } catch {
       this.worker = null;
     }
+    return this.worker;
   }
 
   decode(request: DecodeRequest): Promise<DecodedPayload> {
-    const worker = this.worker;
+    const worker = this.started();
     if (worker === null) return this.fallback.decode(request);
     // Handing one message over and taking it back costs more than reading it here, and a
     // burst of them would wait for one round trip each.

@@ -1,8 +1,11 @@
 /**
- * The benchmark's other side, in a process of its own so its work is not counted
+ * The chat benchmark's other side, in a process of its own so its work is not counted
  * against the client: the local back end with a long history between two users, and
- * the second user, who sends the live messages when told to on stdin.
+ * the second user, who sends the live messages when a POST to the control address's
+ * `send` asks for them. On stdin, "reset" puts the history back as it was and "quit" ends.
+ * The browser pages of the benchmark may connect from the origins in `BENCH_ORIGINS`.
  */
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createInterface } from 'node:readline';
 import io from 'socket.io-client';
@@ -14,10 +17,12 @@ const HISTORY = Number(process.env.BENCH_HISTORY ?? 5000);
 const LIVE = Number(process.env.BENCH_LIVE ?? 2000);
 
 async function main(): Promise<void> {
+  const origins = (process.env.BENCH_ORIGINS ?? '').split(',').filter(Boolean);
   const backend = await startBackend({
     quiet: true,
     config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
   });
+  backend.ctx.config.allowedOrigins.push(...origins);
   const url = `http://127.0.0.1:${(backend.ctx.io.httpServer.address() as AddressInfo).port}`;
   // The live messages come as one burst from one sender, far above what the server lets
   // a person send.
@@ -46,29 +51,48 @@ async function main(): Promise<void> {
     marco.emit('login_on_socket', { auth_token: marcoToken }, resolve),
   );
 
+  const sendBurst = () => {
+    for (let i = 0; i < LIVE; i++) {
+      marco.emit('send_message', {
+        auth_token: marcoToken,
+        roomId,
+        message: `Live message ${i}`,
+        receivedBy: '1',
+        imageUrl: '',
+      });
+    }
+  };
+  const control = createServer((req, res) => {
+    if (req.method === 'POST' && req.url === '/send') {
+      res.writeHead(204, { 'access-control-allow-origin': '*' }).end();
+      sendBurst();
+      return;
+    }
+    res.writeHead(404).end();
+  });
+  await new Promise<void>((resolve) => control.listen(0, '127.0.0.1', resolve));
+  const controlUrl = `http://127.0.0.1:${(control.address() as AddressInfo).port}/`;
+
   const lines = createInterface({ input: process.stdin });
   lines.on('line', (line) => {
-    if (line === 'send') {
-      for (let i = 0; i < LIVE; i++) {
-        marco.emit('send_message', {
-          auth_token: marcoToken,
-          roomId,
-          message: `Live message ${i}`,
-          receivedBy: '1',
-          imageUrl: '',
-        });
-      }
-    } else if (line === 'reset') {
+    if (line === 'reset') {
       messages.set(roomId, [...history]);
       process.stdout.write('{"reset":true}\n');
     } else if (line === 'quit') {
       marco.close();
+      control.close();
       void backend.close().then(() => process.exit(0));
     }
   });
-  process.stdout.write(
-    `${JSON.stringify({ url, roomId, token: db.issueToken(1), history: HISTORY, live: LIVE })}\n`,
-  );
+  const peer = {
+    url,
+    controlUrl,
+    roomId,
+    token: db.issueToken(1),
+    history: HISTORY,
+    live: LIVE,
+  };
+  process.stdout.write(`${JSON.stringify(peer)}\n`);
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../app/navigation';
 import { setPictureSource } from '../../../platform/picture';
@@ -134,9 +134,16 @@ async function pickDate(box: RegExp) {
 
 async function pickPicture(tile: string, picture: Blob) {
   setPictureSource({ takePhoto: async () => null, pickFromGallery: async () => picture });
-  h.crop = () => picture;
+  let cropped = false;
+  h.crop = () => {
+    cropped = true;
+    return picture;
+  };
   await tap(tile);
   await tap('Gallery');
+  // The picture tools load when first used, which can take more than a turn.
+  await waitFor(() => expect(cropped).toBe(true));
+  await settle();
 }
 
 const sentOf = <T,>(cls: new (...args: never[]) => T) =>

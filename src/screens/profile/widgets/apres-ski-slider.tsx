@@ -1,6 +1,6 @@
-import Slider from '@mui/material/Slider';
 import { colors, fontFamily } from '../../../app/theme';
 import { sp, w } from '../../../utils/sizes';
+import { Slider } from '../../../widget/slider';
 import coffee from '../assets/ic_coffee.svg';
 import glass from '../assets/ic_glass.svg';
 import wine from '../assets/ic_wine.svg';

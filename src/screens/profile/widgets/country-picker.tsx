@@ -1,9 +1,9 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
 import { navigator } from '../../../app/navigation';
 import { colors, fontFamily } from '../../../app/theme';
 import { h, sp, w } from '../../../utils/sizes';
+import { CircularProgress } from '../../../widget/circular-progress';
 
 /**
  * The country part of the country/state/city picker. The state and city parts are never

@@ -1,0 +1,53 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumFlags, findChromium, type ChromiumBinary } from '../../e2e/chromium';
+
+/** The Chromium the end-to-end tests use (system, setting, or the packaged one). */
+let binary: Promise<ChromiumBinary> | null = null;
+
+export function chromiumBinary(): Promise<ChromiumBinary> {
+  binary ??= findChromium();
+  return binary;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const found = await chromiumBinary();
+  return chromium.launch({
+    executablePath: found.executablePath,
+    env: { ...process.env, ...found.env } as Record<string, string>,
+    headless: true,
+    args: chromiumFlags,
+  });
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * A page at phone size in a context of its own: an empty cache and empty storage, so
+ * every load is a first start. Optionally with the CPU slowed down.
+ */
+export async function phonePage(browser: Browser, cpuSlowdown = 1): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page };
+}
+
+/**
+ * The source of a call of `fn(arg)` to run in a page. The TypeScript runner names inner
+ * functions through a helper of its own, which the page lacks; it is given a stand-in.
+ */
+export function pageScript<A>(fn: (arg: A) => unknown, arg: A): string {
+  return `(() => { const __name = (f) => f; return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
+}
