@@ -2,6 +2,10 @@
  * Each chat room's offline copy: the room's last "Messages" answer as JSON text, newest
  * message first, extended by every message sent or received since. The copies live
  * under their own key prefix, so no room id can overwrite the sign-in token or the user.
+ *
+ * A copy of a busy room is a few megabytes of text. So messages that arrive are written
+ * into it in batches rather than one rewrite each, and the copies read or written in
+ * this session are also kept as messages, so that opening a room again reads nothing.
  */
 import {
   getChatRoomResponseModelFromJson,
@@ -20,29 +24,120 @@ function storeKey(roomKey: string): string {
 const MESSAGES_OPENING = '"messages":[';
 
 /**
- * The text last written per room by these accessors. While the store still holds that
- * very text, its shape is known and a new message can be spliced in without decoding
- * and re-encoding a history of thousands of messages on every received message.
+ * How long a received message may wait before its copy is written with it: a burst of
+ * messages costs one rewrite of the copy per this time, not one per message.
  */
-const written = new Map<string, string>();
+export const COPY_WRITE_DELAY_MS = 1000;
 
-function write(roomKey: string, text: string): void {
-  written.set(roomKey, text);
+/** Rooms whose messages are kept in memory besides their text: the last ones opened. */
+const ROOMS_KEPT_AS_MESSAGES = 4;
+
+interface RoomCopy {
+  /** The text the store holds for the room, as these accessors last wrote or read it. */
+  text: string;
+  /**
+   * Where new messages go in `text`, just inside its message list; null when these
+   * accessors did not write the text themselves and so do not know its shape.
+   */
+  head: number | null;
+  /** Messages not written into `text` yet, newest last, as JSON texts. */
+  unwritten: string[];
+  /**
+   * The copy's messages, the unwritten ones too, as reading the copy gives them: `added`
+   * (newest last) above `list` (newest first). Null while not at hand.
+   */
+  messages: { list: readonly Message[]; added: Message[] } | null;
+}
+
+/** The copies these accessors know, least recently used first. */
+const copies = new Map<string, RoomCopy>();
+let writeTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** The room's copy as known here, while the store still holds the text it was known by. */
+function knownCopy(roomKey: string): RoomCopy | undefined {
+  const copy = copies.get(roomKey);
+  if (copy === undefined) return undefined;
+  if (keyValueStore.read(storeKey(roomKey)) !== copy.text) {
+    // Written by someone else, erased, or another store opened: nothing known holds.
+    copies.delete(roomKey);
+    return undefined;
+  }
+  return copy;
+}
+
+/** Marks the copy as just used, and lets go of the messages of rooms long unused. */
+function touch(roomKey: string, copy: RoomCopy): void {
+  copies.delete(roomKey);
+  copies.set(roomKey, copy);
+  let kept = 0;
+  for (const other of [...copies.values()].reverse()) {
+    if (other.messages === null) continue;
+    kept += 1;
+    if (kept > ROOMS_KEPT_AS_MESSAGES) other.messages = null;
+  }
+}
+
+function headOf(text: string): number | null {
+  const at = text.indexOf(MESSAGES_OPENING);
+  return at < 0 ? null : at + MESSAGES_OPENING.length;
+}
+
+function write(roomKey: string, text: string, messages: readonly Message[] | null): void {
+  const copy: RoomCopy = {
+    text,
+    head: headOf(text),
+    unwritten: [],
+    messages: messages === null ? null : { list: messages, added: [] },
+  };
+  touch(roomKey, copy);
   keyValueStore.write(storeKey(roomKey), text);
+}
+
+/** Writes the messages a room's copy is still waiting for. */
+function writeUnwritten(roomKey: string): void {
+  const copy = knownCopy(roomKey);
+  if (copy === undefined || copy.unwritten.length === 0 || copy.head === null) return;
+  const entries = copy.unwritten.reverse().join(',');
+  copy.unwritten = [];
+  const { text, head } = copy;
+  const separator = text[head] === ']' ? '' : ',';
+  copy.text = text.slice(0, head) + entries + separator + text.slice(head);
+  keyValueStore.write(storeKey(roomKey), copy.text);
+}
+
+/**
+ * Writes every copy that is waiting for messages now, without waiting for its batch: for
+ * when the app goes to the background or the page goes away.
+ */
+export function writeChatRoomCopiesNow(): void {
+  if (writeTimer !== null) clearTimeout(writeTimer);
+  writeTimer = null;
+  for (const roomKey of [...copies.keys()]) writeUnwritten(roomKey);
+}
+
+function scheduleWrite(): void {
+  writeTimer ??= setTimeout(writeChatRoomCopiesNow, COPY_WRITE_DELAY_MS);
+}
+
+if (typeof document !== 'undefined' && typeof addEventListener === 'function') {
+  // A phone shell may close an app in the background without another word.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') writeChatRoomCopiesNow();
+  });
+  addEventListener('pagehide', writeChatRoomCopiesNow);
 }
 
 /** Removes a copy that cannot be read, so it is never shown, and says so on the console. */
 export function dropCorruptChatRoomData(roomKey: string, error: unknown): void {
   const reason = error instanceof Error ? error.message : String(error);
   console.warn(`Dropped the unreadable offline copy of chat room "${roomKey}": ${reason}`);
-  written.delete(roomKey);
-  pendingEntries.delete(roomKey);
+  copies.delete(roomKey);
   keyValueStore.remove(storeKey(roomKey));
 }
 
 /** The stored text of a room's copy; null when none or an empty text is stored. */
 export function getChatRoomText(roomKey: string): string | null {
-  flushRoom(roomKey);
+  writeUnwritten(roomKey);
   const value = keyValueStore.read(storeKey(roomKey));
   if (value === null || value === '') return null;
   if (typeof value !== 'string') {
@@ -53,7 +148,10 @@ export function getChatRoomText(roomKey: string): string | null {
 }
 
 /** Fails when a message of the copy belongs to another room than the one it is kept for. */
-export function checkChatRoomCopy(roomKey: string, record: GetChatRoomResponseModel): void {
+export function checkChatRoomCopy(
+  roomKey: string,
+  record: Pick<GetChatRoomResponseModel, 'messages'>,
+): void {
   if (roomKey === '') return;
   if (record.messages.some((m) => m.roomId !== roomKey)) {
     throw new TypeError('it holds messages of another room');
@@ -77,55 +175,119 @@ export function getChatRoomData(roomKey: string): GetChatRoomResponseModel | nul
   }
 }
 
-/** Replaces a room's copy with the given JSON text. */
-export function setChatRoomData(text: string, roomKey: string): void {
-  pendingEntries.delete(roomKey);
-  write(roomKey, text);
+/**
+ * The messages of a room's copy, newest first, when they are at hand: the copy was
+ * written or read whole in this session and has not changed behind these accessors'
+ * back since. Undefined when the copy has to be read.
+ */
+export function getChatRoomMessages(roomKey: string): readonly Message[] | undefined {
+  const copy = knownCopy(roomKey);
+  const messages = copy?.messages;
+  if (copy === undefined || messages == null) return undefined;
+  if (messages.added.length > 0) {
+    messages.list = messages.added.reverse().concat(messages.list);
+    messages.added = [];
+  }
+  touch(roomKey, copy);
+  return messages.list;
+}
+
+/** Keeps the messages a copy's text was read into, for as long as the store holds that text. */
+export function keepChatRoomMessages(
+  roomKey: string,
+  text: string,
+  messages: readonly Message[],
+): void {
+  if (keyValueStore.read(storeKey(roomKey)) !== text) return;
+  const copy = knownCopy(roomKey) ?? { text, head: null, unwritten: [], messages: null };
+  if (copy.unwritten.length > 0) return;
+  copy.messages = { list: messages, added: [] };
+  touch(roomKey, copy);
+}
+
+/** Lets go of the messages kept in memory, and of copies the store no longer holds. */
+export function forgetChatRoomMessages(): void {
+  for (const roomKey of [...copies.keys()]) {
+    const copy = knownCopy(roomKey);
+    if (copy !== undefined) copy.messages = null;
+  }
 }
 
 /**
- * Messages waiting to be spliced into a copy the accessors wrote themselves, newest
- * last. A burst of messages is joined into the copy with one copy of the text instead
- * of one per message; every read of the copy joins them first.
+ * The newest messages of a copy's text, read without reading the rest of it, so a long
+ * copy can show its newest messages at once. Null when they cannot be read that way or
+ * belong to another room; reading the whole copy then tells whether it is sound.
  */
-const pendingEntries = new Map<string, string[]>();
-let flushScheduled = false;
-
-function flushRoom(roomKey: string): void {
-  const entries = pendingEntries.get(roomKey);
-  if (!entries) return;
-  pendingEntries.delete(roomKey);
-  const text = keyValueStore.read(storeKey(roomKey));
-  if (typeof text !== 'string' || text !== written.get(roomKey)) return;
-  const head = text.indexOf(MESSAGES_OPENING) + MESSAGES_OPENING.length;
-  const separator = text[head] === ']' ? '' : ',';
-  write(roomKey, text.slice(0, head) + entries.reverse().join(',') + separator + text.slice(head));
+export function getNewestChatRoomMessages(
+  roomKey: string,
+  text: string,
+  count: number,
+): Message[] | null {
+  const head = headOf(text);
+  if (head === null) return null;
+  // The end of the `count`-th message object, found by its braces outside strings.
+  let depth = 0;
+  let found = 0;
+  let inString = false;
+  let end = head;
+  for (; end < text.length && found < count; end++) {
+    const c = text.charCodeAt(end);
+    if (inString) {
+      if (c === 0x5c) end += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      depth += 1;
+    } else if (c === 0x7d || c === 0x5d) {
+      if (depth === 0) break; // the end of the message list
+      depth -= 1;
+      if (depth === 0) found += 1;
+    }
+  }
+  try {
+    const values: unknown = JSON.parse(`[${text.slice(head, end)}]`);
+    if (!Array.isArray(values)) return null;
+    const messages = values.map(Message.fromJson);
+    checkChatRoomCopy(roomKey, { messages });
+    return messages;
+  } catch {
+    return null;
+  }
 }
 
-function flushAll(): void {
-  flushScheduled = false;
-  for (const roomKey of [...pendingEntries.keys()]) flushRoom(roomKey);
+/**
+ * Replaces a room's copy with the given JSON text; `messages`, when given, are what the
+ * text reads as, kept so that the room opens without reading it.
+ */
+export function setChatRoomData(
+  text: string,
+  roomKey: string,
+  messages: readonly Message[] | null = null,
+): void {
+  if (text !== '' && keyValueStore.read(storeKey(roomKey)) === text) {
+    // The same history again: the store holds it already, and rewriting megabytes of it
+    // costs the screen frames. Messages waiting for the old copy go with it.
+    const copy: RoomCopy = { text, head: headOf(text), unwritten: [], messages: null };
+    if (messages !== null) copy.messages = { list: messages, added: [] };
+    touch(roomKey, copy);
+    return;
+  }
+  write(roomKey, text, messages);
 }
 
 /** Puts a message at the head of a room's copy; a room without a copy gets none. */
 export function addMessageToChatRoomData(message: Message, roomKey: string): void {
-  const waiting = pendingEntries.get(roomKey);
-  if (waiting) {
-    waiting.push(JSON.stringify(Message.toJson(message)));
+  const copy = knownCopy(roomKey);
+  if (copy !== undefined && copy.head !== null) {
+    copy.unwritten.push(JSON.stringify(Message.toJson(message)));
+    copy.messages?.added.push(message);
+    scheduleWrite();
     return;
   }
-  const text = getChatRoomText(roomKey);
-  if (text === null) return;
-  if (text === written.get(roomKey) && text.includes(MESSAGES_OPENING)) {
-    pendingEntries.set(roomKey, [JSON.stringify(Message.toJson(message))]);
-    if (!flushScheduled) {
-      flushScheduled = true;
-      setTimeout(flushAll, 0);
-    }
-    return;
-  }
+  // A copy of unknown shape (as after a restart) is read and written whole, once.
   const record = getChatRoomData(roomKey);
   if (record === null) return;
   record.messages.unshift(message);
-  write(roomKey, getChatRoomResponseModelToJson(record));
+  write(roomKey, getChatRoomResponseModelToJson(record), record.messages);
 }

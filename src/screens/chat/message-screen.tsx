@@ -138,7 +138,7 @@ export function MessageScreen({
         showToast(EMPTY_MESSAGE);
         return;
       }
-      if (!socketBloc.service.hasConnection) {
+      if (!socketBloc.hasConnection) {
         showSnackBarWithTitleAndText(NOT_CONNECTED);
         return;
       }
@@ -193,7 +193,7 @@ export function MessageScreen({
     const cropped = await openImageCrop(picked, { aspect: 'picture' });
     if (cropped === null) return;
     // An upload whose address could not be sent afterwards would only be lost.
-    if (!socketBloc.service.hasConnection) {
+    if (!socketBloc.hasConnection) {
       showSnackBarWithTitleAndText(NOT_CONNECTED);
       return;
     }

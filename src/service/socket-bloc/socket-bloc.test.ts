@@ -48,10 +48,12 @@ describe('SocketBloc', () => {
     bloc.getMessages.listen((list) => shown.push(list));
 
     bloc.add(new SendMessageEvent('user_lists', { auth_token: token })); // no connection yet: goes nowhere
+    expect(bloc.hasConnection).toBe(false);
     const loggedIn = bloc.responseData.next((t) => t === 'Login Success');
     bloc.add(new ConnectSocketEvent('ignored'));
     await bloc.idle();
     expect(bloc.state).toBeInstanceOf(SocketConnected);
+    expect(bloc.hasConnection).toBe(true);
     await loggedIn;
     expect(bloc.getCurrentUserData()?.firstName).toBe('Lena');
     expect(bloc.getCurrentUserData()?.loginData?.firstName).toBe('Lena');
@@ -66,5 +68,6 @@ describe('SocketBloc', () => {
       'Same dates. First lift on Friday?',
     ]);
     service.disconnect();
+    expect(bloc.hasConnection).toBe(false);
   });
 });

@@ -34,6 +34,14 @@ export class SocketBloc extends Bloc<SocketEvent, SocketState> {
     return this.service.getChatMessage;
   }
 
+  /**
+   * Whether there is a chat connection, up or waiting to connect again: a message sent
+   * now is shown and goes out once it is up. Without one, a send does nothing.
+   */
+  get hasConnection(): boolean {
+    return this.service.hasConnection;
+  }
+
   getCurrentUserData(): SocketCurrentUser | undefined {
     return this.service.currentUserData;
   }

@@ -11,8 +11,31 @@ import {
 export type DecodeRequest =
   /** A payload as received from the chat server. */
   | { kind: 'payload'; payload: unknown }
+  /** An answer as the text of its packet's arguments, not read yet (see `PacketText`). */
+  | { kind: 'packet'; text: string }
   /** A room's stored offline copy. */
   | { kind: 'stored'; text: string };
+
+/**
+ * An answer the connection hands on unread: the JSON text of its packet's list of
+ * arguments, of which the first is the answer. A room's history is megabytes of JSON;
+ * read where it arrives it would hold the UI thread in one piece.
+ */
+export class PacketText {
+  constructor(readonly text: string) {}
+}
+
+/** The answer a packet's argument text holds. */
+export function packetAnswer(text: string): unknown {
+  const args: unknown = JSON.parse(text);
+  if (!Array.isArray(args)) throw new TypeError('the answer packet holds no arguments');
+  return args[0];
+}
+
+function valueOf(request: DecodeRequest): unknown {
+  if (request.kind === 'payload') return request.payload;
+  return request.kind === 'packet' ? packetAnswer(request.text) : JSON.parse(request.text);
+}
 
 export interface DecodedPayload {
   record: GetChatRoomResponseModel;
@@ -21,11 +44,11 @@ export interface DecodedPayload {
 }
 
 function needsStoreText(request: DecodeRequest, record: GetChatRoomResponseModel): boolean {
-  return request.kind === 'payload' && record.message === 'Messages';
+  return request.kind !== 'stored' && record.message === 'Messages';
 }
 
 export function decodeNow(request: DecodeRequest): DecodedPayload {
-  const value = request.kind === 'payload' ? request.payload : JSON.parse(request.text);
+  const value = valueOf(request);
   const record = GetChatRoomResponseModel.fromJson(value);
   return needsStoreText(request, record)
     ? { record, storeText: getChatRoomResponseModelToJson(record) }
@@ -40,7 +63,7 @@ export async function decodeInSlices(
   pause: () => Promise<void>,
   sliceSize = DECODE_SLICE,
 ): Promise<DecodedPayload> {
-  const value = request.kind === 'payload' ? request.payload : JSON.parse(request.text);
+  const value = valueOf(request);
   const record = await GetChatRoomResponseModel.fromJsonInChunks(value, pause, sliceSize);
   if (!needsStoreText(request, record)) return { record };
   await pause();
@@ -52,7 +75,8 @@ export async function decodeInSlices(
 
 /**
  * What travels to the worker: the payload as JSON text, which costs this thread far less
- * to hand over than a structured copy of thousands of objects.
+ * to hand over than a structured copy of thousands of objects. Text that came as text
+ * goes as it came.
  */
 export interface WorkerRequest {
   id: number;
@@ -66,12 +90,39 @@ export const WORKER_CHUNK = 250;
 export type WorkerAnswer =
   /** A slice of one of the record's lists, in order. */
   | { id: number; list: 'messages' | 'userList'; items: unknown[] }
+  /** The offline copy's text, taken over in a turn of its own: a history's is megabytes. */
+  | { id: number; storeText: string }
   /** The record without its lists, which came before in slices. */
   | { id: number; ok: true; decoded: DecodedPayload }
   | { id: number; ok: false; error: string };
 
+/**
+ * The worker's side: reads the request and posts the finished record, its long lists in
+ * slices so that taking them over never holds the UI thread for long.
+ */
+export function answerWorkerRequest(
+  { id, kind, text }: WorkerRequest,
+  post: (answer: WorkerAnswer) => void,
+  chunk = WORKER_CHUNK,
+): void {
+  try {
+    const { record, storeText } = decodeNow(
+      kind === 'payload' ? { kind, payload: JSON.parse(text) } : { kind, text },
+    );
+    for (const list of ['userList', 'messages'] as const) {
+      for (let start = 0; start < record[list].length; start += chunk) {
+        post({ id, list, items: record[list].slice(start, start + chunk) });
+      }
+    }
+    if (storeText !== undefined) post({ id, storeText });
+    post({ id, ok: true, decoded: { record: { ...record, userList: [], messages: [] } } });
+  } catch (error) {
+    post({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
+  }
+}
+
 export function workerRequestOf(id: number, request: DecodeRequest): WorkerRequest {
   return request.kind === 'payload'
     ? { id, kind: 'payload', text: JSON.stringify(request.payload) }
-    : { id, kind: 'stored', text: request.text };
+    : { id, kind: request.kind, text: request.text };
 }

@@ -37,35 +37,46 @@ function sameContent(stored: Message, local: Message): boolean {
   );
 }
 
+function idsOf(messages: readonly Message[]): Set<number> {
+  const ids = new Set<number>();
+  for (const m of messages) if (m.id !== undefined) ids.add(m.id);
+  return ids;
+}
+
 export function mergeMessages(merge: MessageMerge): MergedMessages {
   const { current, base, roomId, pending, keepLive, resolvable } = merge;
-  const baseIds = new Set(base.flatMap((m) => (m.id === undefined ? [] : [m.id])));
-  const knownIds = new Set(current.flatMap((m) => (m.id === undefined ? [] : [m.id])));
+  // Histories run to thousands of messages: only what a merge needs is indexed.
+  let baseIds: Set<number> | undefined;
+  const inBase = (id: number) => (baseIds ??= idsOf(base)).has(id);
   const pendingSet = new Set(pending);
-  const shown = new Set(current);
 
-  let head: Message[] = pending.filter((m) => !shown.has(m));
+  let head: Message[] = [];
+  if (pending.length > 0) {
+    const shown = new Set(current);
+    head = pending.filter((m) => !shown.has(m));
+  }
   for (const m of current) {
     if (m.roomId !== roomId) continue;
     if (pendingSet.has(m)) head.push(m);
-    else if (m.id !== undefined && !baseIds.has(m.id) && keepLive(m)) head.push(m);
+    else if (m.id !== undefined && !inBase(m.id) && keepLive(m)) head.push(m);
   }
 
   // A message whose answer was lost shows in the history as one of the user's own that
   // this list did not know; each history message stands for one such message at most.
-  const resolved: Message[] = [];
-  const candidates = base.filter((m) => m.id !== undefined && !knownIds.has(m.id));
-  const claimed = new Set<Message>();
+  const resolved = head.filter((m) => resolvable.has(m)).reverse();
   const dropped = new Set<Message>();
-  for (const local of [...head].reverse()) {
-    if (!resolvable.has(local)) continue;
-    resolved.push(local);
-    for (let i = candidates.length - 1; i >= 0; i--) {
-      const stored = candidates[i];
-      if (claimed.has(stored) || !sameContent(stored, local)) continue;
-      claimed.add(stored);
-      dropped.add(local);
-      break;
+  if (resolved.length > 0) {
+    const knownIds = idsOf(current);
+    const candidates = base.filter((m) => m.id !== undefined && !knownIds.has(m.id));
+    const claimed = new Set<Message>();
+    for (const local of resolved) {
+      for (let i = candidates.length - 1; i >= 0; i--) {
+        const stored = candidates[i];
+        if (claimed.has(stored) || !sameContent(stored, local)) continue;
+        claimed.add(stored);
+        dropped.add(local);
+        break;
+      }
     }
   }
   if (dropped.size > 0) head = head.filter((m) => !dropped.has(m));

@@ -1,10 +1,12 @@
 /**
  * Decodes chat payloads without holding up the UI thread: on a background worker where
- * the platform has one, else on this thread in short slices with pauses between them.
- * Each call gives its own promise; callers keep arrival order themselves.
+ * the platform has one (a single message at once, here), else on this thread in short
+ * slices with pauses between them. Each call gives its own promise; callers keep arrival
+ * order themselves.
  */
 import {
   decodeInSlices,
+  decodeNow,
   workerRequestOf,
   type DecodedPayload,
   type DecodeRequest,
@@ -55,6 +57,20 @@ interface Pending {
   reject: (error: Error) => void;
   userList: unknown[][];
   messages: unknown[][];
+  storeText?: string;
+}
+
+/** The answers that carry one message: a message pushed to the user, a message sent. */
+const ONE_MESSAGE = new Set(['Message Received', 'Message Sent']);
+
+/** A payload of a single message, as received (not as text), without long lists besides. */
+function isSingleMessage(request: DecodeRequest): boolean {
+  if (request.kind !== 'payload') return false;
+  const { payload } = request;
+  if (payload === null || typeof payload !== 'object') return false;
+  const { message, messages, user_list: users } = payload as Record<string, unknown>;
+  const short = (list: unknown) => !Array.isArray(list) || list.length <= 1;
+  return typeof message === 'string' && ONE_MESSAGE.has(message) && short(messages) && short(users);
 }
 
 /**
@@ -91,6 +107,9 @@ export class WorkerDecoder implements PayloadDecoder {
   decode(request: DecodeRequest): Promise<DecodedPayload> {
     const worker = this.started();
     if (worker === null) return this.fallback.decode(request);
+    // Handing one message over and taking it back costs more than reading it here, and a
+    // burst of them would wait for one round trip each.
+    if (isSingleMessage(request)) return new Promise((resolve) => resolve(decodeNow(request)));
     return new Promise((resolve, reject) => {
       const id = ++this.lastId;
       this.pending.set(id, { request, resolve, reject, userList: [], messages: [] });
@@ -111,6 +130,10 @@ export class WorkerDecoder implements PayloadDecoder {
       pending[answer.list].push(answer.items);
       return;
     }
+    if ('storeText' in answer) {
+      pending.storeText = answer.storeText;
+      return;
+    }
     this.pending.delete(answer.id);
     if (!answer.ok) {
       pending.reject(new Error(answer.error));
@@ -119,6 +142,7 @@ export class WorkerDecoder implements PayloadDecoder {
     const { record } = answer.decoded;
     pending.resolve({
       ...answer.decoded,
+      ...(pending.storeText === undefined ? {} : { storeText: pending.storeText }),
       record: {
         ...record,
         userList: pending.userList.flat() as typeof record.userList,

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { addMessage } from '../../../server/chat-store';
 import type { Message } from '../../screens/chat/data/model/message';
 import { CHAT_ROOM_KEY_PREFIX, getChatRoomData } from '../../utils/chat-room-storage';
 import { keyValueStore } from '../../utils/key-value-store';
 import { clearLocalData } from '../../utils/manage-preference';
+import type { DecodeRequest } from './chat-payload-decoding';
+import { SlicedDecoder } from './payload-decoder';
 import { socketService } from './socket-service';
 import { chatUserList } from './chat-user-list';
 import { next, pause, until, setUpChatBackend } from './testing/chat-harness';
@@ -44,6 +47,41 @@ describe('SocketService against the local chat server', () => {
     expect(afterPush).toHaveLength(4);
     await service.idle();
     expect(getChatRoomData(roomId)?.messages[0].message).toBe('See you at 8');
+  });
+
+  it('shows and stores a long history whole, read from its text off the connection', async () => {
+    const roomId = roomOf(1, 2);
+    const at = new Date(Date.UTC(2026, 0, 1)).toISOString();
+    for (let i = 0; i < 300; i++) {
+      addMessage(chat.backend.ctx.db, {
+        roomId,
+        sentBy: i % 2 ? 1 : 2,
+        receivedBy: i % 2 ? '2' : '1',
+        message: `a long history, message ${i} {"with":["json",{"in":"it"}]}`,
+        imageUrl: '',
+        isSeen: 'N',
+        createdAt: at,
+        updatedAt: at,
+      });
+    }
+    const kinds: DecodeRequest['kind'][] = [];
+    const sliced = new SlicedDecoder();
+    const decoder = {
+      parallel: true,
+      decode: (request: DecodeRequest) => (kinds.push(request.kind), sliced.decode(request)),
+    };
+    const { token, service } = await signedInService(1, { decoder });
+
+    const history = next(service.responseData, (t) => t === 'Messages');
+    service.getAllMessage({ auth_token: token, roomId });
+    await history;
+    const server = chat.serverMessages(roomId);
+    expect(server).toHaveLength(303);
+    expect(kinds).toContain('packet');
+    expect(service.messageList.map((m) => [m.id, m.message])).toEqual(
+      server.map((m) => [m.id, m.message]),
+    );
+    expect(getChatRoomData(roomId)?.messages.map((m) => m.id)).toEqual(server.map((m) => m.id));
   });
 
   it('lets two signed-in users talk: optimistic copy, acknowledgement stored, push to the other', async () => {

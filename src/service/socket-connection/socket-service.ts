@@ -23,7 +23,11 @@ import {
   addMessageToChatRoomData,
   checkChatRoomCopy,
   dropCorruptChatRoomData,
+  forgetChatRoomMessages,
+  getChatRoomMessages,
   getChatRoomText,
+  getNewestChatRoomMessages,
+  keepChatRoomMessages,
   setChatRoomData,
 } from '../../utils/chat-room-storage';
 import {
@@ -32,7 +36,12 @@ import {
   getUserToken,
 } from '../../utils/manage-preference';
 import { BroadcastStream } from './broadcast-stream';
-import type { DecodedPayload, DecodeRequest } from './chat-payload-decoding';
+import {
+  packetAnswer,
+  PacketText,
+  type DecodedPayload,
+  type DecodeRequest,
+} from './chat-payload-decoding';
 import { chatUserList } from './chat-user-list';
 import { mergeMessages } from './message-merge';
 import { createPayloadDecoder, pauseOnce, type PayloadDecoder } from './payload-decoder';
@@ -70,19 +79,32 @@ export interface SocketServiceOptions {
 /** Longest stretch of applying answers before the event loop gets a turn. */
 const BREATH_MS = 4;
 
+/**
+ * A stored copy longer than this shows its newest messages before the rest is read;
+ * a shorter one is read whole in about the same time.
+ */
+const LONG_COPY_CHARS = 64 * 1024;
+/** The newest messages shown first: more than a tall phone shows at once. */
+const FIRST_MESSAGES = 40;
+
 const GROUP_ROOM_TEXTS = new Set([
   'Chat Group Success',
   'Room Detail.',
   'Edit Group Successfully!',
 ]);
 
-type SocketClient = typeof import('socket.io-client');
+interface SocketClient {
+  io: typeof import('socket.io-client');
+  parser: typeof import('./chat-packet-parser').chatPacketParser;
+}
 
 let client: Promise<SocketClient> | null = null;
 
 /** The Socket.IO client, loaded on the first connect so the first screen does not carry it. */
 function loadClient(): Promise<SocketClient> {
-  client ??= import('socket.io-client').then((module) => module.default);
+  client ??= Promise.all([import('socket.io-client'), import('./chat-packet-parser')]).then(
+    ([io, parser]) => ({ io: io.default, parser: parser.chatPacketParser }),
+  );
   client.catch(() => (client = null));
   return client;
 }
@@ -121,6 +143,14 @@ function errorText(error: unknown): string {
 
 function userKeyOf(user: SocketCurrentUser): string | undefined {
   return user.userId ?? (user.id === undefined ? undefined : String(user.id));
+}
+
+/**
+ * The answer itself: one handed on unread is read here, as the decoder reads only what
+ * the chat's record holds.
+ */
+function answerOf(payload: unknown): unknown {
+  return payload instanceof PacketText ? packetAnswer(payload.text) : payload;
 }
 
 function roomIdOf(payload: SocketPayload): string | undefined {
@@ -189,6 +219,8 @@ export class SocketService {
   /** Answers are applied one after another, in the order they arrived. */
   private applying: Promise<void> = Promise.resolve();
   private lastBreath = 0;
+  /** Steps waiting to be applied or being applied. */
+  private steps = 0;
   /** Events waiting for a signed-in socket, in the order they were asked for. */
   private queue: Outgoing[] = [];
   /** The user's own messages without an answer, in the order they were sent. */
@@ -295,6 +327,7 @@ export class SocketService {
     this.closeLink();
     this.forgetOutgoing();
     this.currentUser = undefined;
+    forgetChatRoomMessages();
     this.lastRoom = undefined;
     this.lastGroupUsers = undefined;
     this.openRoomId = null;
@@ -355,38 +388,87 @@ export class SocketService {
     this.request({ event: 'send_message', payload, local });
   }
 
-  /** Shows a room's offline copy; an unreadable copy is dropped and shows as an empty room. */
+  /**
+   * Shows a room's offline copy; an unreadable copy is dropped and shows as an empty room.
+   * A copy at hand in memory shows at once; a long one read from the store shows its
+   * newest messages first, then all of them.
+   */
   loadLocalMessages(roomId: string): Promise<void> {
     this.openRoomId = roomId;
-    const text = getChatRoomText(roomId);
     const session = this.session;
+    // With nothing waiting to be applied before it, what shows now shows in the next frame.
+    const first = this.steps === 0;
+    const atHand = getChatRoomMessages(roomId);
+    if (atHand !== undefined) {
+      if (first) {
+        this.showCopy(roomId, this.messages, atHand, true);
+        return Promise.resolve();
+      }
+      return this.enqueue(async () => {
+        // What came before may have changed the copy since.
+        const copy = getChatRoomMessages(roomId) ?? atHand;
+        if (session === this.session) this.showCopy(roomId, this.messages, copy, true);
+      });
+    }
+    const text = getChatRoomText(roomId);
     const reading = text === null ? null : this.startReading({ kind: 'stored', text });
+    // A long copy shows its newest messages while the rest is read, unless the room is
+    // shown already (the newest alone would only take messages away for a moment).
+    let before: readonly Message[] | null = null;
+    if (
+      first &&
+      text !== null &&
+      text.length > LONG_COPY_CHARS &&
+      !this.messages.some((m) => m.roomId === roomId && m.id !== undefined)
+    ) {
+      const newest = getNewestChatRoomMessages(roomId, text, FIRST_MESSAGES);
+      if (newest !== null) {
+        before = this.messages;
+        this.showCopy(roomId, before, newest, false);
+      }
+    }
     return this.enqueue(async () => {
-      let messages: Message[] = [];
+      let messages: readonly Message[] = [];
       if (reading !== null) {
         try {
           const { record } = await reading();
           checkChatRoomCopy(roomId, record);
           messages = record.messages;
+          keepChatRoomMessages(roomId, text!, messages);
         } catch (error) {
           dropCorruptChatRoomData(roomId, error);
         }
       }
       if (session !== this.session) return;
-      // The copy holds what was answered; the user's unanswered messages and what
-      // arrived without a copy to go into stay.
-      this.showList(
-        mergeMessages({
-          current: this.messages,
-          base: messages,
-          roomId,
-          pending: this.pendingOf(roomId),
-          keepLive: () => true,
-          resolvable: new Set(),
-        }).list,
-      );
-      this.getChatMessage.publish(this.messages);
+      // Shown over the newest alone, the whole copy goes where they went, with what was
+      // shown before them; messages sent meanwhile are the user's unanswered ones.
+      this.showCopy(roomId, before ?? this.messages, messages, true);
     });
+  }
+
+  /**
+   * Shows a room's copy in place of `current`: the copy holds what was answered; the
+   * user's unanswered messages and what arrived without a copy to go into stay. Only
+   * part of the copy (`whole` false) keeps only the unanswered ones: the rest of what is
+   * shown may be in the part still to come.
+   */
+  private showCopy(
+    roomId: string,
+    current: readonly Message[],
+    copy: readonly Message[],
+    whole: boolean,
+  ): void {
+    this.showList(
+      mergeMessages({
+        current,
+        base: copy,
+        roomId,
+        pending: this.pendingOf(roomId),
+        keepLive: () => whole,
+        resolvable: new Set(),
+      }).list,
+    );
+    this.getChatMessage.publish(this.messages);
   }
 
   /** Reads one answer or pushed payload and applies it once the ones before it are applied. */
@@ -401,7 +483,12 @@ export class SocketService {
 
   private receive(payload: unknown, context: AnswerContext | undefined): Promise<void> {
     const session = this.session;
-    const reading = this.startReading({ kind: 'payload', payload });
+    // A long answer's text took a long turn of the loop to arrive; handing it over waits
+    // for the next one.
+    const reading =
+      payload instanceof PacketText
+        ? this.startReading({ kind: 'packet', text: payload.text }, true)
+        : this.startReading({ kind: 'payload', payload });
     return this.enqueue(async () => {
       let decoded: DecodedPayload | undefined;
       let failure: unknown;
@@ -413,34 +500,46 @@ export class SocketService {
       if (session !== this.session) return;
       // Whatever it says, an answer to a message ends its wait.
       if (context?.kind === 'send') this.own.delete(context.local);
+      let applied: ReturnType<SocketService['apply']>;
       try {
         if (decoded === undefined) throw failure;
-        if (this.apply(decoded, payload, context) === 'dropped') return;
+        applied = this.apply(decoded, payload, context);
+        if (applied === 'dropped') return;
       } catch (error) {
         console.warn('Dropped an unreadable chat payload:', errorText(error));
         return;
+      }
+      if (applied !== undefined) {
+        // Storing a history rewrites megabytes; the list just shown is drawn first.
+        await pauseOnce();
+        if (session !== this.session) return;
+        applied.store();
       }
       this.responseData.publish(decoded.record.message ?? '');
     });
   }
 
   /**
-   * Starts reading at once when that happens off this thread; otherwise reading waits for
-   * its turn, so a burst of arrivals costs the thread nothing until it is worked off.
+   * Starts reading at once when that happens off this thread (`nextTurn`: in the next turn
+   * of the loop); otherwise reading waits for its turn, so a burst of arrivals costs the
+   * thread nothing until it is worked off.
    */
-  private startReading(request: DecodeRequest): () => Promise<DecodedPayload> {
+  private startReading(request: DecodeRequest, nextTurn = false): () => Promise<DecodedPayload> {
     if (!this.decoder.parallel) return () => this.decoder.decode(request);
-    const reading = this.decoder.decode(request);
+    const reading = nextTurn
+      ? pauseOnce().then(() => this.decoder.decode(request))
+      : this.decoder.decode(request);
     // Its failure is handled in turn; until then it must not count as unhandled.
     reading.catch(() => {});
     return () => reading;
   }
 
+  /** Applies an answer; a history's copy is stored by the `store` it gives back. */
   private apply(
     { record, storeText }: DecodedPayload,
     payload: unknown,
     context: AnswerContext | undefined,
-  ): 'dropped' | void {
+  ): 'dropped' | { store: () => void } | undefined {
     const text = record.message ?? '';
     if (text === 'Message Received') {
       if (!record.messageData) return;
@@ -467,9 +566,14 @@ export class SocketService {
       this.pruneArrivals(roomId);
       if (roomId === '' || this.isShown(roomId))
         this.showHistory(record.messages, roomId, asked, late);
-      setChatRoomData(storeText ?? '', key);
-      // The copy is the history with what arrived after it was made, as the list is.
-      if (key !== '') for (const message of late) addMessageToChatRoomData(message, key);
+      return {
+        store: () => {
+          if (storeText === undefined) setChatRoomData('', key);
+          else setChatRoomData(storeText, key, record.messages);
+          // The copy is the history with what arrived after it was made, as the list is.
+          if (key !== '') for (const message of late) addMessageToChatRoomData(message, key);
+        },
+      };
     } else if (text === 'Message Sent') {
       if (record.messageData) {
         if (context?.kind === 'send') this.settleOwn(context.local, record.messageData);
@@ -477,14 +581,15 @@ export class SocketService {
         addMessageToChatRoomData(record.messageData, record.messageData.roomId);
       }
     } else if (GROUP_ROOM_TEXTS.has(text)) {
-      const room = (payload as JsonObject)['room'];
+      const room = (answerOf(payload) as JsonObject)['room'];
       if (room === undefined || room === null) return 'dropped';
       this.lastRoom = RoomDataResponseModel.fromJson(room);
     } else if (text === 'Users') {
-      this.lastGroupUsers = GroupUsersResponseModel.fromJson(payload);
+      this.lastGroupUsers = GroupUsersResponseModel.fromJson(answerOf(payload));
     } else if (text === 'User List') {
       chatUserList.publish(record.userList);
     }
+    return undefined;
   }
 
   private isShown(roomId: string): boolean {
@@ -498,7 +603,8 @@ export class SocketService {
   /** Replaces the shown list (without publishing it). */
   private showList(list: Message[]): void {
     this.messages = list;
-    this.shownIds = new Set(list.flatMap((m) => (m.id === undefined ? [] : [m.id])));
+    this.shownIds = new Set();
+    for (const m of list) if (m.id !== undefined) this.shownIds.add(m.id);
   }
 
   /**
@@ -533,9 +639,10 @@ export class SocketService {
     asked: HistoryAsked | undefined,
     history: readonly Message[],
   ): Message[] {
-    if (!asked) return [];
+    const arrived = this.arrivals.get(roomId);
+    if (!asked || arrived === undefined) return [];
     const ids = new Set(history.map((m) => m.id));
-    return (this.arrivals.get(roomId) ?? []).flatMap(({ message, at }) =>
+    return arrived.flatMap(({ message, at }) =>
       at > asked.askedAt && !ids.has(message.id) ? [message] : [],
     );
   }
@@ -583,7 +690,7 @@ export class SocketService {
     // The history has told whether the server got them. Those it got wait for nothing
     // more; those still shown as the user's own it never got (their socket went before the
     // server read them), so they go out again rather than stay on this device only.
-    const stillShown = new Set(list);
+    const stillShown = new Set(resolved.length > 0 ? list : []);
     for (const local of resolved) {
       const own = this.own.get(local);
       if (own && stillShown.has(local)) {
@@ -618,14 +725,19 @@ export class SocketService {
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
+    this.steps += 1;
     const run = async () => {
-      // A burst of answers is applied in one chain of promises; let the loop breathe now
-      // and then so the screen keeps drawing while it drains.
-      if (performance.now() - this.lastBreath > BREATH_MS) {
-        await pauseOnce();
-        this.lastBreath = performance.now();
+      try {
+        // A burst of answers is applied in one chain of promises; let the loop breathe
+        // now and then so the screen keeps drawing while it drains.
+        if (performance.now() - this.lastBreath > BREATH_MS) {
+          await pauseOnce();
+          this.lastBreath = performance.now();
+        }
+        await step();
+      } finally {
+        this.steps -= 1;
       }
-      await step();
     };
     this.applying = this.applying.then(run, run);
     return this.applying;
@@ -708,7 +820,7 @@ export class SocketService {
     );
   }
 
-  private openSocket(link: Link, io: SocketClient): void {
+  private openSocket(link: Link, { io, parser }: SocketClient): void {
     const socket = io(link.url, {
       path: '/socket.io',
       transports: ['websocket'],
@@ -719,7 +831,8 @@ export class SocketService {
       autoConnect: true,
       reconnection: false,
       timeout: this.policy.timeoutMs,
-    });
+      parser,
+    } as SocketIOClient.ConnectOpts);
     link.socket = socket;
     link.signedIn = false;
     const failed = () => {
