@@ -12,6 +12,7 @@ import {
 import { h, sp, w } from '../../utils/sizes';
 import { buildLineText } from '../../widget/build-line-text';
 import { CommonButton } from '../../widget/common-button';
+import { CountedTextArea } from '../../widget/counted-text-area';
 import { Slider } from '../../widget/slider';
 import { LoginBloc } from '../login/bloc/login-bloc';
 import { CreteStoryEvent, GetResortEvent } from '../login/bloc/login-event';
@@ -240,39 +241,16 @@ export function CreateStoryScreen({ picture }: CreateStoryScreenProps) {
         <div style={{ marginTop: w(6) }}>
           <label htmlFor={textId}>{buildLineText('TELL US MORE')}</label>
         </div>
-        <textarea
+        <CountedTextArea
           id={textId}
-          rows={5}
-          maxLength={STORY_TEXT_MAX}
-          autoCapitalize="sentences"
+          max={STORY_TEXT_MAX}
           value={s.text}
-          onChange={(e) => {
-            s.text = e.target.value.slice(0, STORY_TEXT_MAX);
+          onChange={(text) => {
+            s.text = text;
             refresh();
           }}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            resize: 'none',
-            padding: w(3),
-            border: `1px solid ${colors.lightGrey}`,
-            borderRadius: 10,
-            color: colors.darkBlue,
-            fontFamily,
-            fontSize: sp(12),
-            lineHeight: 1.35,
-          }}
+          marginBottom={w(6)}
         />
-        <div
-          style={{
-            textAlign: 'right',
-            color: colors.hintGrey,
-            fontSize: sp(10),
-            marginBottom: w(6),
-          }}
-        >
-          {s.text.length}/{STORY_TEXT_MAX}
-        </div>
         <CommonButton title="POST" onTap={() => void post()} width="100%" />
       </div>
     </div>
