@@ -1,5 +1,3 @@
-import ClearIcon from '@mui/icons-material/Clear';
-import SearchIcon from '@mui/icons-material/Search';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { pushScreen } from '../../app/screens';
@@ -12,6 +10,7 @@ import { getUserToken } from '../../utils/manage-preference';
 import { h, sp, w } from '../../utils/sizes';
 import { CommonImageView } from '../../widget/common-image-view';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
+import { SearchField } from '../../widget/search-field';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetAllResortEvent, GetTravelHistoryEvent } from '../find-friend/bloc/user-event';
 import {
@@ -266,53 +265,14 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
     >
       <LogoWithTitleAppbar title={allResorts ? 'RESORTS' : 'MY TRIPS'} showNotification isBack />
       {allResorts && (
-        <form
-          role="search"
-          onSubmit={(e) => e.preventDefault()}
-          style={{
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            gap: w(2),
-            margin: `${w(2)} ${w(4)}`,
-            padding: `0 ${w(3)}`,
-            height: w(12),
-            borderRadius: w(6),
-            background: '#FFFFFF',
-          }}
-        >
-          <SearchIcon aria-hidden style={{ color: colors.hintGrey, width: w(6), height: w(6) }} />
-          <input
-            // A plain text field with its own clear icon; a search field would add a second.
-            type="text"
-            role="searchbox"
-            enterKeyHint="search"
-            aria-label="Search resorts"
-            placeholder={SEARCH_HINT}
-            value={search}
-            onChange={(e) => onSearchTextChanged(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'none',
-              fontFamily,
-              fontSize: sp(13),
-              color: colors.darkText,
-            }}
-          />
-          {search.trim() !== '' && (
-            <button
-              type="button"
-              aria-label="Clear search"
-              onClick={() => onSearchTextChanged('')}
-              style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
-            >
-              <ClearIcon style={{ color: colors.hintGrey, width: w(6), height: w(6) }} />
-            </button>
-          )}
-        </form>
+        <SearchField
+          label="Search resorts"
+          hint={SEARCH_HINT}
+          value={search}
+          onChange={onSearchTextChanged}
+          onSubmit={() => {}}
+          raised={false}
+        />
       )}
       {showStatus && (
         <p
