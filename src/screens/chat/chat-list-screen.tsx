@@ -33,6 +33,7 @@ import {
 import { GetChatRoomResponseModel } from './data/model/get-chat-room-response-model';
 import type { User } from './data/model/user';
 import type { MessageScreenProps } from './message-screen';
+import { openRoomDetails } from './room-details';
 
 export interface ChatListScreenProps {
   /** The matched user whose conversation opens by itself once the room list shows it. */
@@ -169,14 +170,7 @@ export function ChatListScreen({ match = null, showBack = false }: ChatListScree
     });
   };
 
-  const openPicture = (room: User) => {
-    if (isCorvellaAdmin(room.roomUsers)) return;
-    if (isGroup(room)) {
-      void pushScreen('ChatGroupInfoScreen', { roomId: room.roomId ?? '' });
-    } else {
-      void pushScreen('ViewUserProfileScreen', { userId: getOpponentId(room), isMyProfile: false });
-    }
-  };
+  const openPicture = (room: User) => openRoomDetails(messageScreenProps(room));
 
   // A tap outside the search field and the rows empties the search.
   const onPageClick = (event: MouseEvent) => {

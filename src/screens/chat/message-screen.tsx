@@ -47,6 +47,7 @@ import type { Message } from './data/model/message';
 import type { User } from './data/model/user';
 import { MessageList } from './message-list';
 import { directionsFor } from './message-kind';
+import { openRoomDetails } from './room-details';
 import { selectLocation } from './select-location-page';
 
 export interface MessageScreenProps {
@@ -219,11 +220,7 @@ export function MessageScreen({
     if (place !== undefined) emitMessages(mapsDirectionsUrl(place));
   };
 
-  const showDetails = () => {
-    if (isAdminRoom) return;
-    if (isGroup) void pushScreen('ChatGroupInfoScreen', { roomId });
-    else void pushScreen('ViewUserProfileScreen', { userId: receivedBy, isMyProfile: false });
-  };
+  const showDetails = () => openRoomDetails({ roomId, receivedBy, isGroup, isAdminRoom });
 
   const report = async () => {
     if (await warningDialog('Are you sure want to Report this Group?')) {
