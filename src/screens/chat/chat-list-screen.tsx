@@ -34,6 +34,7 @@ import { GetChatRoomResponseModel } from './data/model/get-chat-room-response-mo
 import type { User } from './data/model/user';
 import type { MessageScreenProps } from './message-screen';
 import { openRoomDetails } from './room-details';
+import { useTimeAgoTick } from './time-ago-tick';
 
 export interface ChatListScreenProps {
   /** The matched user whose conversation opens by itself once the room list shows it. */
@@ -41,8 +42,6 @@ export interface ChatListScreenProps {
   /** Pushed as a page: the logo closes it. */
   showBack?: boolean;
 }
-
-const REFRESH_MS = 10_000;
 
 /** What the conversation of a room entry is opened with. */
 export function messageScreenProps(entry: User): MessageScreenProps {
@@ -80,7 +79,7 @@ export function ChatListScreen({ match = null, showBack = false }: ChatListScree
     shown: [],
   });
   const [search, setSearch] = useState('');
-  const [, setTick] = useState(0);
+  useTimeAgoTick();
   const socket = useRef<ChatListSocket | null>(null);
   const pendingMatch = useRef<UserMatchData | null>(match);
   const mounted = useRef(false);
@@ -147,13 +146,11 @@ export function ChatListScreen({ match = null, showBack = false }: ChatListScree
     void own.open();
     isMessage.value = false;
     appShell.clearBadge();
-    const timer = setInterval(() => setTick((t) => t + 1), REFRESH_MS);
     // Warm the conversation, so a tap on a room shows it at once.
     void loadScreen('MessageScreen').catch(() => {});
     return () => {
       mounted.current = false;
       own.close();
-      clearInterval(timer);
     };
   }, [socketBloc]);
 

@@ -48,6 +48,7 @@ import type { User } from './data/model/user';
 import { MessageList } from './message-list';
 import { directionsFor } from './message-kind';
 import { openRoomDetails } from './room-details';
+import { useTimeAgoTick } from './time-ago-tick';
 import { selectLocation } from './select-location-page';
 
 export interface MessageScreenProps {
@@ -61,7 +62,6 @@ export interface MessageScreenProps {
   isAdminRoom: boolean;
 }
 
-const REFRESH_MS = 10_000;
 const MAX_INPUT_LINES = 5;
 
 export const EMPTY_MESSAGE = 'Please write a message first!';
@@ -93,7 +93,7 @@ export function MessageScreen({
   const [controller] = useState(() => new TextEditingController());
   const text = useValueNotifier(controller);
   const [messages, setMessages] = useState<readonly Message[]>([]);
-  const [tick, setTick] = useState(0);
+  const tick = useTimeAgoTick();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const input = useRef<HTMLTextAreaElement>(null);
 
@@ -110,11 +110,9 @@ export function MessageScreen({
       });
     });
     socketBloc.add(new LoadAllLocalMessageEvent(roomId));
-    const timer = setInterval(() => setTick((t) => t + 1), REFRESH_MS);
     return () => {
       stop();
       cancelAnimationFrame(frame);
-      clearInterval(timer);
     };
   }, [socketBloc, roomId]);
 
