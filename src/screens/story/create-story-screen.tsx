@@ -30,6 +30,7 @@ import {
 import { showChoiceDialog } from '../profile/add-trip/choice-dialog';
 import { ChoiceField } from '../profile/add-trip/choice-field';
 import { getCountriesResortList } from '../profile/add-trip/get-countries-resort-list';
+import { searchCountries, searchResorts } from '../profile/add-trip/place-search';
 import { useObjectUrl } from '../profile/photo-grid/use-object-url';
 import { FieldCaption } from '../profile/widgets/gender-chips';
 import { resizePicture } from '../profile/widgets/resize-picture';
@@ -136,12 +137,7 @@ export function CreateStoryScreen({ picture }: CreateStoryScreenProps) {
     const chosen = await showChoiceDialog<ResortData>({
       label: 'Country',
       hint: 'Search Country',
-      search: (text) => {
-        const named = (list: ResortData[]) => list.filter((g) => countryNameOf(g) !== '');
-        if (text === '') return named(orderedCountries());
-        const query = text.toLowerCase();
-        return named(s.countries).filter((g) => countryNameOf(g).toLowerCase().includes(query));
-      },
+      search: (text) => searchCountries(s.countries, text).filter((g) => countryNameOf(g) !== ''),
       rowName: countryNameOf,
       dividerAfter: (g) => countryNameOf(g).toLowerCase() === 'canada',
     });
@@ -157,14 +153,10 @@ export function CreateStoryScreen({ picture }: CreateStoryScreenProps) {
       showToast('Please select country first!');
       return;
     }
-    const resorts = (s.country?.resorts ?? []).filter((r) => (r.name ?? '') !== '');
     const chosen = await showChoiceDialog<BasicResortDetails>({
       label: 'Resort',
       hint: 'Search Resort',
-      search: (text) => {
-        const query = text.toLowerCase();
-        return resorts.filter((r) => (r.name ?? '').toLowerCase().includes(query));
-      },
+      search: (text) => searchResorts(s.country, text).filter((r) => (r.name ?? '') !== ''),
       rowName: (r) => r.name ?? '',
     });
     if (!chosen || !alive.current) return;
