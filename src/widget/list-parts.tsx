@@ -73,6 +73,46 @@ export function RowAvatar({ url }: { url: string }) {
 }
 
 /**
+ * The part of a list row that opens the person: the avatar, then `children` (the name and
+ * what goes under it); the row's own controls go after it.
+ */
+export function RowPersonButton({
+  label,
+  picture,
+  onTap,
+  children,
+}: {
+  label: string;
+  picture: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(3),
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        textAlign: 'left',
+        cursor: 'pointer',
+        fontFamily,
+      }}
+    >
+      <RowAvatar url={picture} />
+      {children}
+    </button>
+  );
+}
+
+/**
  * The modal loader of a list screen, following its user state holder: opened on the
  * begin state and closed on the end state. Tells `onChange` when it opens or closes, and
  * answers whether the state was one of the two.

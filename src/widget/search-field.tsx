@@ -10,20 +10,35 @@ export interface SearchFieldProps {
   value: string;
   /** Every change of the text; the clear icon sends the empty text. */
   onChange: (text: string) => void;
+  /** The keyboard's search key; by default it puts the keyboard away. */
+  onSubmit?: () => void;
+  /** Lifted off the page by a shadow; true unless told. */
+  raised?: boolean;
+}
+
+function blurFocused() {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 /**
  * A one-line search box: a search icon before the text and, while the trimmed text is not
  * empty, a clear icon after it. The keyboard's action key is the search key.
  */
-export function SearchField({ label, hint, value, onChange }: SearchFieldProps) {
+export function SearchField({
+  label,
+  hint,
+  value,
+  onChange,
+  onSubmit = blurFocused,
+  raised = true,
+}: SearchFieldProps) {
   const icon = { color: colors.hintGrey, width: w(6), height: w(6) };
   return (
     <form
       role="search"
       onSubmit={(e) => {
         e.preventDefault();
-        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        onSubmit();
       }}
       style={{
         flex: 'none',
@@ -35,7 +50,7 @@ export function SearchField({ label, hint, value, onChange }: SearchFieldProps) 
         height: w(12),
         borderRadius: w(6),
         background: '#FFFFFF',
-        boxShadow: '0px 3px 10px 1px rgba(158, 158, 158, 0.3)',
+        boxShadow: raised ? '0px 3px 10px 1px rgba(158, 158, 158, 0.3)' : undefined,
       }}
     >
       <SearchIcon aria-hidden style={icon} />

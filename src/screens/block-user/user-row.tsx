@@ -1,8 +1,8 @@
 import LocationOn from '@mui/icons-material/LocationOn';
 import type { ReactNode } from 'react';
-import { colors, fontFamily } from '../../app/theme';
+import { colors } from '../../app/theme';
 import { sp, w } from '../../utils/sizes';
-import { RowAvatar } from '../../widget/list-parts';
+import { RowPersonButton } from '../../widget/list-parts';
 import type { UserMatchData } from '../find-friend/data/model/user-match-data';
 
 /** A row of the lists of other users (blocked, bookmarked) and the place it shows. */
@@ -29,25 +29,7 @@ export function UserRow({
 }) {
   return (
     <li style={{ display: 'flex', alignItems: 'center', gap: w(2), height: w(20) }}>
-      <button
-        type="button"
-        aria-label={label}
-        onClick={onTap}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(3),
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          textAlign: 'left',
-          cursor: 'pointer',
-          fontFamily,
-        }}
-      >
-        <RowAvatar url={user?.userProfile?.photoUrlOne ?? ''} />
+      <RowPersonButton label={label} picture={user?.userProfile?.photoUrlOne ?? ''} onTap={onTap}>
         <span style={{ display: 'flex', flexDirection: 'column', gap: w(0.5), minWidth: 0 }}>
           <span style={{ color: '#000000', fontSize: sp(14) }}>{user?.userName ?? ''}</span>
           <span style={{ display: 'flex', alignItems: 'center', gap: w(1) }}>
@@ -57,7 +39,7 @@ export function UserRow({
             </span>
           </span>
         </span>
-      </button>
+      </RowPersonButton>
       {end}
     </li>
   );

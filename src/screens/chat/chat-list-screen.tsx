@@ -33,6 +33,8 @@ import {
 import { GetChatRoomResponseModel } from './data/model/get-chat-room-response-model';
 import type { User } from './data/model/user';
 import type { MessageScreenProps } from './message-screen';
+import { openRoomDetails } from './room-details';
+import { useTimeAgoTick } from './time-ago-tick';
 
 export interface ChatListScreenProps {
   /** The matched user whose conversation opens by itself once the room list shows it. */
@@ -40,8 +42,6 @@ export interface ChatListScreenProps {
   /** Pushed as a page: the logo closes it. */
   showBack?: boolean;
 }
-
-const REFRESH_MS = 10_000;
 
 /** What the conversation of a room entry is opened with. */
 export function messageScreenProps(entry: User): MessageScreenProps {
@@ -79,7 +79,7 @@ export function ChatListScreen({ match = null, showBack = false }: ChatListScree
     shown: [],
   });
   const [search, setSearch] = useState('');
-  const [, setTick] = useState(0);
+  useTimeAgoTick();
   const socket = useRef<ChatListSocket | null>(null);
   const pendingMatch = useRef<UserMatchData | null>(match);
   const mounted = useRef(false);
@@ -146,13 +146,11 @@ export function ChatListScreen({ match = null, showBack = false }: ChatListScree
     void own.open();
     isMessage.value = false;
     appShell.clearBadge();
-    const timer = setInterval(() => setTick((t) => t + 1), REFRESH_MS);
     // Warm the conversation, so a tap on a room shows it at once.
     void loadScreen('MessageScreen').catch(() => {});
     return () => {
       mounted.current = false;
       own.close();
-      clearInterval(timer);
     };
   }, [socketBloc]);
 
@@ -169,14 +167,7 @@ export function ChatListScreen({ match = null, showBack = false }: ChatListScree
     });
   };
 
-  const openPicture = (room: User) => {
-    if (isCorvellaAdmin(room.roomUsers)) return;
-    if (isGroup(room)) {
-      void pushScreen('ChatGroupInfoScreen', { roomId: room.roomId ?? '' });
-    } else {
-      void pushScreen('ViewUserProfileScreen', { userId: getOpponentId(room), isMyProfile: false });
-    }
-  };
+  const openPicture = (room: User) => openRoomDetails(messageScreenProps(room));
 
   // A tap outside the search field and the rows empties the search.
   const onPageClick = (event: MouseEvent) => {

@@ -47,6 +47,8 @@ import type { Message } from './data/model/message';
 import type { User } from './data/model/user';
 import { MessageList } from './message-list';
 import { directionsFor } from './message-kind';
+import { openRoomDetails } from './room-details';
+import { useTimeAgoTick } from './time-ago-tick';
 import { selectLocation } from './select-location-page';
 
 export interface MessageScreenProps {
@@ -60,7 +62,6 @@ export interface MessageScreenProps {
   isAdminRoom: boolean;
 }
 
-const REFRESH_MS = 10_000;
 const MAX_INPUT_LINES = 5;
 
 export const EMPTY_MESSAGE = 'Please write a message first!';
@@ -92,7 +93,7 @@ export function MessageScreen({
   const [controller] = useState(() => new TextEditingController());
   const text = useValueNotifier(controller);
   const [messages, setMessages] = useState<readonly Message[]>([]);
-  const [tick, setTick] = useState(0);
+  const tick = useTimeAgoTick();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const input = useRef<HTMLTextAreaElement>(null);
 
@@ -109,11 +110,9 @@ export function MessageScreen({
       });
     });
     socketBloc.add(new LoadAllLocalMessageEvent(roomId));
-    const timer = setInterval(() => setTick((t) => t + 1), REFRESH_MS);
     return () => {
       stop();
       cancelAnimationFrame(frame);
-      clearInterval(timer);
     };
   }, [socketBloc, roomId]);
 
@@ -219,11 +218,7 @@ export function MessageScreen({
     if (place !== undefined) emitMessages(mapsDirectionsUrl(place));
   };
 
-  const showDetails = () => {
-    if (isAdminRoom) return;
-    if (isGroup) void pushScreen('ChatGroupInfoScreen', { roomId });
-    else void pushScreen('ViewUserProfileScreen', { userId: receivedBy, isMyProfile: false });
-  };
+  const showDetails = () => openRoomDetails({ roomId, receivedBy, isGroup, isAdminRoom });
 
   const report = async () => {
     if (await warningDialog('Are you sure want to Report this Group?')) {

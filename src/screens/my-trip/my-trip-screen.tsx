@@ -1,17 +1,17 @@
-import ClearIcon from '@mui/icons-material/Clear';
-import SearchIcon from '@mui/icons-material/Search';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { pushScreen } from '../../app/screens';
 import { colors, fontFamily } from '../../app/theme';
-import type { PageDetails } from '../../service/network/model/page-details';
 import type { UserPreference } from '../../service/network/model/user-preference';
 import { closeKeyboard } from '../../utils/constants';
 import { getDateOfTravel } from '../../utils/dates';
 import { getUserToken } from '../../utils/manage-preference';
+import { PageCursor } from '../../utils/page-cursor';
 import { h, sp, w } from '../../utils/sizes';
 import { CommonImageView } from '../../widget/common-image-view';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
+import { isAtScrollEnd } from '../../widget/scroll-end';
+import { SearchField } from '../../widget/search-field';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetAllResortEvent, GetTravelHistoryEvent } from '../find-friend/bloc/user-event';
 import {
@@ -131,30 +131,27 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
   const s = useRef({
     trips: [] as UserPreference[],
     resorts: [] as ResortDetailsData[],
-    pageDetails: undefined as PageDetails | undefined,
-    currentPage: 0,
     isLoading: false,
     search: '',
     started: false,
     mounted: false,
   }).current;
 
-  const getData = (page: number) => {
-    s.currentPage = page;
-    if (page === 0) s.resorts = [];
-    if (allResorts) {
-      userBloc.add(new GetAllResortEvent(String(page), PAGE_SIZE, s.search.trim()));
-    } else {
-      userBloc.add(new GetTravelHistoryEvent(String(page), PAGE_SIZE));
-    }
-  };
-
-  const loadMoreData = () => {
-    if (!s.pageDetails) return;
-    // Pages count from 0 and the bound is the page count itself, so the last request
-    // asks one page past the end; its empty answer appends nothing.
-    if (s.currentPage < s.pageDetails.totalPages) getData(s.currentPage + 1);
-  };
+  // Pages count from 0 and the bound is the page count itself, so the last request asks
+  // one page past the end; its empty answer appends nothing.
+  const [pages] = useState(
+    () =>
+      new PageCursor((page) => {
+        if (page === 0) s.resorts = [];
+        if (allResorts) {
+          userBloc.add(new GetAllResortEvent(String(page), PAGE_SIZE, s.search.trim()));
+        } else {
+          userBloc.add(new GetTravelHistoryEvent(String(page), PAGE_SIZE));
+        }
+      }),
+  );
+  const getData = (page: number) => pages.load(page);
+  const loadMoreData = () => pages.loadMore();
 
   const onSearchTextChanged = (text: string) => {
     s.search = text;
@@ -168,17 +165,17 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
     } else if (state instanceof UserLoadingEndState) {
       s.isLoading = false;
     } else if (state instanceof GetTravelHistoryState) {
-      if (s.currentPage === 0) s.trips = [];
+      if (pages.currentPage === 0) s.trips = [];
       const data = state.response.data;
       if (data?.pageDetails) {
-        s.pageDetails = data.pageDetails;
+        pages.pageDetails = data.pageDetails;
         s.trips = [...s.trips, ...[...data.travelHistory].reverse()];
       }
     } else if (state instanceof GetAllResortState) {
-      if (s.currentPage === 0) s.resorts = [];
+      if (pages.currentPage === 0) s.resorts = [];
       const data = state.response.data;
       if (data?.pageDetails) {
-        s.pageDetails = data.pageDetails;
+        pages.pageDetails = data.pageDetails;
         s.resorts = [...s.resorts, ...data.resorts];
       }
     }
@@ -266,53 +263,14 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
     >
       <LogoWithTitleAppbar title={allResorts ? 'RESORTS' : 'MY TRIPS'} showNotification isBack />
       {allResorts && (
-        <form
-          role="search"
-          onSubmit={(e) => e.preventDefault()}
-          style={{
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            gap: w(2),
-            margin: `${w(2)} ${w(4)}`,
-            padding: `0 ${w(3)}`,
-            height: w(12),
-            borderRadius: w(6),
-            background: '#FFFFFF',
-          }}
-        >
-          <SearchIcon aria-hidden style={{ color: colors.hintGrey, width: w(6), height: w(6) }} />
-          <input
-            // A plain text field with its own clear icon; a search field would add a second.
-            type="text"
-            role="searchbox"
-            enterKeyHint="search"
-            aria-label="Search resorts"
-            placeholder={SEARCH_HINT}
-            value={search}
-            onChange={(e) => onSearchTextChanged(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'none',
-              fontFamily,
-              fontSize: sp(13),
-              color: colors.darkText,
-            }}
-          />
-          {search.trim() !== '' && (
-            <button
-              type="button"
-              aria-label="Clear search"
-              onClick={() => onSearchTextChanged('')}
-              style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
-            >
-              <ClearIcon style={{ color: colors.hintGrey, width: w(6), height: w(6) }} />
-            </button>
-          )}
-        </form>
+        <SearchField
+          label="Search resorts"
+          hint={SEARCH_HINT}
+          value={search}
+          onChange={onSearchTextChanged}
+          onSubmit={() => {}}
+          raised={false}
+        />
       )}
       {showStatus && (
         <p
@@ -337,8 +295,7 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
       <div
         data-testid="trip-list"
         onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) loadMoreData();
+          if (isAtScrollEnd(e.currentTarget)) loadMoreData();
         }}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >

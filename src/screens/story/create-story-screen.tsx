@@ -12,6 +12,7 @@ import {
 import { h, sp, w } from '../../utils/sizes';
 import { buildLineText } from '../../widget/build-line-text';
 import { CommonButton } from '../../widget/common-button';
+import { CountedTextArea } from '../../widget/counted-text-area';
 import { Slider } from '../../widget/slider';
 import { LoginBloc } from '../login/bloc/login-bloc';
 import { CreteStoryEvent, GetResortEvent } from '../login/bloc/login-event';
@@ -29,6 +30,7 @@ import {
 import { showChoiceDialog } from '../profile/add-trip/choice-dialog';
 import { ChoiceField } from '../profile/add-trip/choice-field';
 import { getCountriesResortList } from '../profile/add-trip/get-countries-resort-list';
+import { searchCountries, searchResorts } from '../profile/add-trip/place-search';
 import { useObjectUrl } from '../profile/photo-grid/use-object-url';
 import { FieldCaption } from '../profile/widgets/gender-chips';
 import { resizePicture } from '../profile/widgets/resize-picture';
@@ -135,12 +137,7 @@ export function CreateStoryScreen({ picture }: CreateStoryScreenProps) {
     const chosen = await showChoiceDialog<ResortData>({
       label: 'Country',
       hint: 'Search Country',
-      search: (text) => {
-        const named = (list: ResortData[]) => list.filter((g) => countryNameOf(g) !== '');
-        if (text === '') return named(orderedCountries());
-        const query = text.toLowerCase();
-        return named(s.countries).filter((g) => countryNameOf(g).toLowerCase().includes(query));
-      },
+      search: (text) => searchCountries(s.countries, text).filter((g) => countryNameOf(g) !== ''),
       rowName: countryNameOf,
       dividerAfter: (g) => countryNameOf(g).toLowerCase() === 'canada',
     });
@@ -156,14 +153,10 @@ export function CreateStoryScreen({ picture }: CreateStoryScreenProps) {
       showToast('Please select country first!');
       return;
     }
-    const resorts = (s.country?.resorts ?? []).filter((r) => (r.name ?? '') !== '');
     const chosen = await showChoiceDialog<BasicResortDetails>({
       label: 'Resort',
       hint: 'Search Resort',
-      search: (text) => {
-        const query = text.toLowerCase();
-        return resorts.filter((r) => (r.name ?? '').toLowerCase().includes(query));
-      },
+      search: (text) => searchResorts(s.country, text).filter((r) => (r.name ?? '') !== ''),
       rowName: (r) => r.name ?? '',
     });
     if (!chosen || !alive.current) return;
@@ -240,39 +233,16 @@ export function CreateStoryScreen({ picture }: CreateStoryScreenProps) {
         <div style={{ marginTop: w(6) }}>
           <label htmlFor={textId}>{buildLineText('TELL US MORE')}</label>
         </div>
-        <textarea
+        <CountedTextArea
           id={textId}
-          rows={5}
-          maxLength={STORY_TEXT_MAX}
-          autoCapitalize="sentences"
+          max={STORY_TEXT_MAX}
           value={s.text}
-          onChange={(e) => {
-            s.text = e.target.value.slice(0, STORY_TEXT_MAX);
+          onChange={(text) => {
+            s.text = text;
             refresh();
           }}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            resize: 'none',
-            padding: w(3),
-            border: `1px solid ${colors.lightGrey}`,
-            borderRadius: 10,
-            color: colors.darkBlue,
-            fontFamily,
-            fontSize: sp(12),
-            lineHeight: 1.35,
-          }}
+          marginBottom={w(6)}
         />
-        <div
-          style={{
-            textAlign: 'right',
-            color: colors.hintGrey,
-            fontSize: sp(10),
-            marginBottom: w(6),
-          }}
-        >
-          {s.text.length}/{STORY_TEXT_MAX}
-        </div>
         <CommonButton title="POST" onTap={() => void post()} width="100%" />
       </div>
     </div>

@@ -25,6 +25,7 @@ import { CommonButton } from '../../../widget/common-button';
 import { commonCamaraBottomSheet } from '../../../widget/common-camara-bottom-sheet';
 import { CommonForm, FormController } from '../../../widget/common-form';
 import { CommonImageView } from '../../../widget/common-image-view';
+import { CountedTextArea } from '../../../widget/counted-text-area';
 import { CustomSwitch } from '../../../widget/custom-switch';
 import { LogoWithTitleAppbar } from '../../../widget/logo-with-title-appbar';
 import { TextEditingController } from '../../../widget/text-editing-controller';
@@ -521,40 +522,17 @@ export function CreateChatGroupScreen({ isEdit, room = null }: CreateChatGroupSc
         <div style={{ marginTop: w(5) }}>
           <label htmlFor={descriptionId}>{buildLineText('GROUP DESCRIPTION')}</label>
         </div>
-        <textarea
+        <CountedTextArea
           id={descriptionId}
-          rows={5}
-          maxLength={GROUP_DESCRIPTION_MAX}
-          autoCapitalize="sentences"
           placeholder="Describe your group (optional)"
+          max={GROUP_DESCRIPTION_MAX}
           value={s.description}
-          onChange={(e) => {
-            s.description = e.target.value.slice(0, GROUP_DESCRIPTION_MAX);
+          onChange={(text) => {
+            s.description = text;
             refresh();
           }}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            resize: 'none',
-            padding: w(3),
-            border: `1px solid ${colors.lightGrey}`,
-            borderRadius: 10,
-            color: colors.darkBlue,
-            fontFamily,
-            fontSize: sp(12),
-            lineHeight: 1.35,
-          }}
+          marginBottom={w(6)}
         />
-        <div
-          style={{
-            textAlign: 'right',
-            color: colors.hintGrey,
-            fontSize: sp(10),
-            marginBottom: w(6),
-          }}
-        >
-          {s.description.length}/{GROUP_DESCRIPTION_MAX}
-        </div>
         <CommonButton title={isEdit ? 'SAVE' : 'NEXT'} onTap={submit} width="100%" />
       </div>
     </div>

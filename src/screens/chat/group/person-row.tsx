@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { colors, fontFamily } from '../../../app/theme';
+import { colors } from '../../../app/theme';
 import { sp, w } from '../../../utils/sizes';
-import { RowAvatar } from '../../../widget/list-parts';
+import { RowPersonButton } from '../../../widget/list-parts';
 
 /**
  * A person in the group screens' lists: the picture and the name (with an optional line
@@ -33,25 +33,7 @@ export function PersonRow({
         borderBottom: `1px solid ${colors.lightGrey}`,
       }}
     >
-      <button
-        type="button"
-        aria-label={label}
-        onClick={onOpen}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(3),
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          textAlign: 'left',
-          fontFamily,
-          cursor: 'pointer',
-        }}
-      >
-        <RowAvatar url={picture} />
+      <RowPersonButton label={label} picture={picture} onTap={onOpen}>
         <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
           <span
             style={{
@@ -67,7 +49,7 @@ export function PersonRow({
           </span>
           {detail}
         </span>
-      </button>
+      </RowPersonButton>
       {end}
     </li>
   );

@@ -5,7 +5,7 @@ import {
 } from '../../login/data/model/get-resort-response-model';
 import { getCountriesResortList } from './get-countries-resort-list';
 
-/** The search rows of the country and resort dialogs of the trip and group forms. */
+/** The search rows of the country and resort dialogs of the trip, group and story forms. */
 
 const countryNameOf = (group: ResortData) => group.country?.country ?? '';
 
