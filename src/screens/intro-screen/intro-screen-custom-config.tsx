@@ -42,9 +42,12 @@ function onBoardingWidget(picture: string) {
   );
 }
 
+// Each dot sits in a transparent tap area of at least 24 px, so a finger can hit it.
+const DOT_TAP_PADDING = 8;
+
 function Dots({ current, onTap }: { current: number; onTap: (index: number) => void }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', gap: 8 }}>
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
       {introPages.map((_, i) => (
         <button
           key={i}
@@ -53,16 +56,26 @@ function Dots({ current, onTap }: { current: number; onTap: (index: number) => v
           aria-current={i === current || undefined}
           onClick={() => onTap(i)}
           style={{
-            width: i === current ? w(4) : w(2),
-            height: w(2),
-            padding: 0,
+            minHeight: 24,
+            padding: `0 ${DOT_TAP_PADDING}px`,
             border: 'none',
-            borderRadius: w(1),
-            background: i === current ? '#397FF3' : '#A3C2F5',
+            background: 'none',
             cursor: 'pointer',
-            transition: 'width 200ms ease',
+            display: 'flex',
+            alignItems: 'center',
           }}
-        />
+        >
+          <span
+            style={{
+              display: 'block',
+              width: i === current ? w(4) : w(2),
+              height: w(2),
+              borderRadius: w(1),
+              background: i === current ? '#397FF3' : '#A3C2F5',
+              transition: 'width 200ms ease',
+            }}
+          />
+        </button>
       ))}
     </div>
   );
