@@ -39,16 +39,13 @@ export interface DbGroup {
   coverPhoto?: string;
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function storyPicture(caption: string, hue: number): string {
+// No caption in the picture: the home strip writes the author's name over the
+// tile's lower edge and the viewer shows the story's own text.
+function storyPicture(hue: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 270 480" width="540" height="960">
 <rect width="270" height="480" fill="hsl(${hue}, 55%, 62%)"/>
 <path d="M0 330 L70 230 L120 290 L190 190 L270 300 L270 480 L0 480 Z" fill="#ffffff" opacity="0.8"/>
 <circle cx="210" cy="80" r="30" fill="#fff6c8"/>
-<text x="20" y="440" font-family="sans-serif" font-size="22" font-weight="700" fill="#243142">${escapeXml(caption)}</text>
 </svg>`;
 }
 
@@ -74,7 +71,7 @@ export function stories(db: Db): Map<number, DbStory> {
       const key = `story-${id}.svg`;
       const url = db.putFile(key, {
         mimetype: 'image/svg+xml',
-        data: Buffer.from(storyPicture(description, (id * 53) % 360)),
+        data: Buffer.from(storyPicture((id * 53) % 360)),
       });
       const created = new Date(Date.now() - hours * 3_600_000).toISOString();
       table.set(id, {
