@@ -210,7 +210,7 @@ export class Db {
     for (const resort of this.resorts) {
       this.files.set(`resort-${resort.id}.svg`, {
         mimetype: 'image/svg+xml',
-        data: Buffer.from(resortPicture(resort.name, resort.hue)),
+        data: Buffer.from(resortPicture(resort.hue)),
       });
     }
 

@@ -4,7 +4,8 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function resortPicture(name: string, hue: number): string {
+// No name in the scene: every card that shows it writes the resort's name over its lower edge.
+export function resortPicture(hue: number): string {
   const sky = `hsl(${hue}, 60%, 72%)`;
   const far = `hsl(${(hue + 20) % 360}, 25%, 55%)`;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 240" width="800" height="480">
@@ -14,7 +15,6 @@ export function resortPicture(name: string, hue: number): string {
 <path d="M0 180 L70 90 L120 140 L190 50 L260 130 L310 80 L400 170 L400 240 L0 240 Z" fill="${far}"/>
 <path d="M190 50 L215 80 L200 78 L190 90 L178 76 L165 80 Z M70 90 L88 112 L74 108 L62 116 L55 109 Z M310 80 L330 104 L316 100 L304 108 L296 98 Z" fill="#ffffff"/>
 <path d="M0 210 C90 170 170 230 260 195 C320 172 360 190 400 182 L400 240 L0 240 Z" fill="#f4f8fc"/>
-<text x="16" y="228" font-family="sans-serif" font-size="18" font-weight="700" fill="#243142">${escapeXml(name)}</text>
 </svg>`;
 }
 
