@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator, NavigatorHost } from './navigation';
 import { loadScreen, openTabController, pushScreen, Screen } from './screens';
@@ -11,6 +11,21 @@ vi.mock('../screens/contact-us/contact-us-screen', () => ({
 }));
 vi.mock('../widget/tab-controller/tab-controller-screen', () => ({
   TabControllerScreen: ({ tabIndex }: { tabIndex: number }) => <h1>shell on tab {tabIndex}</h1>,
+}));
+
+// The menu's module fails to arrive while `offline` holds, as a fetch without a network would.
+const network = vi.hoisted(() => ({ offline: false }));
+vi.mock('../screens/menu/menu-screen', () => ({
+  get MenuScreen() {
+    if (network.offline) throw new TypeError('Failed to fetch dynamically imported module');
+    return () => <h1>menu</h1>;
+  },
+}));
+vi.mock('../screens/image-view-screen/image-view-screen', () => ({
+  get ImageViewScreen() {
+    if (network.offline) throw new TypeError('Failed to fetch dynamically imported module');
+    return () => <h1>picture</h1>;
+  },
 }));
 
 afterEach(() => act(() => navigator.reset()));
@@ -46,5 +61,33 @@ describe('opening screens by name', () => {
     render(<Screen name="ContactUsScreen" props={{}} />);
     expect(screen.getByRole('heading', { name: 'contact form' })).toBeInTheDocument();
     expect(document.querySelector('[aria-busy="true"]')).toBeNull();
+  });
+});
+
+describe('a screen that cannot be opened', () => {
+  it('says so in its own page, keeps the rest of the app, and opens on a retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    network.offline = true;
+    render(<NavigatorHost />);
+    act(() => void navigator.replaceAll(() => <p>root</p>));
+    act(() => void pushScreen('MenuScreen', {}));
+    expect(await screen.findByRole('alert')).toHaveTextContent('This page could not be opened.');
+
+    network.offline = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'menu' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('lets the person go back from it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    network.offline = true;
+    render(<NavigatorHost />);
+    act(() => void navigator.replaceAll(() => <p>root</p>));
+    act(() => void pushScreen('ImageViewScreen', { imageUrls: [] }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.getByText('root')).toBeInTheDocument();
+    network.offline = false;
   });
 });

@@ -1,6 +1,8 @@
 import {
+  Component as ReactComponent,
   lazy,
   Suspense,
+  type ReactNode,
   type ComponentProps,
   type ComponentType,
   type LazyExoticComponent,
@@ -10,6 +12,7 @@ import {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
 import { navigator } from './navigation';
+import { colors, fontFamily } from './theme';
 
 /**
  * Every screen of the app by name, each loaded on first use. A screen opens another only
@@ -154,6 +157,81 @@ function lazyScreen(name: ScreenName): LazyExoticComponent<AnyComponent> {
   return component;
 }
 
+const failureButton = {
+  minHeight: 44,
+  padding: '0 20px',
+  border: 'none',
+  borderRadius: 22,
+  background: colors.accentBlue,
+  color: '#fff',
+  fontFamily,
+  fontSize: 16,
+  fontWeight: 700,
+  cursor: 'pointer',
+} as const;
+
+/**
+ * What a screen shows when its module could not be fetched (no network on the web, or a
+ * build replaced under an open page) or when it failed while drawing: without it one
+ * failing page would blank the whole app. "Try again" fetches the module afresh.
+ */
+class ScreenFailure extends ReactComponent<
+  { name: ScreenName; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.error(`The screen ${this.props.name} failed`, error);
+  }
+
+  private retry = () => {
+    // React keeps a rejected lazy component rejected, so a retry needs a fresh one.
+    if (!loadedScreens.has(this.props.name)) lazyScreens.delete(this.props.name);
+    this.setState({ failed: false });
+  };
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div
+        role="alert"
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+          padding: 24,
+          boxSizing: 'border-box',
+          textAlign: 'center',
+          color: colors.darkText,
+          background: '#fff',
+          fontFamily,
+        }}
+      >
+        <p style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>This page could not be opened.</p>
+        <p style={{ margin: 0 }}>Please check your connection and try again.</p>
+        <div style={{ display: 'flex', gap: 12 }}>
+          {navigator.canPop() && (
+            <button type="button" style={failureButton} onClick={() => navigator.back()}>
+              Back
+            </button>
+          )}
+          <button type="button" style={failureButton} onClick={this.retry}>
+            Try again
+          </button>
+        </div>
+      </div>
+    );
+  }
+}
+
 /** A blank page in the app's background colour while a screen's module arrives. */
 function Arriving() {
   return <div style={{ height: '100%', background: '#fff' }} aria-busy="true" />;
@@ -164,12 +242,19 @@ function Arriving() {
  * pages); everything else goes through `pushScreen` and its siblings.
  */
 export function Screen<N extends ScreenName>({ name, props }: { name: N; props: ScreenProps<N> }) {
-  const Component = lazyScreen(name) as unknown as ComponentType<ScreenProps<N>>;
   return (
-    <Suspense fallback={<Arriving />}>
-      <Component {...(props as ScreenProps<N> & object)} />
-    </Suspense>
+    <ScreenFailure name={name}>
+      <Suspense fallback={<Arriving />}>
+        <LazyScreen name={name} props={props} />
+      </Suspense>
+    </ScreenFailure>
   );
+}
+
+// Looked up on every render, so that a retry after a failed fetch finds a fresh component.
+function LazyScreen<N extends ScreenName>({ name, props }: { name: N; props: ScreenProps<N> }) {
+  const Component = lazyScreen(name) as unknown as ComponentType<ScreenProps<N>>;
+  return <Component {...(props as ScreenProps<N> & object)} />;
 }
 
 /** The render function of a stack entry showing this screen. */
