@@ -160,20 +160,34 @@ export function MessageList({ onTap, ...context }: MessageListProps) {
 
   useEffect(() => {
     if (scroller === null) return;
+    // Held on the scroller itself, the pointer is on its scroll bar.
+    let dragging = false;
+    const byPerson = () => dragging || performance.now() - userScrolledAt.current < USER_SCROLL_MS;
     // Read once per frame, after the list has laid itself out, never inside the scroll.
+    // The list scrolls on its own too, while rows grow and new ones come in, and may fall
+    // short of the newest for a frame: only the person's scrolling leaves the newest.
     let pending = 0;
+    let personal = false;
     const onScroll = () => {
+      personal ||= byPerson();
       if (pending !== 0) return;
       pending = requestAnimationFrame(() => {
         pending = 0;
         const gap = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-        atNewest.current = gap <= AT_BOTTOM_PX;
+        if (gap <= AT_BOTTOM_PX) atNewest.current = true;
+        else if (personal) atNewest.current = false;
+        personal = false;
       });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const byPerson = () => (userScrolledAt.current = performance.now());
+    const noteInput = () => (userScrolledAt.current = performance.now());
     const inputs = ['wheel', 'touchmove', 'keydown'] as const;
-    for (const name of inputs) scroller.addEventListener(name, byPerson, { passive: true });
+    for (const name of inputs) scroller.addEventListener(name, noteInput, { passive: true });
+    const onPointerDown = (event: PointerEvent) => (dragging = event.target === scroller);
+    const onPointerUp = () => (dragging = false);
+    scroller.addEventListener('pointerdown', onPointerDown, { passive: true });
+    window.addEventListener('pointerup', onPointerUp, { passive: true });
+    window.addEventListener('pointercancel', onPointerUp, { passive: true });
     let height = scroller.clientHeight;
     const resized =
       typeof ResizeObserver === 'undefined'
@@ -187,7 +201,10 @@ export function MessageList({ onTap, ...context }: MessageListProps) {
     return () => {
       cancelAnimationFrame(pending);
       scroller.removeEventListener('scroll', onScroll);
-      for (const name of inputs) scroller.removeEventListener(name, byPerson);
+      for (const name of inputs) scroller.removeEventListener(name, noteInput);
+      scroller.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerUp);
       resized?.disconnect();
     };
   }, [scroller]);
