@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Message } from './data/model/message';
-import { MessageRow, type MessageRowProps } from './message-row';
+import { MessageRow, messageRowColors, type MessageRowProps } from './message-row';
 
 /**
  * The conversation's messages, newest at the bottom next to the input. The list keeps
@@ -24,14 +24,25 @@ export function isOwnMessage(message: Message, ownUserId: string | undefined): b
   return ownUserId !== undefined && String(message.sentBy ?? null) === ownUserId;
 }
 
-const itemKey = (index: number) => index;
+function messageAt(messages: readonly Message[], index: number): Message | undefined {
+  return messages[messages.length - 1 - index];
+}
+
+/**
+ * A row keeps its message's id across new arrivals and a history replacing the copy, so
+ * React moves rows rather than drawing each again; the user's unanswered messages have
+ * no id yet and go by their place.
+ */
+function itemKey(index: number, _data: unknown, { messages }: ListContext): string | number {
+  return messageAt(messages, index)?.id ?? `at-${index}`;
+}
 
 /** Roughly one short text message; it spares the list a measuring pass before it shows. */
 const ESTIMATED_ROW_PX = 96;
 
 function itemContent(index: number, _data: unknown, context: ListContext) {
   const { messages, ownUserId, tick, onSender, onPicture, onLocation } = context;
-  const message = messages[messages.length - 1 - index];
+  const message = messageAt(messages, index);
   if (message === undefined) return null;
   return (
     <MessageRow
@@ -99,7 +110,7 @@ function FirstSight({ messages, ownUserId, tick, onSender, onPicture, onLocation
     >
       {rows.map((message, i) => (
         <MessageRow
-          key={messages.length - rows.length + i}
+          key={message.id ?? `at-${messages.length - rows.length + i}`}
           message={message}
           own={isOwnMessage(message, ownUserId)}
           tick={tick}
@@ -118,7 +129,7 @@ function listIsShowing(scroller: HTMLElement): boolean {
   return list !== null && list.childElementCount > 0 && list.style.visibility !== 'hidden';
 }
 
-export function MessageList({ onTap, ...context }: MessageListProps) {
+function MessageListView({ onTap, ...context }: MessageListProps) {
   const { messages, ownUserId } = context;
   const newest = useRef<Message | undefined>(undefined);
   newest.current = messages[0];
@@ -128,6 +139,11 @@ export function MessageList({ onTap, ...context }: MessageListProps) {
   // still holds then, unlike the list's own idea of being at the bottom.
   const atNewest = useRef(true);
   const [settled, setSettled] = useState(false);
+  // The list itself comes a frame after the plain picture of the newest messages: the
+  // room shows in the frame after the tap, and the list's mounting and measuring is a
+  // task of its own.
+  const [listMounted, setListMounted] = useState(false);
+  const hasMessages = messages.length > 0;
   const userScrolledAt = useRef(-Infinity);
   // While the person flings the list faster than anyone reads, rows are drawn as plain
   // shapes so the scrolling itself stays smooth; they fill in as it slows. The list's own
@@ -146,6 +162,12 @@ export function MessageList({ onTap, ...context }: MessageListProps) {
       setScroller(element instanceof HTMLElement ? element : null),
     [],
   );
+
+  useEffect(() => {
+    if (listMounted || !hasMessages) return;
+    const frame = requestAnimationFrame(() => setListMounted(true));
+    return () => cancelAnimationFrame(frame);
+  }, [listMounted, hasMessages]);
 
   useEffect(() => {
     if (settled || scroller === null) return;
@@ -170,7 +192,9 @@ export function MessageList({ onTap, ...context }: MessageListProps) {
     let personal = false;
     const onScroll = () => {
       personal ||= byPerson();
-      if (pending !== 0) return;
+      // Only the person can take the list away from the newest; without them there is
+      // nothing to read.
+      if (pending !== 0 || (!personal && atNewest.current)) return;
       pending = requestAnimationFrame(() => {
         pending = 0;
         const gap = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
@@ -226,9 +250,9 @@ export function MessageList({ onTap, ...context }: MessageListProps) {
       role="log"
       aria-label="Messages"
       onClick={onTap}
-      style={{ position: 'relative', height: '100%' }}
+      style={{ ...messageRowColors, position: 'relative', height: '100%' }}
     >
-      {messages.length > 0 && (
+      {hasMessages && listMounted && (
         <Virtuoso<unknown, ListContext>
           style={{ height: '100%' }}
           totalCount={messages.length}
@@ -246,7 +270,10 @@ export function MessageList({ onTap, ...context }: MessageListProps) {
           components={components}
         />
       )}
-      {messages.length > 0 && !settled && <FirstSight {...context} />}
+      {hasMessages && !settled && <FirstSight {...context} />}
     </div>
   );
 }
+
+/** Drawn again only when its messages, the clock's tick or the user change. */
+export const MessageList = memo(MessageListView);
