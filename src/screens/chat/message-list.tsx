@@ -83,8 +83,8 @@ const components = { ScrollSeekPlaceholder: RowPlaceholder };
 /** How close to the newest message the list still counts as being at it. */
 const AT_BOTTOM_PX = 120;
 
-/** More than a tall phone shows at once. */
-const FIRST_SIGHT_ROWS = 16;
+/** More than a tall phone shows at once: its list has room for about seven one-line rows. */
+const FIRST_SIGHT_ROWS = 11;
 
 /**
  * The newest messages drawn plainly at the bottom, for the few frames the list needs to

@@ -4,7 +4,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SendIcon from '@mui/icons-material/Send';
 import { Menu } from '../../widget/menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useSocketBloc } from '../../app/app-socket-bloc';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { navigator, useNavEntry } from '../../app/navigation';
@@ -113,7 +113,9 @@ export function MessageScreen({
       if (frame !== 0) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        if (latest !== null) setMessages(latest);
+        // Drawing the new rows may wait for a key press: typing goes first.
+        const list = latest;
+        if (list !== null) startTransition(() => setMessages(list));
       });
     });
     socketBloc.add(new LoadAllLocalMessageEvent(roomId));
@@ -398,6 +400,11 @@ const iconButton = {
   cursor: 'pointer',
 } as const;
 
+// Made once: the bar is drawn again at every key, its icons never change.
+const pictureIcon = <AddPhotoAlternateIcon style={{ color: colors.hintGrey }} />;
+const placeIcon = <LocationOnIcon style={{ color: colors.hintGrey }} />;
+const sendIcon = <SendIcon style={{ color: '#FFFFFF', width: w(5), height: w(5) }} />;
+
 interface MessageComposerProps {
   controller: TextEditingController;
   onSend: () => void;
@@ -475,10 +482,10 @@ function MessageComposer({ controller, onSend, onPicture, onPlace }: MessageComp
           }}
         />
         <button type="button" aria-label="Send a picture" onClick={onPicture} style={iconButton}>
-          <AddPhotoAlternateIcon style={{ color: colors.hintGrey }} />
+          {pictureIcon}
         </button>
         <button type="button" aria-label="Send a place" onClick={onPlace} style={iconButton}>
-          <LocationOnIcon style={{ color: colors.hintGrey }} />
+          {placeIcon}
         </button>
       </div>
       <button
@@ -493,7 +500,7 @@ function MessageComposer({ controller, onSend, onPicture, onPlace }: MessageComp
           background: colors.accentBlue,
         }}
       >
-        <SendIcon style={{ color: '#FFFFFF', width: w(5), height: w(5) }} />
+        {sendIcon}
       </button>
     </div>
   );
