@@ -95,22 +95,26 @@ export function MessageScreen({
   const tick = useTimeAgoTick();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
-  // Before the first paint: a copy at hand is published at once, so the room opens with
-  // its messages in the frame after the tap rather than empty for a frame.
   useLayoutEffect(() => {
-    // A burst of arrivals is drawn once per frame, with the latest list; the room's first
-    // list is drawn at once.
+    // The room's first list is drawn in a task of its own right after the screen, so
+    // neither makes one long task; after it, a burst of arrivals is drawn once per frame
+    // with the latest list.
     let latest: readonly Message[] | null = null;
     let frame = 0;
+    let firstTimer: ReturnType<typeof setTimeout> | null = null;
     let first = true;
     const stop = socketBloc.getMessages.listen((list) => {
       if (first) {
         first = false;
-        setMessages(list);
+        firstTimer = setTimeout(() => {
+          firstTimer = null;
+          setMessages(latest ?? list);
+          latest = null;
+        }, 0);
         return;
       }
       latest = list;
-      if (frame !== 0) return;
+      if (frame !== 0 || firstTimer !== null) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
         // Drawing the new rows may wait for a key press: typing goes first.
@@ -122,6 +126,7 @@ export function MessageScreen({
     return () => {
       stop();
       cancelAnimationFrame(frame);
+      if (firstTimer !== null) clearTimeout(firstTimer);
     };
   }, [socketBloc, roomId]);
 
