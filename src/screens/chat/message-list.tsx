@@ -63,17 +63,12 @@ const SEEK_EXIT = 40;
 const USER_SCROLL_MS = 300;
 
 function RowPlaceholder({ height, index }: { height: number; index: number }) {
+  let shape = 'message-row-shape';
+  if (index % 2) shape += ' message-row-shape--short';
+  if (index % 3 === 0) shape += ' message-row-shape--own';
   return (
-    <div style={{ height, boxSizing: 'border-box', padding: '6px 12px' }}>
-      <div
-        style={{
-          height: '100%',
-          width: index % 2 ? '55%' : '70%',
-          marginLeft: index % 3 ? 0 : 'auto',
-          borderRadius: 10,
-          background: '#F1F3F5',
-        }}
-      />
+    <div className="message-row-placeholder" style={{ height }}>
+      <div className={shape} />
     </div>
   );
 }
@@ -188,19 +183,19 @@ function MessageListView({ onTap, ...context }: MessageListProps) {
     // Read once per frame, after the list has laid itself out, never inside the scroll.
     // The list scrolls on its own too, while rows grow and new ones come in, and may fall
     // short of the newest for a frame: only the person's scrolling leaves the newest.
+    // Only the person can take the list away from the newest, and once away, the list
+    // itself says when it is back (below): so a person's scroll from the newest is read
+    // once, not every frame of it.
     let pending = 0;
     let personal = false;
     const onScroll = () => {
       personal ||= byPerson();
-      // Only the person can take the list away from the newest; without them there is
-      // nothing to read.
-      if (pending !== 0 || (!personal && atNewest.current)) return;
+      if (pending !== 0 || !personal || !atNewest.current) return;
       pending = requestAnimationFrame(() => {
         pending = 0;
-        const gap = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-        if (gap <= AT_BOTTOM_PX) atNewest.current = true;
-        else if (personal) atNewest.current = false;
         personal = false;
+        const gap = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+        if (gap > AT_BOTTOM_PX) atNewest.current = false;
       });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -233,6 +228,11 @@ function MessageListView({ onTap, ...context }: MessageListProps) {
     };
   }, [scroller]);
 
+  // Reaching the newest again, by whoever's doing, makes the list follow again.
+  const onAtBottom = useCallback((atBottom: boolean) => {
+    if (atBottom) atNewest.current = true;
+  }, []);
+
   // A message of one's own always comes into view; others only while the person is at
   // the newest message, so reading older messages is not interrupted.
   const followOutput = useCallback(
@@ -264,6 +264,7 @@ function MessageListView({ onTap, ...context }: MessageListProps) {
           alignToBottom
           followOutput={followOutput}
           atBottomThreshold={AT_BOTTOM_PX}
+          atBottomStateChange={onAtBottom}
           scrollerRef={onScroller}
           increaseViewportBy={{ top: 400, bottom: 200 }}
           scrollSeekConfiguration={scrollSeek}
