@@ -61,6 +61,8 @@ const SEEK_ENTER = 160;
 const SEEK_EXIT = 40;
 /** How long after a wheel turn, a touch move or a key the scrolling counts as the person's. */
 const USER_SCROLL_MS = 300;
+/** How often a scroll away from the newest is checked for having come back to it. */
+const BACK_CHECK_MS = 120;
 
 function RowPlaceholder({ height, index }: { height: number; index: number }) {
   let shape = 'message-row-shape';
@@ -180,22 +182,29 @@ function MessageListView({ onTap, ...context }: MessageListProps) {
     // Held on the scroller itself, the pointer is on its scroll bar.
     let dragging = false;
     const byPerson = () => dragging || performance.now() - userScrolledAt.current < USER_SCROLL_MS;
-    // Read once per frame, after the list has laid itself out, never inside the scroll.
     // The list scrolls on its own too, while rows grow and new ones come in, and may fall
-    // short of the newest for a frame: only the person's scrolling leaves the newest.
-    // Only the person can take the list away from the newest, and once away, the list
-    // itself says when it is back (below): so a person's scroll from the newest is read
-    // once, not every frame of it.
+    // short of the newest for a frame: only the person's scrolling leaves the newest. That
+    // is read once, in the frame after their scroll starts, never inside the scroll; away
+    // from the newest, whether a scroll has come back to it is read now and then, not
+    // every frame of a long scroll.
     let pending = 0;
     let personal = false;
+    let back: ReturnType<typeof setTimeout> | null = null;
+    const gap = () => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
     const onScroll = () => {
       personal ||= byPerson();
-      if (pending !== 0 || !personal || !atNewest.current) return;
+      if (!atNewest.current) {
+        back ??= setTimeout(() => {
+          back = null;
+          if (gap() <= AT_BOTTOM_PX) atNewest.current = true;
+        }, BACK_CHECK_MS);
+        return;
+      }
+      if (pending !== 0 || !personal) return;
       pending = requestAnimationFrame(() => {
         pending = 0;
         personal = false;
-        const gap = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-        if (gap > AT_BOTTOM_PX) atNewest.current = false;
+        if (gap() > AT_BOTTOM_PX) atNewest.current = false;
       });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -219,6 +228,7 @@ function MessageListView({ onTap, ...context }: MessageListProps) {
     resized?.observe(scroller);
     return () => {
       cancelAnimationFrame(pending);
+      if (back !== null) clearTimeout(back);
       scroller.removeEventListener('scroll', onScroll);
       for (const name of inputs) scroller.removeEventListener(name, noteInput);
       scroller.removeEventListener('pointerdown', onPointerDown);
@@ -227,11 +237,6 @@ function MessageListView({ onTap, ...context }: MessageListProps) {
       resized?.disconnect();
     };
   }, [scroller]);
-
-  // Reaching the newest again, by whoever's doing, makes the list follow again.
-  const onAtBottom = useCallback((atBottom: boolean) => {
-    if (atBottom) atNewest.current = true;
-  }, []);
 
   // A message of one's own always comes into view; others only while the person is at
   // the newest message, so reading older messages is not interrupted.
@@ -264,7 +269,6 @@ function MessageListView({ onTap, ...context }: MessageListProps) {
           alignToBottom
           followOutput={followOutput}
           atBottomThreshold={AT_BOTTOM_PX}
-          atBottomStateChange={onAtBottom}
           scrollerRef={onScroller}
           increaseViewportBy={{ top: 400, bottom: 200 }}
           scrollSeekConfiguration={scrollSeek}
