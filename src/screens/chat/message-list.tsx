@@ -137,8 +137,8 @@ function MessageListView({ onTap, ...context }: MessageListProps) {
   const atNewest = useRef(true);
   const [settled, setSettled] = useState(false);
   // The list itself comes a frame after the plain picture of the newest messages: the
-  // room shows in the frame after the tap, and the list's mounting and measuring is a
-  // task of its own.
+  // room shows as soon as that picture is drawn, and the list's mounting and measuring is
+  // a task of its own.
   const [listMounted, setListMounted] = useState(false);
   const hasMessages = messages.length > 0;
   const userScrolledAt = useRef(-Infinity);
