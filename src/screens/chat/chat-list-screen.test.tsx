@@ -236,11 +236,19 @@ describe('chat list', () => {
     expect(screen.getByText('opener page')).toBeInTheDocument();
   });
 
-  it('opens the app-wide connection when nothing has opened it yet', async () => {
-    const made = fakeSocketBloc();
-    made.service.hasConnection = false;
-    renderChatPage(made.bloc, () => <ChatListScreen />);
-    await settle();
-    expect(made.service.calls[0]).toEqual({ op: 'connect' });
-  });
+  it.each([
+    [false, [{ op: 'connect' }]],
+    [true, []],
+  ])(
+    'asks the chat state holder whether there is a connection (%s) and opens one only without',
+    async (connected, connects) => {
+      const made = fakeSocketBloc();
+      // The holder's answer alone decides; the service underneath says the opposite.
+      made.service.hasConnection = !connected;
+      vi.spyOn(made.bloc, 'hasConnection', 'get').mockReturnValue(connected);
+      renderChatPage(made.bloc, () => <ChatListScreen />);
+      await settle();
+      expect(made.service.calls.filter((c) => c.op === 'connect')).toEqual(connects);
+    },
+  );
 });

@@ -133,7 +133,7 @@ export function ChatListScreen({ match = null, showBack = false }: ChatListScree
   useEffect(() => {
     mounted.current = true;
     // The conversation speaks over the app-wide connection; open it if nothing has yet.
-    if (!socketBloc.service.hasConnection) socketBloc.add(new ConnectSocketEvent());
+    if (!socketBloc.hasConnection) socketBloc.add(new ConnectSocketEvent());
     const own = new ChatListSocket({
       onAnswer: (payload) => onAnswerRef.current(payload),
       onFailure: () => setState((s) => ({ ...s, isLoading: false, failed: true })),

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { externalUrl, webAddress } from '../../platform/browser';
 
 /**
@@ -64,10 +65,11 @@ export async function openChatLink(href: string): Promise<void> {
 }
 
 /** A chat text with its addresses as links, everything else as plain text. */
-export function LinkifiedText({ text, linkColor }: { text: string; linkColor: string }) {
+export function LinkifiedText({ text, linkClassName }: { text: string; linkClassName: string }) {
+  const segments = useMemo(() => linkify(text), [text]);
   return (
     <>
-      {linkify(text).map((segment, i) =>
+      {segments.map((segment, i) =>
         'href' in segment ? (
           <a
             key={i}
@@ -81,7 +83,7 @@ export function LinkifiedText({ text, linkColor }: { text: string; linkColor: st
                 console.log(error instanceof Error ? error.message : String(error));
               });
             }}
-            style={{ color: linkColor, textDecoration: 'none', overflowWrap: 'anywhere' }}
+            className={linkClassName}
           >
             {segment.text}
           </a>

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Message } from './data/model/message';
-import { MessageRow, type MessageRowProps } from './message-row';
+import { MessageRow, messageRowColors, type MessageRowProps } from './message-row';
 
 /**
  * The conversation's messages, newest at the bottom next to the input. The list keeps
@@ -24,14 +24,25 @@ export function isOwnMessage(message: Message, ownUserId: string | undefined): b
   return ownUserId !== undefined && String(message.sentBy ?? null) === ownUserId;
 }
 
-const itemKey = (index: number) => index;
+function messageAt(messages: readonly Message[], index: number): Message | undefined {
+  return messages[messages.length - 1 - index];
+}
+
+/**
+ * A row keeps its message's id across new arrivals and a history replacing the copy, so
+ * React moves rows rather than drawing each again; the user's unanswered messages have
+ * no id yet and go by their place.
+ */
+function itemKey(index: number, _data: unknown, { messages }: ListContext): string | number {
+  return messageAt(messages, index)?.id ?? `at-${index}`;
+}
 
 /** Roughly one short text message; it spares the list a measuring pass before it shows. */
 const ESTIMATED_ROW_PX = 96;
 
 function itemContent(index: number, _data: unknown, context: ListContext) {
   const { messages, ownUserId, tick, onSender, onPicture, onLocation } = context;
-  const message = messages[messages.length - 1 - index];
+  const message = messageAt(messages, index);
   if (message === undefined) return null;
   return (
     <MessageRow
@@ -50,19 +61,16 @@ const SEEK_ENTER = 160;
 const SEEK_EXIT = 40;
 /** How long after a wheel turn, a touch move or a key the scrolling counts as the person's. */
 const USER_SCROLL_MS = 300;
+/** How often a scroll away from the newest is checked for having come back to it. */
+const BACK_CHECK_MS = 120;
 
 function RowPlaceholder({ height, index }: { height: number; index: number }) {
+  let shape = 'message-row-shape';
+  if (index % 2) shape += ' message-row-shape--short';
+  if (index % 3 === 0) shape += ' message-row-shape--own';
   return (
-    <div style={{ height, boxSizing: 'border-box', padding: '6px 12px' }}>
-      <div
-        style={{
-          height: '100%',
-          width: index % 2 ? '55%' : '70%',
-          marginLeft: index % 3 ? 0 : 'auto',
-          borderRadius: 10,
-          background: '#F1F3F5',
-        }}
-      />
+    <div className="message-row-placeholder" style={{ height }}>
+      <div className={shape} />
     </div>
   );
 }
@@ -72,8 +80,8 @@ const components = { ScrollSeekPlaceholder: RowPlaceholder };
 /** How close to the newest message the list still counts as being at it. */
 const AT_BOTTOM_PX = 120;
 
-/** More than a tall phone shows at once. */
-const FIRST_SIGHT_ROWS = 16;
+/** More than a tall phone shows at once: its list has room for about seven one-line rows. */
+const FIRST_SIGHT_ROWS = 11;
 
 /**
  * The newest messages drawn plainly at the bottom, for the few frames the list needs to
@@ -99,7 +107,7 @@ function FirstSight({ messages, ownUserId, tick, onSender, onPicture, onLocation
     >
       {rows.map((message, i) => (
         <MessageRow
-          key={messages.length - rows.length + i}
+          key={message.id ?? `at-${messages.length - rows.length + i}`}
           message={message}
           own={isOwnMessage(message, ownUserId)}
           tick={tick}
@@ -118,7 +126,7 @@ function listIsShowing(scroller: HTMLElement): boolean {
   return list !== null && list.childElementCount > 0 && list.style.visibility !== 'hidden';
 }
 
-export function MessageList({ onTap, ...context }: MessageListProps) {
+function MessageListView({ onTap, ...context }: MessageListProps) {
   const { messages, ownUserId } = context;
   const newest = useRef<Message | undefined>(undefined);
   newest.current = messages[0];
@@ -128,6 +136,11 @@ export function MessageList({ onTap, ...context }: MessageListProps) {
   // still holds then, unlike the list's own idea of being at the bottom.
   const atNewest = useRef(true);
   const [settled, setSettled] = useState(false);
+  // The list itself comes a frame after the plain picture of the newest messages: the
+  // room shows as soon as that picture is drawn, and the list's mounting and measuring is
+  // a task of its own.
+  const [listMounted, setListMounted] = useState(false);
+  const hasMessages = messages.length > 0;
   const userScrolledAt = useRef(-Infinity);
   // While the person flings the list faster than anyone reads, rows are drawn as plain
   // shapes so the scrolling itself stays smooth; they fill in as it slows. The list's own
@@ -148,6 +161,12 @@ export function MessageList({ onTap, ...context }: MessageListProps) {
   );
 
   useEffect(() => {
+    if (listMounted || !hasMessages) return;
+    const frame = requestAnimationFrame(() => setListMounted(true));
+    return () => cancelAnimationFrame(frame);
+  }, [listMounted, hasMessages]);
+
+  useEffect(() => {
     if (settled || scroller === null) return;
     let frame = 0;
     const check = () => {
@@ -160,20 +179,43 @@ export function MessageList({ onTap, ...context }: MessageListProps) {
 
   useEffect(() => {
     if (scroller === null) return;
-    // Read once per frame, after the list has laid itself out, never inside the scroll.
+    // Held on the scroller itself, the pointer is on its scroll bar.
+    let dragging = false;
+    const byPerson = () => dragging || performance.now() - userScrolledAt.current < USER_SCROLL_MS;
+    // The list scrolls on its own too, while rows grow and new ones come in, and may fall
+    // short of the newest for a frame: only the person's scrolling leaves the newest. That
+    // is read once, in the frame after their scroll starts, never inside the scroll; away
+    // from the newest, whether a scroll has come back to it is read now and then, not
+    // every frame of a long scroll.
     let pending = 0;
+    let personal = false;
+    let back: ReturnType<typeof setTimeout> | null = null;
+    const gap = () => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
     const onScroll = () => {
-      if (pending !== 0) return;
+      personal ||= byPerson();
+      if (!atNewest.current) {
+        back ??= setTimeout(() => {
+          back = null;
+          if (gap() <= AT_BOTTOM_PX) atNewest.current = true;
+        }, BACK_CHECK_MS);
+        return;
+      }
+      if (pending !== 0 || !personal) return;
       pending = requestAnimationFrame(() => {
         pending = 0;
-        const gap = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-        atNewest.current = gap <= AT_BOTTOM_PX;
+        personal = false;
+        if (gap() > AT_BOTTOM_PX) atNewest.current = false;
       });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const byPerson = () => (userScrolledAt.current = performance.now());
+    const noteInput = () => (userScrolledAt.current = performance.now());
     const inputs = ['wheel', 'touchmove', 'keydown'] as const;
-    for (const name of inputs) scroller.addEventListener(name, byPerson, { passive: true });
+    for (const name of inputs) scroller.addEventListener(name, noteInput, { passive: true });
+    const onPointerDown = (event: PointerEvent) => (dragging = event.target === scroller);
+    const onPointerUp = () => (dragging = false);
+    scroller.addEventListener('pointerdown', onPointerDown, { passive: true });
+    window.addEventListener('pointerup', onPointerUp, { passive: true });
+    window.addEventListener('pointercancel', onPointerUp, { passive: true });
     let height = scroller.clientHeight;
     const resized =
       typeof ResizeObserver === 'undefined'
@@ -186,8 +228,12 @@ export function MessageList({ onTap, ...context }: MessageListProps) {
     resized?.observe(scroller);
     return () => {
       cancelAnimationFrame(pending);
+      if (back !== null) clearTimeout(back);
       scroller.removeEventListener('scroll', onScroll);
-      for (const name of inputs) scroller.removeEventListener(name, byPerson);
+      for (const name of inputs) scroller.removeEventListener(name, noteInput);
+      scroller.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerUp);
       resized?.disconnect();
     };
   }, [scroller]);
@@ -209,9 +255,9 @@ export function MessageList({ onTap, ...context }: MessageListProps) {
       role="log"
       aria-label="Messages"
       onClick={onTap}
-      style={{ position: 'relative', height: '100%' }}
+      style={{ ...messageRowColors, position: 'relative', height: '100%' }}
     >
-      {messages.length > 0 && (
+      {hasMessages && listMounted && (
         <Virtuoso<unknown, ListContext>
           style={{ height: '100%' }}
           totalCount={messages.length}
@@ -229,7 +275,10 @@ export function MessageList({ onTap, ...context }: MessageListProps) {
           components={components}
         />
       )}
-      {messages.length > 0 && !settled && <FirstSight {...context} />}
+      {hasMessages && !settled && <FirstSight {...context} />}
     </div>
   );
 }
+
+/** Drawn again only when its messages, the clock's tick or the user change. */
+export const MessageList = memo(MessageListView);

@@ -1,14 +1,14 @@
-import { memo, useState } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { colors, fontFamily } from '../../app/theme';
 import placeholder from '../../assets/images/ic_placeholder_profile.svg';
 import { webAddress } from '../../platform/browser';
 import { timeAgo } from '../../utils/dates';
-import { sp, w } from '../../utils/sizes';
 import { CommonImageView } from '../../widget/common-image-view';
 import { LocationWidget } from '../../widget/location-widget';
 import type { Message } from './data/model/message';
 import { LinkifiedText } from './message-links';
 import { extractLatLngFromUrl, messageKindOf } from './message-kind';
+import './message-row.css';
 
 /** One message of the conversation: the sender's picture, the bubble and its time. */
 
@@ -27,8 +27,14 @@ export function getUserNameForMessage(message: Message): string {
   return `${message.firstname ?? ''} ${message.lastname ?? ''}`;
 }
 
-const OWN_BUBBLE = 'rgba(57, 127, 243, 0.2)';
-const OTHER_BUBBLE = '#EDEDED';
+/** The theme's colours as the rows' style sheet reads them; set once on the list around them. */
+export const messageRowColors = {
+  '--chat-text': colors.darkText,
+  '--chat-hint': colors.hintGrey,
+  '--chat-link': colors.accentBlue,
+  '--chat-avatar': colors.lightGrey,
+  '--chat-font': fontFamily,
+} as CSSProperties;
 
 /** A small round picture; a picture that does not load shows the placeholder. */
 function Avatar({ url }: { url: string }) {
@@ -42,14 +48,7 @@ function Avatar({ url }: { url: string }) {
       decoding="async"
       draggable={false}
       onError={() => setFailed(true)}
-      style={{
-        width: w(9),
-        height: w(9),
-        borderRadius: '50%',
-        objectFit: 'cover',
-        background: colors.lightGrey,
-        display: 'block',
-      }}
+      className="message-row__avatar"
     />
   );
 }
@@ -63,24 +62,10 @@ function BubbleContent({
   switch (messageKindOf(message.message, message.imageUrl)) {
     case 'text':
       return (
-        <span style={{ display: 'flex', flexDirection: 'column', gap: w(1) }}>
-          <span style={{ color: colors.darkText, fontSize: sp(11), fontWeight: 700 }}>
-            {getUserNameForMessage(message)}
-          </span>
-          <span
-            data-testid="message-text"
-            style={{
-              color: colors.darkText,
-              fontSize: sp(12),
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-              display: '-webkit-box',
-              WebkitLineClamp: 150,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            <LinkifiedText text={message.message ?? ''} linkColor={colors.accentBlue} />
+        <span className="message-row__text-block">
+          <span className="message-row__name">{getUserNameForMessage(message)}</span>
+          <span data-testid="message-text" className="message-row__text">
+            <LinkifiedText text={message.message ?? ''} linkClassName="message-row__link" />
           </span>
         </span>
       );
@@ -92,16 +77,7 @@ function BubbleContent({
           type="button"
           aria-label="Picture, open full screen"
           onClick={() => onPicture(url)}
-          style={{
-            display: 'block',
-            width: w(40),
-            height: w(40),
-            padding: 0,
-            border: 'none',
-            borderRadius: 6,
-            overflow: 'hidden',
-            cursor: 'pointer',
-          }}
+          className="message-row__picture"
         >
           <CommonImageView url={webAddress(url) ?? ''} />
         </button>
@@ -112,20 +88,10 @@ function BubbleContent({
 }
 
 function MessageRowView({ message, own, onSender, onPicture, onLocation }: MessageRowProps) {
-  const sent = message.createdAt;
   return (
     <div
       data-testid={own ? 'own-message' : 'other-message'}
-      style={{
-        display: 'flex',
-        justifyContent: own ? 'flex-end' : 'flex-start',
-        alignItems: 'flex-end',
-        gap: w(2),
-        padding: `${w(1.5)} ${w(3)}`,
-        fontFamily,
-        // A row's insides never change the layout or the painting of its neighbours.
-        contain: 'content',
-      }}
+      className={own ? 'message-row message-row--own' : 'message-row'}
     >
       {own ? (
         <Avatar url={message.profile ?? ''} />
@@ -134,42 +100,49 @@ function MessageRowView({ message, own, onSender, onPicture, onLocation }: Messa
           type="button"
           aria-label={`Profile of ${getUserNameForMessage(message).trim() || 'the sender'}`}
           onClick={() => onSender(message)}
-          style={{
-            padding: 0,
-            border: 'none',
-            background: 'none',
-            cursor: 'pointer',
-            flex: 'none',
-          }}
+          className="message-row__sender"
         >
           <Avatar url={message.profile ?? ''} />
         </button>
       )}
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          gap: w(1),
-          minWidth: w(25),
-          maxWidth: w(80),
-        }}
-      >
-        <div
-          style={{
-            alignSelf: 'stretch',
-            padding: w(3),
-            background: own ? OWN_BUBBLE : OTHER_BUBBLE,
-            borderRadius: own ? '10px 10px 0 10px' : '10px 10px 10px 0',
-          }}
-        >
+      <div className="message-row__column">
+        <div className="message-row__bubble">
           <BubbleContent message={message} onPicture={onPicture} onLocation={onLocation} />
         </div>
-        <span style={{ color: colors.hintGrey, fontSize: sp(9) }}>{sent ? timeAgo(sent) : ''}</span>
+        <span className="message-row__time">
+          {message.createdAt ? timeAgo(message.createdAt) : ''}
+        </span>
       </div>
     </div>
   );
 }
 
-/** Rows are drawn again only when their message, side or the clock's tick changes. */
-export const MessageRow = memo(MessageRowView);
+/**
+ * The same message as drawn, field by field: a history or a stored copy read again gives
+ * new objects for the messages already shown, and those rows need not be drawn again.
+ */
+function sameMessage(a: Message, b: Message): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.sentBy === b.sentBy &&
+      a.message === b.message &&
+      a.imageUrl === b.imageUrl &&
+      a.firstname === b.firstname &&
+      a.lastname === b.lastname &&
+      a.profile === b.profile &&
+      a.createdAt?.getTime() === b.createdAt?.getTime())
+  );
+}
+
+/** Rows are drawn again only when their message, side, the clock's tick or a handler changes. */
+export const MessageRow = memo(
+  MessageRowView,
+  (before, after) =>
+    before.own === after.own &&
+    before.tick === after.tick &&
+    before.onSender === after.onSender &&
+    before.onPicture === after.onPicture &&
+    before.onLocation === after.onLocation &&
+    sameMessage(before.message, after.message),
+);

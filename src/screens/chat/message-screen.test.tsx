@@ -229,6 +229,125 @@ describe('conversation', () => {
   });
 });
 
+describe('following the newest message', () => {
+  const ROW_PX = 96; // the rows' estimated height, which the test DOM keeps as measured
+  const VIEWPORT_PX = 2000;
+  // Well above the newest: further than the list itself still counts as its bottom.
+  const GAP_PX = 3000;
+
+  const nextFrame = () =>
+    act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  const shownTexts = () =>
+    list()
+      .queryAllByTestId('message-text')
+      .map((text) => text.textContent);
+
+  /**
+   * Opens a room of 60 messages at its newest, gives the list's scroller the geometry a
+   * browser would, and returns a way to scroll it to a gap above the newest, the way a
+   * browser does: the scroll event after whatever input caused it.
+   */
+  async function openLongRoom() {
+    open();
+    let messages = Array.from({ length: 60 }, (_, i) => message({ message: `m${i}` })).reverse();
+    act(() => service.getChatMessage.publish(messages));
+    await waitFor(() => expect(shownTexts()).toContain('m59'));
+    const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
+    let top = 0;
+    Object.defineProperties(scroller, {
+      offsetHeight: { get: () => VIEWPORT_PX },
+      clientHeight: { get: () => VIEWPORT_PX },
+      scrollHeight: { get: () => messages.length * ROW_PX },
+      scrollTop: { get: () => top, set: (value: number) => (top = value) },
+    });
+    return {
+      scroller,
+      async scrollTo(gapPx: number, input?: () => void) {
+        input?.();
+        top = messages.length * ROW_PX - VIEWPORT_PX - gapPx;
+        fireEvent.scroll(scroller);
+        await nextFrame();
+        await nextFrame();
+        if (input === undefined) return;
+        // The scrolling comes to rest, and the list draws its rows again instead of shapes.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+        fireEvent.scroll(scroller);
+        await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+      },
+      /** One message a frame, as a quick exchange brings them. */
+      async receive(count: number, from: number) {
+        for (let i = 0; i < count; i++) {
+          messages = [message({ sentBy: from, message: `new ${i}` }), ...messages];
+          act(() => service.getChatMessage.publish(messages));
+          await nextFrame();
+        }
+        await nextFrame();
+        await nextFrame();
+      },
+    };
+  }
+
+  type Room = Awaited<ReturnType<typeof openLongRoom>>;
+  const wheel = (room: Room) => () => fireEvent.wheel(room.scroller, { deltaY: -400 });
+
+  const OTHER = 2;
+  const OWN = 1;
+
+  it.each<[string, (room: Room) => Promise<void>, number, boolean]>([
+    [
+      "keeps following after a scroll of the list's own, as rows grow",
+      (room) => room.scrollTo(GAP_PX),
+      OTHER,
+      true,
+    ],
+    ['stays put after a wheel turn up', (room) => room.scrollTo(GAP_PX, wheel(room)), OTHER, false],
+    [
+      'stays put after a touch drag',
+      (room) => room.scrollTo(GAP_PX, () => fireEvent.touchMove(room.scroller)),
+      OTHER,
+      false,
+    ],
+    [
+      'stays put after a page-up key',
+      (room) => room.scrollTo(GAP_PX, () => fireEvent.keyDown(room.scroller, { key: 'PageUp' })),
+      OTHER,
+      false,
+    ],
+    [
+      'stays put after dragging the scroll bar',
+      (room) => room.scrollTo(GAP_PX, () => fireEvent.pointerDown(room.scroller)),
+      OTHER,
+      false,
+    ],
+    [
+      'follows again once wheeled back down to the newest',
+      async (room) => {
+        await room.scrollTo(GAP_PX, wheel(room));
+        await room.scrollTo(0, () => fireEvent.wheel(room.scroller, { deltaY: 400 }));
+      },
+      OTHER,
+      true,
+    ],
+    [
+      "brings one's own messages into view while reading older ones",
+      (room) => room.scrollTo(GAP_PX, wheel(room)),
+      OWN,
+      true,
+    ],
+  ])('%s', async (_name, before, sender, follows) => {
+    const room = await openLongRoom();
+    await before(room);
+    await room.receive(10, sender);
+    if (follows) {
+      expect(shownTexts()).toContain('new 9');
+    } else {
+      // The person stays where they were reading (its rows drawn once the fling is over).
+      await waitFor(() => expect(shownTexts()).toContain('m20'));
+      expect(shownTexts()).not.toContain('new 9');
+    }
+  });
+});
+
 describe('sending', () => {
   it('sends the trimmed text and clears the input; blanks alone are refused', async () => {
     open();

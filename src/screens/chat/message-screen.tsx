@@ -4,7 +4,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SendIcon from '@mui/icons-material/Send';
 import { Menu } from '../../widget/menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useSocketBloc } from '../../app/app-socket-bloc';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { navigator, useNavEntry } from '../../app/navigation';
@@ -91,39 +91,44 @@ export function MessageScreen({
   const chatBloc = useBlocInstance(() => new ChatBloc());
   const userBloc = useBlocInstance(() => new UserBloc());
   const [controller] = useState(() => new TextEditingController());
-  const text = useValueNotifier(controller);
   const [messages, setMessages] = useState<readonly Message[]>([]);
   const tick = useTimeAgoTick();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const input = useRef<HTMLTextAreaElement>(null);
 
-  useEffect(() => {
-    // A burst of arrivals is drawn once per frame, with the latest list.
+  useLayoutEffect(() => {
+    // The room's first list is drawn in a task of its own right after the screen, so
+    // neither makes one long task; after it, a burst of arrivals is drawn once per frame
+    // with the latest list.
     let latest: readonly Message[] | null = null;
     let frame = 0;
+    let firstTimer: ReturnType<typeof setTimeout> | null = null;
+    let first = true;
     const stop = socketBloc.getMessages.listen((list) => {
+      if (first) {
+        first = false;
+        firstTimer = setTimeout(() => {
+          firstTimer = null;
+          setMessages(latest ?? list);
+          latest = null;
+        }, 0);
+        return;
+      }
       latest = list;
-      if (frame !== 0) return;
+      if (frame !== 0 || firstTimer !== null) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        if (latest !== null) setMessages(latest);
+        // Drawing the new rows may wait for a key press: typing goes first.
+        const list = latest;
+        if (list !== null) startTransition(() => setMessages(list));
       });
     });
     socketBloc.add(new LoadAllLocalMessageEvent(roomId));
     return () => {
       stop();
       cancelAnimationFrame(frame);
+      if (firstTimer !== null) clearTimeout(firstTimer);
     };
   }, [socketBloc, roomId]);
-
-  // The field grows with its text up to five lines, then scrolls.
-  useLayoutEffect(() => {
-    const field = input.current;
-    if (!field) return;
-    field.style.height = 'auto';
-    const line = parseFloat(getComputedStyle(field).lineHeight) || 20;
-    field.style.height = `${Math.min(field.scrollHeight, line * MAX_INPUT_LINES + 2)}px`;
-  }, [text]);
 
   /**
    * Sends one message. A picture or a place goes as a message of its own, so whatever
@@ -246,15 +251,6 @@ export function MessageScreen({
   }, []);
 
   const name = getName(user);
-  const iconButton = {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: w(1),
-    border: 'none',
-    background: 'none',
-    cursor: 'pointer',
-  } as const;
 
   return (
     <div
@@ -383,83 +379,134 @@ export function MessageScreen({
         />
       </div>
 
+      <MessageComposer
+        controller={controller}
+        onSend={() => emitMessages()}
+        onPicture={pickPicture}
+        onPlace={() => void pickPlace()}
+      />
+    </div>
+  );
+}
+
+/** Whether the browser sizes a text field to its content (so no script needs to). */
+const GROWS_BY_ITSELF =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('field-sizing', 'content');
+
+const iconButton = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: w(1),
+  border: 'none',
+  background: 'none',
+  cursor: 'pointer',
+} as const;
+
+// Made once: the bar is drawn again at every key, its icons never change.
+const pictureIcon = <AddPhotoAlternateIcon style={{ color: colors.hintGrey }} />;
+const placeIcon = <LocationOnIcon style={{ color: colors.hintGrey }} />;
+const sendIcon = <SendIcon style={{ color: '#FFFFFF', width: w(5), height: w(5) }} />;
+
+interface MessageComposerProps {
+  controller: TextEditingController;
+  onSend: () => void;
+  onPicture: () => void;
+  onPlace: () => void;
+}
+
+/**
+ * The input and its buttons. It follows the typed text by itself, so a key press draws
+ * this bar again and not the conversation above it.
+ */
+function MessageComposer({ controller, onSend, onPicture, onPlace }: MessageComposerProps) {
+  const text = useValueNotifier(controller);
+  const input = useRef<HTMLTextAreaElement>(null);
+
+  // The field grows with its text up to five lines, then scrolls.
+  useLayoutEffect(() => {
+    const field = input.current;
+    if (!field || GROWS_BY_ITSELF) return;
+    field.style.height = 'auto';
+    // An empty field has its one row's height; measuring it would only cost a layout.
+    if (text === '') return;
+    const line = parseFloat(getComputedStyle(field).lineHeight) || 20;
+    field.style.height = `${Math.min(field.scrollHeight, line * MAX_INPUT_LINES + 2)}px`;
+  }, [text]);
+
+  return (
+    <div
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: w(2),
+        padding: `${w(2)} ${w(3)}`,
+        borderTop: `1px solid ${colors.lightGrey}`,
+      }}
+    >
       <div
         style={{
-          flex: 'none',
+          flex: 1,
+          minWidth: 0,
           display: 'flex',
           alignItems: 'flex-end',
-          gap: w(2),
-          padding: `${w(2)} ${w(3)}`,
-          borderTop: `1px solid ${colors.lightGrey}`,
+          gap: w(1),
+          padding: `${w(1.5)} ${w(2)} ${w(1.5)} ${w(3)}`,
+          background: colors.appBarGrey,
+          borderRadius: 20,
         }}
       >
-        <div
+        <textarea
+          ref={input}
+          rows={1}
+          value={text}
+          aria-label="Your Message"
+          placeholder="Your Message"
+          autoCapitalize="sentences"
+          enterKeyHint="enter"
+          onChange={(e) => (controller.text = e.target.value)}
           style={{
             flex: 1,
             minWidth: 0,
-            display: 'flex',
-            alignItems: 'flex-end',
-            gap: w(1),
-            padding: `${w(1.5)} ${w(2)} ${w(1.5)} ${w(3)}`,
-            background: colors.appBarGrey,
-            borderRadius: 20,
+            resize: 'none',
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            color: colors.darkText,
+            fontFamily,
+            fontSize: sp(13),
+            lineHeight: 1.35,
+            padding: `${w(1)} 0`,
+            // The browser grows the field with its text without a layout read per key.
+            ...(GROWS_BY_ITSELF
+              ? { fieldSizing: 'content', maxHeight: `${MAX_INPUT_LINES}lh` }
+              : {}),
           }}
-        >
-          <textarea
-            ref={input}
-            rows={1}
-            value={text}
-            aria-label="Your Message"
-            placeholder="Your Message"
-            autoCapitalize="sentences"
-            enterKeyHint="enter"
-            onChange={(e) => (controller.text = e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              resize: 'none',
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              color: colors.darkText,
-              fontFamily,
-              fontSize: sp(13),
-              lineHeight: 1.35,
-              padding: `${w(1)} 0`,
-            }}
-          />
-          <button
-            type="button"
-            aria-label="Send a picture"
-            onClick={pickPicture}
-            style={iconButton}
-          >
-            <AddPhotoAlternateIcon style={{ color: colors.hintGrey }} />
-          </button>
-          <button
-            type="button"
-            aria-label="Send a place"
-            onClick={() => void pickPlace()}
-            style={iconButton}
-          >
-            <LocationOnIcon style={{ color: colors.hintGrey }} />
-          </button>
-        </div>
-        <button
-          type="button"
-          aria-label="Send"
-          onClick={() => emitMessages()}
-          style={{
-            ...iconButton,
-            width: w(11),
-            height: w(11),
-            borderRadius: '50%',
-            background: colors.accentBlue,
-          }}
-        >
-          <SendIcon style={{ color: '#FFFFFF', width: w(5), height: w(5) }} />
+        />
+        <button type="button" aria-label="Send a picture" onClick={onPicture} style={iconButton}>
+          {pictureIcon}
+        </button>
+        <button type="button" aria-label="Send a place" onClick={onPlace} style={iconButton}>
+          {placeIcon}
         </button>
       </div>
+      <button
+        type="button"
+        aria-label="Send"
+        onClick={onSend}
+        style={{
+          ...iconButton,
+          width: w(11),
+          height: w(11),
+          borderRadius: '50%',
+          background: colors.accentBlue,
+        }}
+      >
+        {sendIcon}
+      </button>
     </div>
   );
 }

@@ -55,7 +55,18 @@ export function mergeMessages(merge: MessageMerge): MergedMessages {
     const shown = new Set(current);
     head = pending.filter((m) => !shown.has(m));
   }
-  for (const m of current) {
+  // Opened again, a room shows the very messages of its copy: those are the base's own
+  // and need no look-up, which spares indexing thousands of ids.
+  let shared = 0;
+  while (
+    shared < current.length &&
+    shared < base.length &&
+    current[current.length - 1 - shared] === base[base.length - 1 - shared]
+  ) {
+    shared += 1;
+  }
+  for (let i = 0; i < current.length - shared; i++) {
+    const m = current[i];
     if (m.roomId !== roomId) continue;
     if (pendingSet.has(m)) head.push(m);
     else if (m.id !== undefined && !inBase(m.id) && keepLive(m)) head.push(m);

@@ -208,8 +208,11 @@ export class SocketService {
   private link: Link | null = null;
   private currentUser: SocketCurrentUser | undefined;
   private messages: Message[] = [];
-  /** The server ids of the shown messages, so a message already shown is not shown twice. */
-  private shownIds = new Set<number>();
+  /**
+   * The server ids of the shown messages, so a message already shown is not shown twice;
+   * null until asked, as a room opens with thousands that are rarely asked about.
+   */
+  private shownIdSet: Set<number> | null = null;
   private lastRoom: RoomDataResponseModel | undefined;
   private lastGroupUsers: GroupUsersResponseModel | undefined;
   /** The room whose conversation was opened last; messages of other rooms stay out of its list. */
@@ -596,15 +599,22 @@ export class SocketService {
     return this.openRoomId === null || this.openRoomId === roomId;
   }
 
+  private shownIds(): Set<number> {
+    if (this.shownIdSet === null) {
+      this.shownIdSet = new Set();
+      for (const m of this.messages) if (m.id !== undefined) this.shownIdSet.add(m.id);
+    }
+    return this.shownIdSet;
+  }
+
   private shownId(id: number | undefined): boolean {
-    return id !== undefined && this.shownIds.has(id);
+    return id !== undefined && this.shownIds().has(id);
   }
 
   /** Replaces the shown list (without publishing it). */
   private showList(list: Message[]): void {
     this.messages = list;
-    this.shownIds = new Set();
-    for (const m of list) if (m.id !== undefined) this.shownIds.add(m.id);
+    this.shownIdSet = null;
   }
 
   /**
@@ -618,7 +628,7 @@ export class SocketService {
       index === 0
         ? [message].concat(list)
         : list.slice(0, index).concat(message, list.slice(index));
-    if (message.id !== undefined) this.shownIds.add(message.id);
+    if (message.id !== undefined) this.shownIdSet?.add(message.id);
     this.getChatMessage.publish(this.messages);
   }
 
