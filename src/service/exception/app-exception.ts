@@ -72,38 +72,12 @@ export class AppException extends Error {
    * message is never mistaken for one. Unlike `decodeExceptionData` there is no fallback.
    */
   static fromTextForm(text: string): AppException | null {
-    if (!text.startsWith('{')) return null;
-    try {
-      const value: unknown = JSON.parse(text);
-      if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-      const record = value as Record<string, unknown>;
-      const { message, errorCode } = record;
-      if (Object.keys(record).length !== 2) return null;
-      if (typeof message !== 'string' || !Number.isInteger(errorCode)) return null;
-      return new AppException(message, errorCode as number);
-    } catch {
-      return null;
-    }
+    return text.startsWith('{') ? readTextForm(text, true) : null;
   }
 
   /** Reads a text form back; anything else gives the code-105 exception. Never throws. */
   static decodeExceptionData(text: string): AppException {
-    try {
-      const value: unknown = JSON.parse(text);
-      if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-        const { message, errorCode } = value as Record<string, unknown>;
-        if (
-          typeof message === 'string' &&
-          typeof errorCode === 'number' &&
-          Number.isInteger(errorCode)
-        ) {
-          return new AppException(message, errorCode);
-        }
-      }
-    } catch {
-      // Not JSON: falls through to the fallback below.
-    }
-    return new AppException(MSG_UNABLE_TO_COMMUNICATE, 105);
+    return readTextForm(text, false) ?? new AppException(MSG_UNABLE_TO_COMMUNICATE, 105);
   }
 
   /**
@@ -126,5 +100,23 @@ export class AppException extends Error {
       return new AppException(MSG_MAINTENANCE, 104);
     }
     return new AppException(MSG_UNABLE_TO_COMMUNICATE, 105);
+  }
+}
+
+/**
+ * The exception a text form names: a JSON object with a text "message" and an integer
+ * "errorCode" (`exact`: and nothing else); null for any other text.
+ */
+function readTextForm(text: string, exact: boolean): AppException | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    const record = value as Record<string, unknown>;
+    if (exact && Object.keys(record).length !== 2) return null;
+    const { message, errorCode } = record;
+    if (typeof message !== 'string' || !Number.isInteger(errorCode)) return null;
+    return new AppException(message, errorCode as number);
+  } catch {
+    return null;
   }
 }

@@ -248,41 +248,27 @@ export class NetworkAPICall {
 
   /** GET of base URL + path; every failure ends as an `AppException`. */
   async getApiCall(path: string): Promise<unknown> {
-    const session = currentSession();
-    try {
-      const answer = await this.send(
-        this.baseUrl + path,
-        { method: 'GET', headers: { 'Content-Type': 'application/json' } },
-        false,
-      );
-      if (!isCurrentSession(session)) return undefined;
-      return this.checkResponse(answer);
-    } catch (error) {
-      if (!isCurrentSession(session)) return undefined;
-      return AppException.exceptionHandler(error);
-    }
+    return this.sendInSession(
+      this.baseUrl + path,
+      { method: 'GET', headers: { 'Content-Type': 'application/json' } },
+      false,
+      (error) => AppException.exceptionHandler(error),
+    );
   }
 
   /** JSON POST to the promotion server; every failure ends as an `AppException`. */
   async postApiCall(path: string, map: Record<string, unknown>): Promise<unknown> {
-    const session = currentSession();
-    try {
-      const answer = await this.send(
-        this.promoBaseUrl + path,
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(map),
-        },
-        false,
-      );
-      if (!isCurrentSession(session)) return undefined;
-      console.debug('Response statusCode', String(answer.status));
-      return this.checkResponse(answer);
-    } catch (error) {
-      if (!isCurrentSession(session)) return undefined;
-      return AppException.exceptionHandler(error);
-    }
+    return this.sendInSession(
+      this.promoBaseUrl + path,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(map),
+      },
+      false,
+      (error) => AppException.exceptionHandler(error),
+      (answer) => console.debug('Response statusCode', String(answer.status)),
+    );
   }
 
   /**
@@ -297,13 +283,7 @@ export class NetworkAPICall {
     method: HttpMethod | string,
   ): Promise<unknown> {
     const request = this.multipart(this.baseUrl + path, fields, method.toUpperCase(), isToken);
-    const session = currentSession();
-    try {
-      const answer = await this.send(request.url, request.init, true);
-      if (!isCurrentSession(session)) return undefined;
-      return this.checkResponse(answer);
-    } catch (error) {
-      if (!isCurrentSession(session)) return undefined;
+    return this.sendInSession(request.url, request.init, true, (error) => {
       if (error instanceof SocketException) {
         console.log(`Network error: ${error.message}. Please check your connection.`);
         return undefined;
@@ -313,20 +293,38 @@ export class NetworkAPICall {
         return undefined;
       }
       throw error;
-    }
+    });
   }
 
   /** Multipart form POST to a full address, always with the token; failures are thrown. */
   async multiPartPostRequestWithoutBaseUrl(fields: FieldMap, address: string): Promise<unknown> {
     const request = this.multipart(address, fields, 'POST', true);
+    return this.sendInSession(request.url, request.init, true, (error) => {
+      throw error;
+    });
+  }
+
+  /**
+   * Sends one request of the running session and reads its answer (`received` sees it
+   * first); a failure goes to `failed`. When the session ended before the answer or the
+   * failure came, the request gives nothing and neither is looked at.
+   */
+  private async sendInSession(
+    url: string,
+    init: RequestInit,
+    headOnly: boolean,
+    failed: (error: unknown) => unknown,
+    received?: (answer: ReceivedAnswer) => void,
+  ): Promise<unknown> {
     const session = currentSession();
     try {
-      const answer = await this.send(request.url, request.init, true);
+      const answer = await this.send(url, init, headOnly);
       if (!isCurrentSession(session)) return undefined;
+      received?.(answer);
       return this.checkResponse(answer);
     } catch (error) {
       if (!isCurrentSession(session)) return undefined;
-      throw error;
+      return failed(error);
     }
   }
 

@@ -85,7 +85,7 @@ export interface WorkerRequest {
 }
 
 /** Records per message from the worker: each is taken over in its own turn of the loop. */
-export const WORKER_CHUNK = 250;
+const WORKER_CHUNK = 250;
 
 export type WorkerAnswer =
   /** A slice of one of the record's lists, in order. */

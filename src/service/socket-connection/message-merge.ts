@@ -37,7 +37,8 @@ function sameContent(stored: Message, local: Message): boolean {
   );
 }
 
-function idsOf(messages: readonly Message[]): Set<number> {
+/** The server ids of the messages (a message not yet answered has none). */
+export function idsOf(messages: readonly Message[]): Set<number> {
   const ids = new Set<number>();
   for (const m of messages) if (m.id !== undefined) ids.add(m.id);
   return ids;

@@ -33,10 +33,7 @@ export const DEFAULT_RECONNECT_POLICY: ReconnectPolicy = {
 export class ReconnectBackoff {
   private attempts = 0;
 
-  constructor(
-    private readonly policy: ReconnectPolicy,
-    private readonly random: () => number = Math.random,
-  ) {}
+  constructor(private readonly policy: ReconnectPolicy) {}
 
   /** The wait before the next attempt; each call counts one attempt. */
   next(): number {
@@ -44,8 +41,8 @@ export class ReconnectBackoff {
     // The exponent stops growing long before the delay could overflow.
     const base = delayMs * 2 ** Math.min(this.attempts, 30);
     this.attempts += 1;
-    const deviation = Math.floor(this.random() * randomization * base);
-    const moved = this.random() < 0.5 ? base - deviation : base + deviation;
+    const deviation = Math.floor(Math.random() * randomization * base);
+    const moved = Math.random() < 0.5 ? base - deviation : base + deviation;
     return Math.max(0, Math.min(moved, maxDelayMs));
   }
 

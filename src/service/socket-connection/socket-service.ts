@@ -43,7 +43,7 @@ import {
   type DecodeRequest,
 } from './chat-payload-decoding';
 import { chatUserList } from './chat-user-list';
-import { mergeMessages } from './message-merge';
+import { idsOf, mergeMessages } from './message-merge';
 import { createPayloadDecoder, pauseOnce, type PayloadDecoder } from './payload-decoder';
 import {
   DEFAULT_RECONNECT_POLICY,
@@ -600,11 +600,7 @@ export class SocketService {
   }
 
   private shownIds(): Set<number> {
-    if (this.shownIdSet === null) {
-      this.shownIdSet = new Set();
-      for (const m of this.messages) if (m.id !== undefined) this.shownIdSet.add(m.id);
-    }
-    return this.shownIdSet;
+    return (this.shownIdSet ??= idsOf(this.messages));
   }
 
   private shownId(id: number | undefined): boolean {
