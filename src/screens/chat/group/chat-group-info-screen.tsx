@@ -6,7 +6,6 @@ import { useSocketBloc } from '../../../app/app-socket-bloc';
 import { useBlocInstance, useBlocListener } from '../../../app/bloc';
 import { navigator, useNavEntry } from '../../../app/navigation';
 import { openTabController, pushScreen } from '../../../app/screens';
-import { settings } from '../../../app/settings';
 import { colors, fontFamily } from '../../../app/theme';
 import appLogo from '../../../assets/icons/ic_app_logo.svg';
 import { ConnectSocketEvent, SendMessageEvent } from '../../../service/socket-bloc/socket-event';
@@ -216,7 +215,7 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
     if (s.started) return;
     s.started = true;
     getDetail();
-    socketBloc.add(new ConnectSocketEvent(settings.socketUrl));
+    socketBloc.add(new ConnectSocketEvent());
     // Runs once, when the page first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
