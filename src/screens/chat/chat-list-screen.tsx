@@ -1,8 +1,6 @@
-import CloseIcon from '@mui/icons-material/Close';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import GroupIcon from '@mui/icons-material/Group';
 import PersonIcon from '@mui/icons-material/Person';
-import SearchIcon from '@mui/icons-material/Search';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useSocketBloc } from '../../app/app-socket-bloc';
 import { navigator, useNavEntry } from '../../app/navigation';
@@ -17,6 +15,7 @@ import { isMessage } from '../../utils/notifiers';
 import { sp, w } from '../../utils/sizes';
 import { CommonImageView } from '../../widget/common-image-view';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
+import { SearchField } from '../../widget/search-field';
 import type { UserMatchData } from '../find-friend/data/model/user-match-data';
 import { ChatListSocket } from './chat-list-socket';
 import {
@@ -232,53 +231,12 @@ export function ChatListScreen({ match = null, showBack = false }: ChatListScree
       }}
     >
       <LogoWithTitleAppbar title="MESSAGES" showNotification isBack={showBack} />
-      <div
-        style={{
-          flex: 'none',
-          margin: `${w(3)} ${w(4)}`,
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(2),
-          padding: `0 ${w(3)}`,
-          height: w(12),
-          background: '#FFFFFF',
-          borderRadius: 10,
-          boxShadow: '0 2px 6px rgba(0,0,0,0.08)',
-        }}
-      >
-        <SearchIcon aria-hidden style={{ color: colors.hintGrey, width: w(5), height: w(5) }} />
-        <input
-          type="search"
-          value={search}
-          aria-label="Search chats"
-          placeholder="The mountains are calling…"
-          enterKeyHint="search"
-          onChange={(e) => onSearchTextChanged(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') closeKeyboard();
-          }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            color: colors.darkText,
-            fontFamily,
-            fontSize: sp(13),
-          }}
-        />
-        {trimmed !== '' && (
-          <button
-            type="button"
-            aria-label="Clear search"
-            onClick={() => onSearchTextChanged('')}
-            style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
-          >
-            <CloseIcon style={{ color: colors.hintGrey, width: w(5), height: w(5) }} />
-          </button>
-        )}
-      </div>
+      <SearchField
+        label="Search chats"
+        hint="The mountains are calling…"
+        value={search}
+        onChange={onSearchTextChanged}
+      />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
     </div>
   );

@@ -4,6 +4,7 @@
  * rooms, and hears of pushed messages. Once closed it calls nothing any more.
  */
 import { settings } from '../../app/settings';
+import { DEFAULT_RECONNECT_POLICY } from '../../service/socket-connection/reconnect-backoff';
 import { getUserToken } from '../../utils/manage-preference';
 
 export interface ChatListSocketHandlers {
@@ -60,6 +61,8 @@ export class ChatListSocket {
       return;
     }
     if (this.closed) return;
+    // The app-wide connection's timing, left to the client here: it keeps retrying.
+    const { delayMs, maxDelayMs, randomization, timeoutMs } = DEFAULT_RECONNECT_POLICY;
     const socket = io(this.url, {
       path: '/socket.io',
       transports: ['websocket'],
@@ -67,10 +70,10 @@ export class ChatListSocket {
       autoConnect: false,
       reconnection: true,
       reconnectionAttempts: Infinity,
-      reconnectionDelay: 1000,
-      reconnectionDelayMax: 5000,
-      randomizationFactor: 0.5,
-      timeout: 20000,
+      reconnectionDelay: delayMs,
+      reconnectionDelayMax: maxDelayMs,
+      randomizationFactor: randomization,
+      timeout: timeoutMs,
     });
     this.socket = socket;
     const fail = (error: unknown) => {

@@ -5,6 +5,7 @@
  * these rules, so a room's last line and its bubble never disagree.
  */
 import { mapsDirectionsUrl, type MapPoint } from '../../platform/maps';
+import { parseDecimal } from '../../utils/lookups';
 
 export type MessageKind = 'text' | 'empty' | 'location' | 'picture';
 
@@ -25,16 +26,6 @@ function parse(url: string): URL | null {
   }
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A decimal number, or null when the text is none. */
-function decimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
 /** The two parts of the "destination" value, or null when it does not split into two. */
 function destinationParts(url: string): [string, string] | null {
   const value = parse(url)?.searchParams.get('destination');
@@ -46,7 +37,7 @@ function destinationParts(url: string): [string, string] | null {
 /** True when the address carries a "destination" of two numbers. */
 export function hasUsableDestination(url: string): boolean {
   const parts = destinationParts(url);
-  return parts !== null && decimal(parts[0]) !== null && decimal(parts[1]) !== null;
+  return parts !== null && parseDecimal(parts[0]) !== null && parseDecimal(parts[1]) !== null;
 }
 
 /**
@@ -94,7 +85,7 @@ function wrapLongitude(value: number): number {
 export function extractLatLngFromUrl(url: string): MapPoint {
   const parts = destinationParts(url);
   if (parts === null) return { ...DEFAULT_LOCATION };
-  const [latitude, longitude] = parts.map((part) => decimal(part) ?? 0);
+  const [latitude, longitude] = parts.map((part) => parseDecimal(part) ?? 0);
   return { latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) };
 }
 

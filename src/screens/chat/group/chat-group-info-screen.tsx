@@ -6,7 +6,6 @@ import { useSocketBloc } from '../../../app/app-socket-bloc';
 import { useBlocInstance, useBlocListener } from '../../../app/bloc';
 import { navigator, useNavEntry } from '../../../app/navigation';
 import { openTabController, pushScreen } from '../../../app/screens';
-import { settings } from '../../../app/settings';
 import { colors, fontFamily } from '../../../app/theme';
 import appLogo from '../../../assets/icons/ic_app_logo.svg';
 import { ConnectSocketEvent, SendMessageEvent } from '../../../service/socket-bloc/socket-event';
@@ -20,7 +19,6 @@ import {
   warningDialog,
 } from '../../../utils/constants';
 import { getResortData, getUserId, getUserToken } from '../../../utils/manage-preference';
-import { currentSession, isCurrentSession } from '../../../utils/session';
 import { sp, w } from '../../../utils/sizes';
 import { CommonImageView } from '../../../widget/common-image-view';
 import { CentredText } from '../../../widget/list-parts';
@@ -161,11 +159,7 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
     isLoading: false,
     isMember: false,
     started: false,
-    /** The sign-in this page was opened for; an answer for another one is dropped. */
-    session: currentSession(),
   }));
-
-  const live = () => isCurrentSession(s.session);
 
   const getDetail = () =>
     homeBloc.add(new GetSingleGroupEvent({ auth_token: getUserToken(), roomId }));
@@ -179,7 +173,6 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
   };
 
   useBlocListener(homeBloc, (state) => {
-    if (!live()) return;
     if (state instanceof HomeLoadingBeginState) {
       onLoading();
       s.isLoading = true;
@@ -197,7 +190,6 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
   });
 
   useBlocListener(userBloc, (state) => {
-    if (!live()) return;
     if (state instanceof UserLoadingBeginState) onLoading();
     else if (state instanceof UserLoadingEndState) stopLoader();
     else if (state instanceof ReportState) showToast(REPORTED_MESSAGE);
@@ -207,7 +199,6 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
   });
 
   const answers = useOwnAnswers<Asked>(socketBloc.responseData, (text, own) => {
-    if (!live()) return;
     if (LEAVING_TEXTS.has(text)) {
       if (!own.take('action')) return;
       showToast(text);
@@ -224,7 +215,7 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
     if (s.started) return;
     s.started = true;
     getDetail();
-    socketBloc.add(new ConnectSocketEvent(settings.socketUrl));
+    socketBloc.add(new ConnectSocketEvent());
     // Runs once, when the page first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

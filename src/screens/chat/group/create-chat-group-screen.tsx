@@ -17,7 +17,6 @@ import {
 } from '../../../utils/constants';
 import { tripDatePicker } from '../../../utils/date-pickers';
 import { getUserData, getUserToken } from '../../../utils/manage-preference';
-import { currentSession, isCurrentSession } from '../../../utils/session';
 import { sp, w } from '../../../utils/sizes';
 import { buildLineText } from '../../../widget/build-line-text';
 import { CommonAccountTextField } from '../../../widget/common-account-text-field';
@@ -135,10 +134,9 @@ export function CreateChatGroupScreen({ isEdit, room = null }: CreateChatGroupSc
     done: false,
     started: false,
     mounted: false,
-    session: currentSession(),
   }));
 
-  const live = () => s.mounted && !s.done && isCurrentSession(s.session);
+  const live = () => s.mounted && !s.done;
 
   /** The screen hands over to the next one; what was open above it (the loader) goes first. */
   const leaveFor = (next: () => void) => {
