@@ -151,11 +151,13 @@ export function buildResortAndDateRange(preference: UserPreference | null | unde
   );
 }
 
-function PhotoStrip({ urls }: { urls: string[] }) {
-  const size = w(26);
+/** The profile's photos side by side; a tap on any opens them all in the viewer. */
+export function PhotoStrip({ photos }: { photos: readonly string[] }) {
+  const size = w(25);
   return (
     <div
-      data-testid="photo-strip"
+      role="list"
+      aria-label="Photos"
       style={{
         display: 'flex',
         gap: w(2.5),
@@ -165,22 +167,22 @@ function PhotoStrip({ urls }: { urls: string[] }) {
         paddingBottom: w(1),
       }}
     >
-      {urls.map((url, i) => (
-        <TapButton
-          key={`${url}-${i}`}
-          label={`Photo ${i + 1} of ${urls.length}`}
-          onTap={() => void pushScreen('ImageViewScreen', { imageUrls: urls })}
-          wrapperStyle={{ flex: 'none' }}
-          style={{
-            display: 'block',
-            width: size,
-            height: size,
-            borderRadius: 12,
-            overflow: 'hidden',
-          }}
-        >
-          <CommonImageView url={url} />
-        </TapButton>
+      {photos.map((url, i) => (
+        <span key={`${url}-${i}`} role="listitem" style={{ flex: 'none' }}>
+          <TapButton
+            label={`Photo ${i + 1} of ${photos.length}`}
+            onTap={() => void pushScreen('ImageViewScreen', { imageUrls: [...photos] })}
+            style={{
+              display: 'block',
+              width: size,
+              height: size,
+              borderRadius: 12,
+              overflow: 'hidden',
+            }}
+          >
+            <CommonImageView url={url} />
+          </TapButton>
+        </span>
       ))}
     </div>
   );
@@ -238,7 +240,7 @@ export function CandidateProfile({ user }: { user: UserMatchData }) {
   const avatar = profile?.photoUrlOne ?? '';
   return (
     <div style={{ paddingTop: w(1) }}>
-      {profile && <PhotoStrip urls={getTotalImages(profile)} />}
+      {profile && <PhotoStrip photos={getTotalImages(profile)} />}
       {buildAboutMe(profile?.bio)}
       {buildActivities(profile?.sportActivities)}
       {buildHighLights(profile?.apresSki)}

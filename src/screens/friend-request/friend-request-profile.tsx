@@ -14,6 +14,7 @@ import {
   buildAboutMe,
   buildResortAndDateRange,
   getTotalImages,
+  PhotoStrip,
 } from '../find-friend/candidate-profile-sheet';
 import { DraggableSheet } from '../find-friend/draggable-sheet';
 import {
@@ -22,7 +23,6 @@ import {
   NameBlock,
   ProfilePage,
   ProfileTopRow,
-  PhotoStrip,
   ProfilePhoto,
 } from '../view-user-profile/profile-parts';
 

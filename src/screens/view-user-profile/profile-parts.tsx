@@ -1,6 +1,5 @@
 import Terrain from '@mui/icons-material/Terrain';
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
-import { pushScreen } from '../../app/screens';
 import { colors, fontFamily } from '../../app/theme';
 import { sp, w } from '../../utils/sizes';
 import { buildLineText } from '../../widget/build-line-text';
@@ -9,9 +8,9 @@ import type { SportActivityData } from '../login/data/model/sport-activity-data'
 
 /**
  * The pieces of a full-screen profile, shared by another user's profile page and the
- * received-request cards: the page over the photo, its top row and name, the photo strip,
- * the cards' own chips, and the story grid. The sheet and the sections the matching deck's
- * profile sheet shares with them come from there.
+ * received-request cards: the page over the photo, its top row and name, the cards' own
+ * chips, and the story grid. The sheet, the photo strip and the sections the matching
+ * deck's profile sheet shares with them come from there.
  */
 
 /** A full-screen profile: everything is laid over the photo. */
@@ -62,40 +61,6 @@ export function ProfilePhoto({ url, height }: { url: string | undefined; height:
       {url !== undefined && <CommonImageView url={url} alt="Profile photo" />}
       <span style={shade('top')} />
       <span style={shade('bottom')} />
-    </div>
-  );
-}
-
-/** The profile's photos side by side; a tap on any opens them all in the viewer. */
-export function PhotoStrip({ photos }: { photos: readonly string[] }) {
-  const size = w(25);
-  return (
-    <div
-      role="list"
-      aria-label="Photos"
-      style={{ display: 'flex', gap: w(2.5), overflowX: 'auto', marginBottom: w(4) }}
-    >
-      {photos.map((url, i) => (
-        <button
-          key={`${i}-${url}`}
-          type="button"
-          role="listitem"
-          aria-label={`Photo ${i + 1} of ${photos.length}`}
-          onClick={() => void pushScreen('ImageViewScreen', { imageUrls: [...photos] })}
-          style={{
-            flex: 'none',
-            width: size,
-            height: size,
-            padding: 0,
-            border: 'none',
-            borderRadius: 12,
-            overflow: 'hidden',
-            cursor: 'pointer',
-          }}
-        >
-          <CommonImageView url={url} alt="" />
-        </button>
-      ))}
     </div>
   );
 }

@@ -29,11 +29,11 @@ import {
   buildHighLights,
   buildResortAndDateRange,
   getTotalImages,
+  PhotoStrip,
 } from '../find-friend/candidate-profile-sheet';
 import { DraggableSheet } from '../find-friend/draggable-sheet';
 import {
   NameBlock,
-  PhotoStrip,
   ProfilePage,
   ProfilePhoto,
   ProfileTopRow,
