@@ -46,6 +46,8 @@ export function resortSearchUrl(resortName: string): string {
 
 const sectionGap = w(5);
 
+const chipRow: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: w(2) };
+
 const chipStyle: CSSProperties = {
   display: 'inline-block',
   minHeight: sp(12),
@@ -77,16 +79,20 @@ export function buildAboutMe(bio: string | null | undefined): ReactNode {
   );
 }
 
-export function buildActivities(activities: readonly SportActivityData[] | null | undefined) {
+/** One chip per activity in list order, coloured by its level (the request cards give theirs). */
+export function buildActivities(
+  activities: readonly SportActivityData[] | null | undefined,
+  colorOf: (level: string) => string = levelColor,
+) {
   return (
     <Section title="ACTIVITIES">
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(2) }}>
+      <div style={chipRow}>
         {(activities ?? []).map((activity, i) => (
           <span
             key={`${activity.sportActivity}-${i}`}
             data-testid="activity-chip"
-            data-color={levelColor(activity.level)}
-            style={{ ...chipStyle, background: levelColor(activity.level) }}
+            data-color={colorOf(activity.level)}
+            style={{ ...chipStyle, background: colorOf(activity.level) }}
           >
             {activity.sportActivity}
           </span>
@@ -96,12 +102,25 @@ export function buildActivities(activities: readonly SportActivityData[] | null 
   );
 }
 
+/** The après-ski text as the one highlight; the request cards give their fixed ones. */
 export function buildHighLights(apresSki: string | null | undefined) {
+  return buildHighLightChips([apresSki ?? '']);
+}
+
+export function buildHighLightChips(chips: readonly string[]) {
   return (
     <Section title="HIGHLIGHTS">
-      <span data-testid="highlight-chip" style={{ ...chipStyle, background: colors.accentBlue }}>
-        {apresSki ?? ''}
-      </span>
+      <div style={chipRow}>
+        {chips.map((text, i) => (
+          <span
+            key={i}
+            data-testid="highlight-chip"
+            style={{ ...chipStyle, background: colors.accentBlue }}
+          >
+            {text}
+          </span>
+        ))}
+      </div>
     </Section>
   );
 }

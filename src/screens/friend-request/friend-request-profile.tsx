@@ -9,17 +9,17 @@ import { appBarIconButton, NotificationBell } from '../../widget/logo-with-title
 import { SingleTapDetector } from '../../widget/single-tap-detector';
 import type { FriendRequest } from '../find-friend/data/model/get-friend-request-response-model';
 import type { UserMatchData } from '../find-friend/data/model/user-match-data';
-import { pisteBlack, pisteGreen, pisteRed } from '../profile/photo-grid/piste-color';
+import { levelColor, pisteBlue } from '../profile/photo-grid/piste-color';
 import {
   buildAboutMe,
+  buildActivities,
+  buildHighLightChips,
   buildResortAndDateRange,
   getTotalImages,
   PhotoStrip,
 } from '../find-friend/candidate-profile-sheet';
 import { DraggableSheet } from '../find-friend/draggable-sheet';
 import {
-  Activities,
-  Highlights,
   NameBlock,
   ProfilePage,
   ProfileTopRow,
@@ -27,17 +27,9 @@ import {
 } from '../view-user-profile/profile-parts';
 
 /** The request cards colour a blue run paler than the rest of the app does. */
-export function requestLevelColor(level: string): string {
-  switch (level) {
-    case 'Green':
-      return pisteGreen;
-    case 'Blue':
-      return '#80A4D3';
-    case 'Red':
-      return pisteRed;
-    default:
-      return pisteBlack;
-  }
+function requestLevelColor(level: string): string {
+  const color = levelColor(level);
+  return color === pisteBlue ? '#80A4D3' : color;
 }
 
 /** "Anna, 27, F": first name, the age when known, then the gender letter. */
@@ -198,8 +190,8 @@ export function FriendRequestProfile({
       >
         <PhotoStrip photos={getTotalImages(profile)} />
         {buildAboutMe(profile?.bio)}
-        <Activities activities={profile?.sportActivities} colorOf={requestLevelColor} />
-        <Highlights chips={['Backcountry Rider', 'Backcountry Rider']} />
+        {buildActivities(profile?.sportActivities, requestLevelColor)}
+        {buildHighLightChips(['Backcountry Rider', 'Backcountry Rider'])}
         {buildResortAndDateRange(user?.userPreference)}
       </DraggableSheet>
     </ProfilePage>
