@@ -40,7 +40,7 @@ export function getTotalImages(profile: UserProfile | null | undefined): string[
 }
 
 /** A web search for a resort; the name is encoded, so it can only ever be the query. */
-export function resortSearchUrl(resortName: string): string {
+function resortSearchUrl(resortName: string): string {
   return `https://www.google.com/search?q=${encodeURIComponent(resortName)}`;
 }
 
@@ -254,7 +254,7 @@ function openStory(story: StoryData): void {
 }
 
 /** The sheet's content for one candidate. */
-export function CandidateProfile({ user }: { user: UserMatchData }) {
+function CandidateProfile({ user }: { user: UserMatchData }) {
   const profile = user.userProfile;
   const avatar = profile?.photoUrlOne ?? '';
   return (

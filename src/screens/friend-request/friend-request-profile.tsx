@@ -33,7 +33,7 @@ function requestLevelColor(level: string): string {
 }
 
 /** "Anna, 27, F": first name, the age when known, then the gender letter. */
-export function requestNameLine(user: UserMatchData | undefined): string {
+function requestNameLine(user: UserMatchData | undefined): string {
   return `${user?.firstName ?? ''}${getAge(user)}, ${getGender(user)}`;
 }
 

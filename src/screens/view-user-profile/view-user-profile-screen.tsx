@@ -41,8 +41,6 @@ import {
   StoryLogTile,
 } from './profile-parts';
 
-export { getTotalImages } from '../find-friend/candidate-profile-sheet';
-
 export interface ViewUserProfileScreenProps {
   /** The record to show, when the opener already has it. */
   user?: UserMatchData | null;
@@ -56,7 +54,7 @@ const text = (value: unknown): string | undefined =>
   value === undefined || value === null ? undefined : String(value);
 
 /** Another user's record made from the user look-up's answer. */
-export function userFromLoginData(data: LoginData): UserMatchData {
+function userFromLoginData(data: LoginData): UserMatchData {
   return new UserMatchData({
     userId: data.id,
     email: data.email,
@@ -77,7 +75,7 @@ export function userFromLoginData(data: LoginData): UserMatchData {
 }
 
 /** "Anna,27, F": the age follows the comma directly; without a birth date it is left out. */
-export function profileNameLine(user: UserMatchData): string {
+function profileNameLine(user: UserMatchData): string {
   const age = user.dob === undefined ? '' : `,${calculateAge(user.dob)}`;
   return `${user.firstName ?? ''}${age}, ${getGender(user)}`;
 }
