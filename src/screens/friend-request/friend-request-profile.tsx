@@ -5,8 +5,7 @@ import { colors, fontFamily } from '../../app/theme';
 import appLogo from '../../assets/icons/ic_app_logo.svg';
 import { sp, w } from '../../utils/sizes';
 import { getAge, getGender } from '../../utils/text-styles';
-import { appBarIconButton, NotificationBell } from '../../widget/logo-with-title-appbar';
-import { SingleTapDetector } from '../../widget/single-tap-detector';
+import { NotificationBell } from '../../widget/logo-with-title-appbar';
 import type { FriendRequest } from '../find-friend/data/model/get-friend-request-response-model';
 import type { UserMatchData } from '../find-friend/data/model/user-match-data';
 import { levelColor, pisteBlue } from '../profile/photo-grid/piste-color';
@@ -19,6 +18,7 @@ import {
   PhotoStrip,
 } from '../find-friend/candidate-profile-sheet';
 import { DraggableSheet } from '../find-friend/draggable-sheet';
+import { TapButton } from '../find-friend/tap-button';
 import {
   NameBlock,
   ProfilePage,
@@ -39,28 +39,6 @@ function requestNameLine(user: UserMatchData | undefined): string {
 
 const SHEET_PERCENT = 22;
 
-function HeaderButton({
-  label,
-  onTap,
-  children,
-}: {
-  label: string;
-  onTap: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <SingleTapDetector onTap={onTap}>
-      <button
-        type="button"
-        aria-label={label}
-        style={{ ...appBarIconButton, width: w(12), height: w(12) }}
-      >
-        {children}
-      </button>
-    </SingleTapDetector>
-  );
-}
-
 function AnswerButton({
   title,
   icon,
@@ -73,30 +51,25 @@ function AnswerButton({
   onTap: () => void;
 }) {
   return (
-    <SingleTapDetector onTap={onTap} style={{ flex: 1 }}>
-      <button
-        type="button"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: w(2),
-          width: '100%',
-          height: w(13),
-          border: 'none',
-          borderRadius: 10,
-          background,
-          color: '#FFFFFF',
-          fontFamily,
-          fontSize: sp(13),
-          fontWeight: 700,
-          cursor: 'pointer',
-        }}
-      >
-        {icon}
-        {title}
-      </button>
-    </SingleTapDetector>
+    <TapButton
+      label={title}
+      onTap={onTap}
+      wrapperStyle={{ flex: 1 }}
+      style={{
+        gap: w(2),
+        width: '100%',
+        height: w(13),
+        borderRadius: 10,
+        background,
+        color: '#FFFFFF',
+        fontFamily,
+        fontSize: sp(13),
+        fontWeight: 700,
+      }}
+    >
+      {icon}
+      {title}
+    </TapButton>
   );
 }
 
@@ -126,9 +99,9 @@ export function FriendRequestProfile({
     <ProfilePage testId="friend-request-profile">
       <ProfilePhoto url={profile?.photoUrlOne ?? ''} height="75%" />
       <ProfileTopRow>
-        <HeaderButton label="Back" onTap={onLogo}>
+        <TapButton label="Back" onTap={onLogo} style={{ width: w(12), height: w(12) }}>
           <img src={appLogo} alt="" style={{ width: '100%', height: '100%' }} />
-        </HeaderButton>
+        </TapButton>
         <div
           style={{
             flex: 1,
