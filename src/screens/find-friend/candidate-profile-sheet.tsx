@@ -245,12 +245,32 @@ function StoryLogTile({ user }: { user: UserMatchData }) {
   );
 }
 
-function openStory(story: StoryData): void {
-  void pushScreen('StoryDetailsScreen', {
-    stories: [story],
-    fromBookmarks: false,
-    onBookmarkRemoved: () => {},
-  });
+/** One of the profile's stories, with the profile's avatar; a tap opens it alone. */
+export function ProfileStoryTile({
+  story,
+  avatar,
+  width,
+}: {
+  story: StoryData;
+  avatar: string;
+  width?: string;
+}) {
+  return (
+    <StoryGridView
+      showDelete={false}
+      picture={story.imageUrl ?? ''}
+      userName={story.user?.userName ?? ''}
+      avatar={avatar}
+      width={width}
+      onTap={() =>
+        void pushScreen('StoryDetailsScreen', {
+          stories: [story],
+          fromBookmarks: false,
+          onBookmarkRemoved: () => {},
+        })
+      }
+    />
+  );
 }
 
 /** The sheet's content for one candidate. */
@@ -272,14 +292,11 @@ function CandidateProfile({ user }: { user: UserMatchData }) {
         >
           <StoryLogTile user={user} />
           {(user.stories ?? []).map((story, i) => (
-            <StoryGridView
+            <ProfileStoryTile
               key={story.id ?? `story-${i}`}
-              showDelete={false}
-              picture={story.imageUrl ?? ''}
-              userName={story.user?.userName ?? ''}
+              story={story}
               avatar={avatar}
               width="100%"
-              onTap={() => openStory(story)}
             />
           ))}
         </div>

@@ -13,7 +13,6 @@ import { getGender } from '../../utils/text-styles';
 import { buildLineText } from '../../widget/build-line-text';
 import { CommonButton } from '../../widget/common-button';
 import { appBarIconButton, NotificationBell } from '../../widget/logo-with-title-appbar';
-import { StoryGridView } from '../../widget/common-story-widget';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetUserStoryEvent } from '../find-friend/bloc/user-event';
 import { GetUserStoryState, UserErrorState } from '../find-friend/bloc/user-state';
@@ -30,6 +29,7 @@ import {
   buildResortAndDateRange,
   getTotalImages,
   PhotoStrip,
+  ProfileStoryTile,
 } from '../find-friend/candidate-profile-sheet';
 import { DraggableSheet } from '../find-friend/draggable-sheet';
 import {
@@ -243,19 +243,10 @@ export function ViewUserProfileScreen({
                     />
                   }
                   tiles={stories.map((story, i) => (
-                    <StoryGridView
+                    <ProfileStoryTile
                       key={story.id ?? `story-${i}`}
-                      showDelete={false}
-                      picture={story.imageUrl ?? ''}
-                      userName={story.user?.userName ?? ''}
+                      story={story}
                       avatar={profile.photoUrlOne ?? ''}
-                      onTap={() =>
-                        void pushScreen('StoryDetailsScreen', {
-                          stories: [story],
-                          fromBookmarks: false,
-                          onBookmarkRemoved: () => {},
-                        })
-                      }
                     />
                   ))}
                 />
