@@ -77,7 +77,6 @@ export function BookMarkScreen() {
       if (pages.currentPage === 0) s.bookmarks = [];
       if (data?.pageDetails) pages.pageDetails = data.pageDetails;
       s.bookmarks = [...s.bookmarks, ...(data?.userBookmarks ?? [])];
-      setLoading(false);
     } else if (state instanceof AddBookmarkUserState) {
       s.bookmarks = s.bookmarks.filter((_, i) => i !== s.tappedIndex);
     }

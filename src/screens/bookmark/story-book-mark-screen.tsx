@@ -46,7 +46,6 @@ export function StoryBookMarkScreen() {
       const page = state.response.data;
       s.stories = s.currentPage === 0 ? page : [...s.stories, ...page];
       s.mayHaveMore = page.length >= PAGE_SIZE;
-      setLoading(false);
     } else if (state instanceof UserErrorState) {
       showSnackBarWithTitleAndText(state.exception.message);
     }

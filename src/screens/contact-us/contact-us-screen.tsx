@@ -12,8 +12,8 @@ import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { AddContactUsEvent } from '../find-friend/bloc/user-event';
 import { AddContactUsState, UserErrorState } from '../find-friend/bloc/user-state';
 
-export const CONTACT_TOPICS = ['Question/Improvement', 'Other users', 'Your business', 'Other'];
-export const MESSAGE_MAX = 250;
+const CONTACT_TOPICS = ['Question/Improvement', 'Other users', 'Your business', 'Other'];
+const MESSAGE_MAX = 250;
 
 const heading = {
   margin: `${w(5)} 0 ${w(2)}`,

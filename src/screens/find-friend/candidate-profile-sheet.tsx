@@ -40,11 +40,13 @@ export function getTotalImages(profile: UserProfile | null | undefined): string[
 }
 
 /** A web search for a resort; the name is encoded, so it can only ever be the query. */
-export function resortSearchUrl(resortName: string): string {
+function resortSearchUrl(resortName: string): string {
   return `https://www.google.com/search?q=${encodeURIComponent(resortName)}`;
 }
 
 const sectionGap = w(5);
+
+const chipRow: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: w(2) };
 
 const chipStyle: CSSProperties = {
   display: 'inline-block',
@@ -77,16 +79,20 @@ export function buildAboutMe(bio: string | null | undefined): ReactNode {
   );
 }
 
-export function buildActivities(activities: readonly SportActivityData[] | null | undefined) {
+/** One chip per activity in list order, coloured by its level (the request cards give theirs). */
+export function buildActivities(
+  activities: readonly SportActivityData[] | null | undefined,
+  colorOf: (level: string) => string = levelColor,
+) {
   return (
     <Section title="ACTIVITIES">
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(2) }}>
+      <div style={chipRow}>
         {(activities ?? []).map((activity, i) => (
           <span
             key={`${activity.sportActivity}-${i}`}
             data-testid="activity-chip"
-            data-color={levelColor(activity.level)}
-            style={{ ...chipStyle, background: levelColor(activity.level) }}
+            data-color={colorOf(activity.level)}
+            style={{ ...chipStyle, background: colorOf(activity.level) }}
           >
             {activity.sportActivity}
           </span>
@@ -96,12 +102,25 @@ export function buildActivities(activities: readonly SportActivityData[] | null 
   );
 }
 
+/** The après-ski text as the one highlight; the request cards give their fixed ones. */
 export function buildHighLights(apresSki: string | null | undefined) {
+  return buildHighLightChips([apresSki ?? '']);
+}
+
+export function buildHighLightChips(chips: readonly string[]) {
   return (
     <Section title="HIGHLIGHTS">
-      <span data-testid="highlight-chip" style={{ ...chipStyle, background: colors.accentBlue }}>
-        {apresSki ?? ''}
-      </span>
+      <div style={chipRow}>
+        {chips.map((text, i) => (
+          <span
+            key={i}
+            data-testid="highlight-chip"
+            style={{ ...chipStyle, background: colors.accentBlue }}
+          >
+            {text}
+          </span>
+        ))}
+      </div>
     </Section>
   );
 }
@@ -151,11 +170,13 @@ export function buildResortAndDateRange(preference: UserPreference | null | unde
   );
 }
 
-function PhotoStrip({ urls }: { urls: string[] }) {
-  const size = w(26);
+/** The profile's photos side by side; a tap on any opens them all in the viewer. */
+export function PhotoStrip({ photos }: { photos: readonly string[] }) {
+  const size = w(25);
   return (
     <div
-      data-testid="photo-strip"
+      role="list"
+      aria-label="Photos"
       style={{
         display: 'flex',
         gap: w(2.5),
@@ -165,22 +186,22 @@ function PhotoStrip({ urls }: { urls: string[] }) {
         paddingBottom: w(1),
       }}
     >
-      {urls.map((url, i) => (
-        <TapButton
-          key={`${url}-${i}`}
-          label={`Photo ${i + 1} of ${urls.length}`}
-          onTap={() => void pushScreen('ImageViewScreen', { imageUrls: urls })}
-          wrapperStyle={{ flex: 'none' }}
-          style={{
-            display: 'block',
-            width: size,
-            height: size,
-            borderRadius: 12,
-            overflow: 'hidden',
-          }}
-        >
-          <CommonImageView url={url} />
-        </TapButton>
+      {photos.map((url, i) => (
+        <span key={`${url}-${i}`} role="listitem" style={{ flex: 'none' }}>
+          <TapButton
+            label={`Photo ${i + 1} of ${photos.length}`}
+            onTap={() => void pushScreen('ImageViewScreen', { imageUrls: [...photos] })}
+            style={{
+              display: 'block',
+              width: size,
+              height: size,
+              borderRadius: 12,
+              overflow: 'hidden',
+            }}
+          >
+            <CommonImageView url={url} />
+          </TapButton>
+        </span>
       ))}
     </div>
   );
@@ -224,21 +245,41 @@ function StoryLogTile({ user }: { user: UserMatchData }) {
   );
 }
 
-function openStory(story: StoryData): void {
-  void pushScreen('StoryDetailsScreen', {
-    stories: [story],
-    fromBookmarks: false,
-    onBookmarkRemoved: () => {},
-  });
+/** One of the profile's stories, with the profile's avatar; a tap opens it alone. */
+export function ProfileStoryTile({
+  story,
+  avatar,
+  width,
+}: {
+  story: StoryData;
+  avatar: string;
+  width?: string;
+}) {
+  return (
+    <StoryGridView
+      showDelete={false}
+      picture={story.imageUrl ?? ''}
+      userName={story.user?.userName ?? ''}
+      avatar={avatar}
+      width={width}
+      onTap={() =>
+        void pushScreen('StoryDetailsScreen', {
+          stories: [story],
+          fromBookmarks: false,
+          onBookmarkRemoved: () => {},
+        })
+      }
+    />
+  );
 }
 
 /** The sheet's content for one candidate. */
-export function CandidateProfile({ user }: { user: UserMatchData }) {
+function CandidateProfile({ user }: { user: UserMatchData }) {
   const profile = user.userProfile;
   const avatar = profile?.photoUrlOne ?? '';
   return (
     <div style={{ paddingTop: w(1) }}>
-      {profile && <PhotoStrip urls={getTotalImages(profile)} />}
+      {profile && <PhotoStrip photos={getTotalImages(profile)} />}
       {buildAboutMe(profile?.bio)}
       {buildActivities(profile?.sportActivities)}
       {buildHighLights(profile?.apresSki)}
@@ -251,14 +292,11 @@ export function CandidateProfile({ user }: { user: UserMatchData }) {
         >
           <StoryLogTile user={user} />
           {(user.stories ?? []).map((story, i) => (
-            <StoryGridView
+            <ProfileStoryTile
               key={story.id ?? `story-${i}`}
-              showDelete={false}
-              picture={story.imageUrl ?? ''}
-              userName={story.user?.userName ?? ''}
+              story={story}
               avatar={avatar}
               width="100%"
-              onTap={() => openStory(story)}
             />
           ))}
         </div>

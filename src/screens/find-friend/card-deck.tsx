@@ -9,7 +9,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
  * frames without laying anything out again.
  */
 
-export type DeckRole = 'leaving' | 'current' | 'below';
+type DeckRole = 'leaving' | 'current' | 'below';
 
 export interface DeckLayer {
   key: string;
@@ -18,7 +18,7 @@ export interface DeckLayer {
   node: ReactNode;
 }
 
-export const LEAVE_MS = 320;
+const LEAVE_MS = 320;
 
 const zIndex: Record<DeckRole, number> = { below: 1, current: 2, leaving: 3 };
 

@@ -6,7 +6,7 @@ import { TapButton } from './tap-button';
 
 /** The row over every page of the deck: the logo, the title with its counter, the filter. */
 
-export const LOGO_SIZE = w(12);
+const LOGO_SIZE = w(12);
 
 export function FilterButton({ onTap, size = w(9) }: { onTap: () => void; size?: string }) {
   return (

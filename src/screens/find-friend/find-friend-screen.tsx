@@ -3,13 +3,14 @@ import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { navigator, useNavEntry, type NavEntry } from '../../app/navigation';
 import { pushScreen } from '../../app/screens';
 import { externalUrl, webAddress } from '../../platform/browser';
-import { adRedirectDialog, onLoading, stopLoader } from '../../utils/constants';
+import { adRedirectDialog } from '../../utils/constants';
 import {
   getCurrentCountryName,
   getCurrentResort,
   getUserId,
   getUserToken,
 } from '../../utils/manage-preference';
+import { followUserLoader } from '../../widget/list-parts';
 import { UserBloc } from './bloc/user-bloc';
 import {
   AddBookmarkUserEvent,
@@ -28,8 +29,6 @@ import {
   LikeDislikeUserState,
   UserErrorState,
   UserInitialState,
-  UserLoadingBeginState,
-  UserLoadingEndState,
   ViewPromosState,
   type UserScreenState,
 } from './bloc/user-state';
@@ -192,15 +191,7 @@ class MatchingDeck {
 
   /** Applies one state of the holder; true when the screen must be drawn again. */
   onState(state: UserScreenState): boolean {
-    if (state instanceof UserLoadingBeginState) {
-      onLoading();
-      return false;
-    }
-    if (state instanceof UserLoadingEndState) {
-      stopLoader();
-      return false;
-    }
-    if (state instanceof UserInitialState) return false;
+    if (followUserLoader(state) || state instanceof UserInitialState) return false;
     const sent = this.answered(state);
     if (!sent) return false;
 

@@ -5,69 +5,39 @@ import { colors, fontFamily } from '../../app/theme';
 import appLogo from '../../assets/icons/ic_app_logo.svg';
 import { sp, w } from '../../utils/sizes';
 import { getAge, getGender } from '../../utils/text-styles';
-import { appBarIconButton, NotificationBell } from '../../widget/logo-with-title-appbar';
-import { SingleTapDetector } from '../../widget/single-tap-detector';
+import { NotificationBell } from '../../widget/logo-with-title-appbar';
 import type { FriendRequest } from '../find-friend/data/model/get-friend-request-response-model';
 import type { UserMatchData } from '../find-friend/data/model/user-match-data';
-import { pisteBlack, pisteGreen, pisteRed } from '../profile/photo-grid/piste-color';
+import { levelColor, pisteBlue } from '../profile/photo-grid/piste-color';
 import {
   buildAboutMe,
+  buildActivities,
+  buildHighLightChips,
   buildResortAndDateRange,
   getTotalImages,
+  PhotoStrip,
 } from '../find-friend/candidate-profile-sheet';
 import { DraggableSheet } from '../find-friend/draggable-sheet';
+import { TapButton } from '../find-friend/tap-button';
 import {
-  Activities,
-  Highlights,
   NameBlock,
   ProfilePage,
   ProfileTopRow,
-  PhotoStrip,
   ProfilePhoto,
 } from '../view-user-profile/profile-parts';
 
 /** The request cards colour a blue run paler than the rest of the app does. */
-export function requestLevelColor(level: string): string {
-  switch (level) {
-    case 'Green':
-      return pisteGreen;
-    case 'Blue':
-      return '#80A4D3';
-    case 'Red':
-      return pisteRed;
-    default:
-      return pisteBlack;
-  }
+function requestLevelColor(level: string): string {
+  const color = levelColor(level);
+  return color === pisteBlue ? '#80A4D3' : color;
 }
 
 /** "Anna, 27, F": first name, the age when known, then the gender letter. */
-export function requestNameLine(user: UserMatchData | undefined): string {
+function requestNameLine(user: UserMatchData | undefined): string {
   return `${user?.firstName ?? ''}${getAge(user)}, ${getGender(user)}`;
 }
 
 const SHEET_PERCENT = 22;
-
-function HeaderButton({
-  label,
-  onTap,
-  children,
-}: {
-  label: string;
-  onTap: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <SingleTapDetector onTap={onTap}>
-      <button
-        type="button"
-        aria-label={label}
-        style={{ ...appBarIconButton, width: w(12), height: w(12) }}
-      >
-        {children}
-      </button>
-    </SingleTapDetector>
-  );
-}
 
 function AnswerButton({
   title,
@@ -81,30 +51,25 @@ function AnswerButton({
   onTap: () => void;
 }) {
   return (
-    <SingleTapDetector onTap={onTap} style={{ flex: 1 }}>
-      <button
-        type="button"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: w(2),
-          width: '100%',
-          height: w(13),
-          border: 'none',
-          borderRadius: 10,
-          background,
-          color: '#FFFFFF',
-          fontFamily,
-          fontSize: sp(13),
-          fontWeight: 700,
-          cursor: 'pointer',
-        }}
-      >
-        {icon}
-        {title}
-      </button>
-    </SingleTapDetector>
+    <TapButton
+      label={title}
+      onTap={onTap}
+      wrapperStyle={{ flex: 1 }}
+      style={{
+        gap: w(2),
+        width: '100%',
+        height: w(13),
+        borderRadius: 10,
+        background,
+        color: '#FFFFFF',
+        fontFamily,
+        fontSize: sp(13),
+        fontWeight: 700,
+      }}
+    >
+      {icon}
+      {title}
+    </TapButton>
   );
 }
 
@@ -134,9 +99,9 @@ export function FriendRequestProfile({
     <ProfilePage testId="friend-request-profile">
       <ProfilePhoto url={profile?.photoUrlOne ?? ''} height="75%" />
       <ProfileTopRow>
-        <HeaderButton label="Back" onTap={onLogo}>
+        <TapButton label="Back" onTap={onLogo} style={{ width: w(12), height: w(12) }}>
           <img src={appLogo} alt="" style={{ width: '100%', height: '100%' }} />
-        </HeaderButton>
+        </TapButton>
         <div
           style={{
             flex: 1,
@@ -198,8 +163,8 @@ export function FriendRequestProfile({
       >
         <PhotoStrip photos={getTotalImages(profile)} />
         {buildAboutMe(profile?.bio)}
-        <Activities activities={profile?.sportActivities} colorOf={requestLevelColor} />
-        <Highlights chips={['Backcountry Rider', 'Backcountry Rider']} />
+        {buildActivities(profile?.sportActivities, requestLevelColor)}
+        {buildHighLightChips(['Backcountry Rider', 'Backcountry Rider'])}
         {buildResortAndDateRange(user?.userPreference)}
       </DraggableSheet>
     </ProfilePage>

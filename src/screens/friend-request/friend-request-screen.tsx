@@ -12,7 +12,6 @@ import { CentredText, followUserLoader, RowAvatar, ScrollList } from '../../widg
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
 import { RowMenu } from '../../widget/row-menu';
 import { useScrollEnd } from '../../widget/scroll-end';
-import { SingleTapDetector } from '../../widget/single-tap-detector';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import {
   AcceptRejectFriendRequestEvent,
@@ -26,6 +25,7 @@ import {
   UserErrorState,
 } from '../find-friend/bloc/user-state';
 import type { FriendRequest } from '../find-friend/data/model/get-friend-request-response-model';
+import { TapButton } from '../find-friend/tap-button';
 import { FriendRequestProfile } from './friend-request-profile';
 import { useFriendRequestMode } from './friend-request-mode';
 
@@ -236,31 +236,20 @@ function RequestRow({
   if (status.includes('Pe')) items.push({ label: 'Open Profile', onSelect: onOpenProfile });
   return (
     <li style={{ display: 'flex', alignItems: 'center', height: w(20), gap: w(2) }}>
-      <SingleTapDetector onTap={onTap} style={{ flex: 1, minWidth: 0 }}>
-        <button
-          type="button"
-          aria-label={`${name}, ${status}`}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: w(3),
-            width: '100%',
-            border: 'none',
-            background: 'none',
-            padding: 0,
-            textAlign: 'left',
-            cursor: 'pointer',
-          }}
-        >
-          <RowAvatar url={avatar} />
-          <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, fontFamily }}>
-            <span style={{ color: '#000000', fontSize: sp(14) }}>{name}</span>
-            <span style={{ color: statusColor(request.friendStatus), fontSize: sp(12) }}>
-              {status}
-            </span>
+      <TapButton
+        label={`${name}, ${status}`}
+        onTap={onTap}
+        wrapperStyle={{ flex: 1, minWidth: 0 }}
+        style={{ justifyContent: 'flex-start', gap: w(3), width: '100%', textAlign: 'left' }}
+      >
+        <RowAvatar url={avatar} />
+        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, fontFamily }}>
+          <span style={{ color: '#000000', fontSize: sp(14) }}>{name}</span>
+          <span style={{ color: statusColor(request.friendStatus), fontSize: sp(12) }}>
+            {status}
           </span>
-        </button>
-      </SingleTapDetector>
+        </span>
+      </TapButton>
       <RowMenu label={`Options for ${name}`} items={items} />
     </li>
   );

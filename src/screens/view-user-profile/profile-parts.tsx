@@ -1,17 +1,14 @@
 import Terrain from '@mui/icons-material/Terrain';
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
-import { pushScreen } from '../../app/screens';
 import { colors, fontFamily } from '../../app/theme';
 import { sp, w } from '../../utils/sizes';
-import { buildLineText } from '../../widget/build-line-text';
 import { CommonImageView } from '../../widget/common-image-view';
-import type { SportActivityData } from '../login/data/model/sport-activity-data';
 
 /**
  * The pieces of a full-screen profile, shared by another user's profile page and the
- * received-request cards: the page over the photo, its top row and name, the photo strip,
- * the cards' own chips, and the story grid. The sheet and the sections the matching deck's
- * profile sheet shares with them come from there.
+ * received-request cards: the page over the photo, its top row and name; and the story
+ * grid of the profile page and the story bookmarks. The sheet, the photo strip and the
+ * sections come from the matching deck's profile sheet, which shows them too.
  */
 
 /** A full-screen profile: everything is laid over the photo. */
@@ -63,115 +60,6 @@ export function ProfilePhoto({ url, height }: { url: string | undefined; height:
       <span style={shade('top')} />
       <span style={shade('bottom')} />
     </div>
-  );
-}
-
-/** The profile's photos side by side; a tap on any opens them all in the viewer. */
-export function PhotoStrip({ photos }: { photos: readonly string[] }) {
-  const size = w(25);
-  return (
-    <div
-      role="list"
-      aria-label="Photos"
-      style={{ display: 'flex', gap: w(2.5), overflowX: 'auto', marginBottom: w(4) }}
-    >
-      {photos.map((url, i) => (
-        <button
-          key={`${i}-${url}`}
-          type="button"
-          role="listitem"
-          aria-label={`Photo ${i + 1} of ${photos.length}`}
-          onClick={() => void pushScreen('ImageViewScreen', { imageUrls: [...photos] })}
-          style={{
-            flex: 'none',
-            width: size,
-            height: size,
-            padding: 0,
-            border: 'none',
-            borderRadius: 12,
-            overflow: 'hidden',
-            cursor: 'pointer',
-          }}
-        >
-          <CommonImageView url={url} alt="" />
-        </button>
-      ))}
-    </div>
-  );
-}
-
-const chipRow = { display: 'flex', flexWrap: 'wrap', gap: w(2.5), marginBottom: w(4) } as const;
-
-export function Chip({
-  text,
-  color,
-  style,
-}: {
-  text: string;
-  color: string;
-  style?: CSSProperties;
-}) {
-  return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        padding: `${w(1.8)} ${w(3)}`,
-        borderRadius: 10,
-        background: color,
-        color: '#FFFFFF',
-        fontFamily,
-        fontSize: sp(11),
-        fontWeight: 600,
-        textAlign: 'center',
-        ...style,
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
-/** "ACTIVITIES": one chip per sport in list order, coloured by its piste level. */
-export function Activities({
-  activities,
-  colorOf,
-  chipStyle,
-}: {
-  activities: readonly SportActivityData[] | undefined;
-  colorOf: (level: string) => string;
-  chipStyle?: CSSProperties;
-}) {
-  return (
-    <section>
-      {buildLineText('ACTIVITIES')}
-      <div style={chipRow}>
-        {(activities ?? []).map((a, i) => (
-          <Chip
-            key={`${i}-${a.sportActivity}`}
-            text={a.sportActivity}
-            color={colorOf(a.level)}
-            style={chipStyle}
-          />
-        ))}
-      </div>
-    </section>
-  );
-}
-
-/** "HIGHLIGHTS" with the given chips. */
-export function Highlights({ chips }: { chips: readonly string[] }) {
-  return (
-    <section>
-      {buildLineText('HIGHLIGHTS')}
-      <div style={chipRow}>
-        {chips.map((text, i) => (
-          <Chip key={i} text={text} color={colors.darkText} />
-        ))}
-      </div>
-    </section>
   );
 }
 

@@ -23,7 +23,8 @@ import {
   stackKinds,
   type Told,
 } from './testing/stack-kit';
-import { getTotalImages, ViewUserProfileScreen } from './view-user-profile-screen';
+import { getTotalImages } from '../find-friend/candidate-profile-sheet';
+import { ViewUserProfileScreen } from './view-user-profile-screen';
 
 vi.mock('../../utils/manage-preference', async (original) => {
   const { GetResortResponseModel } = await import('../login/data/model/get-resort-response-model');

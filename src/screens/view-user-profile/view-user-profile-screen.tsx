@@ -13,7 +13,6 @@ import { getGender } from '../../utils/text-styles';
 import { buildLineText } from '../../widget/build-line-text';
 import { CommonButton } from '../../widget/common-button';
 import { appBarIconButton, NotificationBell } from '../../widget/logo-with-title-appbar';
-import { StoryGridView } from '../../widget/common-story-widget';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetUserStoryEvent } from '../find-friend/bloc/user-event';
 import { GetUserStoryState, UserErrorState } from '../find-friend/bloc/user-state';
@@ -29,19 +28,18 @@ import {
   buildHighLights,
   buildResortAndDateRange,
   getTotalImages,
+  PhotoStrip,
+  ProfileStoryTile,
 } from '../find-friend/candidate-profile-sheet';
 import { DraggableSheet } from '../find-friend/draggable-sheet';
 import {
   NameBlock,
-  PhotoStrip,
   ProfilePage,
   ProfilePhoto,
   ProfileTopRow,
   StoryGrid,
   StoryLogTile,
 } from './profile-parts';
-
-export { getTotalImages } from '../find-friend/candidate-profile-sheet';
 
 export interface ViewUserProfileScreenProps {
   /** The record to show, when the opener already has it. */
@@ -56,7 +54,7 @@ const text = (value: unknown): string | undefined =>
   value === undefined || value === null ? undefined : String(value);
 
 /** Another user's record made from the user look-up's answer. */
-export function userFromLoginData(data: LoginData): UserMatchData {
+function userFromLoginData(data: LoginData): UserMatchData {
   return new UserMatchData({
     userId: data.id,
     email: data.email,
@@ -77,7 +75,7 @@ export function userFromLoginData(data: LoginData): UserMatchData {
 }
 
 /** "Anna,27, F": the age follows the comma directly; without a birth date it is left out. */
-export function profileNameLine(user: UserMatchData): string {
+function profileNameLine(user: UserMatchData): string {
   const age = user.dob === undefined ? '' : `,${calculateAge(user.dob)}`;
   return `${user.firstName ?? ''}${age}, ${getGender(user)}`;
 }
@@ -245,19 +243,10 @@ export function ViewUserProfileScreen({
                     />
                   }
                   tiles={stories.map((story, i) => (
-                    <StoryGridView
+                    <ProfileStoryTile
                       key={story.id ?? `story-${i}`}
-                      showDelete={false}
-                      picture={story.imageUrl ?? ''}
-                      userName={story.user?.userName ?? ''}
+                      story={story}
                       avatar={profile.photoUrlOne ?? ''}
-                      onTap={() =>
-                        void pushScreen('StoryDetailsScreen', {
-                          stories: [story],
-                          fromBookmarks: false,
-                          onBookmarkRemoved: () => {},
-                        })
-                      }
                     />
                   ))}
                 />
