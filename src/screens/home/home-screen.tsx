@@ -200,7 +200,7 @@ export function HomeScreen() {
         i === 0 ? (
           <NearByResortTile key="near" onTap={openNearbyResort} />
         ) : (
-          <ResortView key={resort.id ?? `r${i}`} resort={resort} height="100%" />
+          <ResortView key={resort.id ?? `r${i}`} resort={resort} />
         ),
       )}
     </div>

@@ -113,7 +113,7 @@ function Card({
 }
 
 /** The travel dates of a trip card: absent when the trip has no first day. */
-export function tripDatesText(trip: UserPreference): string | undefined {
+function tripDatesText(trip: UserPreference): string | undefined {
   const from = getDateOfTravel(trip.fromDate ?? '');
   if (from === '') return undefined;
   return `${from}  ${getDateOfTravel(trip.toDate ?? '')}`;
