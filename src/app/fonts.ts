@@ -12,7 +12,7 @@ import '@fontsource/overpass/700.css';
 import { FONT_FAMILY_NAME } from './font-weights';
 
 /** Longest the start waits for fonts; past it, a slow font shows when it comes. */
-export const FONT_WAIT_MS = 1500;
+const FONT_WAIT_MS = 1500;
 
 /** Loads the Latin faces of these weights; resolves when they are there or the wait is over. */
 export function loadFonts(weights: readonly number[]): Promise<void> {

@@ -8,15 +8,14 @@ import { colors, fontFamily, seedColor } from './theme';
  * like). It is not on the first screen: a widget that needs it wraps itself in
  * `MuiTheme`, so the toolkit and this theme load with the screens that show one.
  */
-export function buildTheme(mode: 'light' | 'dark' = 'light'): Theme {
+function buildTheme(): Theme {
   return createTheme({
     palette: {
-      mode,
       primary: { main: seedColor },
       secondary: { main: colors.darkBlue },
       error: { main: colors.errorRed },
       warning: { main: colors.orange },
-      background: mode === 'light' ? { default: colors.appBarGrey, paper: '#FFFFFF' } : undefined,
+      background: { default: colors.appBarGrey, paper: '#FFFFFF' },
     },
     typography: { fontFamily, fontSize: 14 },
     shape: { borderRadius: 10 },
@@ -30,6 +29,6 @@ let lightTheme: Theme | null = null;
 
 /** Gives the app's theme to the toolkit widgets inside. */
 export function MuiTheme({ children }: { children: ReactNode }) {
-  lightTheme ??= buildTheme('light');
+  lightTheme ??= buildTheme();
   return <ThemeProvider theme={lightTheme}>{children}</ThemeProvider>;
 }

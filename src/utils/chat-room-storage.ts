@@ -82,14 +82,18 @@ function headOf(text: string): number | null {
   return at < 0 ? null : at + MESSAGES_OPENING.length;
 }
 
-function write(roomKey: string, text: string, messages: readonly Message[] | null): void {
-  const copy: RoomCopy = {
+/** Knows the room's copy as this text, which the store holds or is about to. */
+function remember(roomKey: string, text: string, messages: readonly Message[] | null): void {
+  touch(roomKey, {
     text,
     head: headOf(text),
     unwritten: [],
     messages: messages === null ? null : { list: messages, added: [] },
-  };
-  touch(roomKey, copy);
+  });
+}
+
+function write(roomKey: string, text: string, messages: readonly Message[] | null): void {
+  remember(roomKey, text, messages);
   keyValueStore.write(storeKey(roomKey), text);
 }
 
@@ -268,9 +272,7 @@ export function setChatRoomData(
   if (text !== '' && keyValueStore.read(storeKey(roomKey)) === text) {
     // The same history again: the store holds it already, and rewriting megabytes of it
     // costs the screen frames. Messages waiting for the old copy go with it.
-    const copy: RoomCopy = { text, head: headOf(text), unwritten: [], messages: null };
-    if (messages !== null) copy.messages = { list: messages, added: [] };
-    touch(roomKey, copy);
+    remember(roomKey, text, messages);
     return;
   }
   write(roomKey, text, messages);

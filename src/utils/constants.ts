@@ -57,7 +57,7 @@ export function sportActivity(): SportActivityData[] {
  * the JSON; the backslash-n pairs of the fixed failure messages, also when a screen
  * passes such a message on as text, become line breaks.
  */
-export function messageText(text: string | AppException): string {
+function messageText(text: string | AppException): string {
   const failure = text instanceof AppException ? text : AppException.fromTextForm(text);
   return failure ? failure.displayMessage : (text as string).replace(/\\n/g, '\n');
 }

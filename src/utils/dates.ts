@@ -4,7 +4,7 @@
  * time zone moves them to the day before or after.
  */
 
-import { LocalDateTime } from './json-reader';
+import { ownDay } from './json-reader';
 
 /** The English month names, January first. */
 export const MONTH_NAMES: readonly string[] = [
@@ -111,8 +111,7 @@ function localCalendarOf(value: Date): CalendarDate {
 function storedCalendarOf(value: Date | string): CalendarDate | null {
   if (typeof value === 'string') return parseCalendarDate(value);
   if (Number.isNaN(value.getTime())) return null;
-  if (value instanceof LocalDateTime) return localCalendarOf(value);
-  return { year: value.getUTCFullYear(), month: value.getUTCMonth() + 1, day: value.getUTCDate() };
+  return ownDay(value);
 }
 
 /**

@@ -150,6 +150,36 @@ export function required<T>(value: T | undefined, key: string): T {
  */
 export class LocalDateTime extends Date {}
 
+/** A date's calendar day as it was written; `month` counts from 1, `weekday` from Sunday (0). */
+export interface OwnDay {
+  year: number;
+  month: number;
+  day: number;
+  weekday: number;
+}
+
+/**
+ * The calendar day a date has in its own zone: a date read without a zone
+ * (`LocalDateTime`) its local fields, any other date, a UTC instant, its UTC ones. Read
+ * through the device's zone, "2024-01-06T00:00:00Z" is 5 January west of Greenwich.
+ */
+export function ownDay(date: Date): OwnDay {
+  if (date instanceof LocalDateTime) {
+    return {
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+      weekday: date.getDay(),
+    };
+  }
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    weekday: date.getUTCDay(),
+  };
+}
+
 const ISO =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
@@ -204,10 +234,8 @@ export function writeIsoDate(date: Date | undefined): string | null {
 /** The date's own year, month and day (UTC ones for a UTC instant): 2024-01-06. */
 export function writeDayText(date: Date | undefined): string | null {
   if (date === undefined) return null;
-  if (date instanceof LocalDateTime) {
-    return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  }
-  return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+  const { year, month, day } = ownDay(date);
+  return `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
 }
 
 /** Decodes a JSON text inside a JSON answer. */

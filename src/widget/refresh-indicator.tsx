@@ -3,7 +3,7 @@ import { colors } from '../app/theme';
 import { CircularProgress } from './circular-progress';
 
 /** How far a pull must travel, in pixels, before letting go refreshes. */
-export const PULL_DISTANCE_PX = 64;
+const PULL_DISTANCE_PX = 64;
 
 export interface RefreshIndicatorProps {
   /** Runs when a pull is let go far enough; the spinner shows until it settles. */

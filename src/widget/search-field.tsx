@@ -1,6 +1,7 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { colors, fontFamily } from '../app/theme';
+import { closeKeyboard } from '../utils/constants';
 import { sp, w } from '../utils/sizes';
 
 export interface SearchFieldProps {
@@ -16,10 +17,6 @@ export interface SearchFieldProps {
   raised?: boolean;
 }
 
-function blurFocused() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 /**
  * A one-line search box: a search icon before the text and, while the trimmed text is not
  * empty, a clear icon after it. The keyboard's action key is the search key.
@@ -29,7 +26,7 @@ export function SearchField({
   hint,
   value,
   onChange,
-  onSubmit = blurFocused,
+  onSubmit = closeKeyboard,
   raised = true,
 }: SearchFieldProps) {
   const icon = { color: colors.hintGrey, width: w(6), height: w(6) };

@@ -4,7 +4,7 @@ import type { BasicResortDetails, ResortData } from '../login/data/model/get-res
 import { getCountriesResortList } from '../profile/add-trip/get-countries-resort-list';
 
 /** A resort further away than this is not "near by". */
-export const NEAR_BY_LIMIT_M = 50_000;
+const NEAR_BY_LIMIT_M = 50_000;
 
 export interface NearByResort {
   resort: BasicResortDetails;

@@ -8,7 +8,8 @@ import logoWithName from '../../assets/icons/ic_logo_with_name.svg';
 import { determinePosition } from '../../platform/geolocation';
 import { ConnectSocketEvent } from '../../service/socket-bloc/socket-event';
 import { getStoryImage, getStoryUserName, showToast } from '../../utils/constants';
-import { getUserData, getUserToken } from '../../utils/manage-preference';
+import { getUserData } from '../../utils/manage-preference';
+import { currentSession, isCurrentSession } from '../../utils/session';
 import { CircularProgress } from '../../widget/circular-progress';
 import { h, w } from '../../utils/sizes';
 import { buildLineText } from '../../widget/build-line-text';
@@ -76,11 +77,11 @@ export function HomeScreen() {
     isLoading: false,
     started: false,
     mounted: false,
-    /** The sign-in this screen was made for; an answer for another one is dropped. */
-    session: null as string | null,
+    /** The sign-in session this screen was made for; an answer for another one is dropped. */
+    session: currentSession(),
   }).current;
 
-  const live = () => s.mounted && getUserToken() === s.session;
+  const live = () => s.mounted && isCurrentSession(s.session);
 
   const refreshScreen = () => {
     homeBloc.add(new GetHomeLocationEvent());
@@ -127,7 +128,6 @@ export function HomeScreen() {
     // Start-up runs once per screen, even when the effect is run twice in development.
     if (s.started) return;
     s.started = true;
-    s.session = getUserToken();
     new LoginBloc().add(new GetUserEvent());
     refreshScreen();
     if (getUserData() !== null) socketBloc.add(new ConnectSocketEvent(settings.socketUrl));
@@ -200,7 +200,7 @@ export function HomeScreen() {
         i === 0 ? (
           <NearByResortTile key="near" onTap={openNearbyResort} />
         ) : (
-          <ResortView key={resort.id ?? `r${i}`} resort={resort} height="100%" />
+          <ResortView key={resort.id ?? `r${i}`} resort={resort} />
         ),
       )}
     </div>

@@ -5,8 +5,8 @@ import { colors, fontFamily } from '../../app/theme';
 import type { UserPreference } from '../../service/network/model/user-preference';
 import { closeKeyboard } from '../../utils/constants';
 import { getDateOfTravel } from '../../utils/dates';
-import { getUserToken } from '../../utils/manage-preference';
 import { PageCursor } from '../../utils/page-cursor';
+import { currentSession, isCurrentSession } from '../../utils/session';
 import { h, sp, w } from '../../utils/sizes';
 import { CommonImageView } from '../../widget/common-image-view';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
@@ -113,7 +113,7 @@ function Card({
 }
 
 /** The travel dates of a trip card: absent when the trip has no first day. */
-export function tripDatesText(trip: UserPreference): string | undefined {
+function tripDatesText(trip: UserPreference): string | undefined {
   const from = getDateOfTravel(trip.fromDate ?? '');
   if (from === '') return undefined;
   return `${from}  ${getDateOfTravel(trip.toDate ?? '')}`;
@@ -197,11 +197,11 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
   }, []);
 
   const editTrip = async (trip: UserPreference) => {
-    const session = getUserToken();
+    const session = currentSession();
     await pushScreen('AddTripScreen', { trip, fromHome: true, unused: false });
     // A saved trip opens a new tab shell and this page is gone; only a form closed
     // without saving comes back here, to a list that may be out of date.
-    if (s.mounted && getUserToken() === session) getData(0);
+    if (s.mounted && isCurrentSession(session)) getData(0);
   };
 
   const openResort = (resort: ResortDetailsData) =>

@@ -26,7 +26,7 @@ export interface GroupListScreenProps {
 }
 
 /** The heading's name: "All", or the resort's name. */
-export function getScreenName({ location, showAllGroups }: GroupListScreenProps): string {
+function getScreenName({ location, showAllGroups }: GroupListScreenProps): string {
   return showAllGroups ? 'All' : (location?.name ?? '');
 }
 

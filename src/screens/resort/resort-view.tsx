@@ -1,14 +1,14 @@
 import { pushScreen } from '../../app/screens';
 import { colors, fontFamily } from '../../app/theme';
 import { getResortImage } from '../../utils/constants';
-import { h, sp, w } from '../../utils/sizes';
+import { sp, w } from '../../utils/sizes';
 import { CommonImageView } from '../../widget/common-image-view';
 import { LocationData } from '../home/data/model/location-data';
 import icLocation from './assets/ic_location.svg';
 import type { ResortDetailsData } from './model/resort-details-data';
 
 /** Which resort a resort page opened from this record is about. */
-export function locationOfResort(resort: ResortDetailsData): LocationData {
+function locationOfResort(resort: ResortDetailsData): LocationData {
   return new LocationData({
     id: resort.id,
     name: resort.resortName,
@@ -21,16 +21,10 @@ export function locationOfResort(resort: ResortDetailsData): LocationData {
 }
 
 /**
- * One resort as a card of the popular row: its picture, name, country and visitor count.
- * `height` lets a row give the card its own height.
+ * One resort as a card of the popular row, as tall as the row: its picture, name, country
+ * and visitor count.
  */
-export function ResortView({
-  resort,
-  height = h(20),
-}: {
-  resort: ResortDetailsData;
-  height?: string;
-}) {
+export function ResortView({ resort }: { resort: ResortDetailsData }) {
   const name = resort.resortName ?? '';
   return (
     <button
@@ -48,7 +42,7 @@ export function ResortView({
         flex: 'none',
         display: 'block',
         width: w(30),
-        height,
+        height: '100%',
         borderRadius: 10,
         overflow: 'hidden',
         cursor: 'pointer',

@@ -1,5 +1,5 @@
 import { MONTH_NAMES } from '../../../utils/dates';
-import { LocalDateTime } from '../../../utils/json-reader';
+import { ownDay } from '../../../utils/json-reader';
 import type {
   ForcastModel,
   WeatherForecastData,
@@ -22,31 +22,6 @@ export function realText(value: number): string {
   if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
-}
-
-interface Day {
-  year: number;
-  month: number;
-  day: number;
-  weekday: number;
-}
-
-/** A date's calendar day in its own zone: local for a text read without a zone, else UTC. */
-function ownDay(date: Date): Day {
-  if (date instanceof LocalDateTime) {
-    return {
-      year: date.getFullYear(),
-      month: date.getMonth(),
-      day: date.getDate(),
-      weekday: date.getDay(),
-    };
-  }
-  return {
-    year: date.getUTCFullYear(),
-    month: date.getUTCMonth(),
-    day: date.getUTCDate(),
-    weekday: date.getUTCDay(),
-  };
 }
 
 export function currentWeather(weather: WeatherForecastModel | null | undefined) {
@@ -72,7 +47,7 @@ export function forecastEntry(
     const day = ownDay(entry.reportedDate);
     return (
       day.year === wanted.getFullYear() &&
-      day.month === wanted.getMonth() &&
+      day.month === wanted.getMonth() + 1 &&
       day.day === wanted.getDate()
     );
   });
@@ -94,7 +69,7 @@ export function getDay(current: ForcastModel | undefined): string {
 export function getCurrentDate(current: ForcastModel | undefined): string {
   if (!current) return '';
   const day = ownDay(current.date);
-  return `${MONTH_NAMES[day.month]}, ${day.day}`;
+  return `${MONTH_NAMES[day.month - 1]}, ${day.day}`;
 }
 
 export function getSnowCm(current: ForcastModel | undefined): string {
@@ -109,7 +84,7 @@ export function getNextDayTemprture(entry: WeatherForecastData | undefined): str
 export function getNextDate(entry: WeatherForecastData | undefined): string {
   if (!entry) return '';
   const day = ownDay(entry.reportedDate);
-  return `${MONTH_NAMES[day.month].slice(0, 3)}, ${day.day}`;
+  return `${MONTH_NAMES[day.month - 1].slice(0, 3)}, ${day.day}`;
 }
 
 export function getNextDaySnowCm(entry: WeatherForecastData | undefined): string {
