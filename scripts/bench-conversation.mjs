@@ -11,14 +11,13 @@
 //     and the longest delay of a key press.
 // Prints the figures and whether each goal was met; exits 1 when one was not.
 import { existsSync } from 'node:fs';
-import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { preview } from 'vite';
 
 const here = import.meta.url;
 const { startBackend } = await tsImport('../server/backend.ts', here);
 const { appPortsFromEnv } = await tsImport('../server/config.ts', here);
-const { chromiumFlags, findChromium } = await tsImport('../e2e/chromium.ts', here);
+const { launchChromium, phoneContext } = await tsImport('../e2e/chromium.ts', here);
 const { addMessage, chatUserJson, messageJson, pairRoom } = await tsImport(
   '../server/chat-store.ts',
   here,
@@ -249,13 +248,7 @@ const server = await preview({
   preview: { port: ports.preview, strictPort: true, host: '127.0.0.1' },
   logLevel: 'warn',
 });
-const binary = await findChromium();
-const browser = await chromium.launch({
-  executablePath: binary.executablePath,
-  env: { ...process.env, ...binary.env },
-  headless: true,
-  args: chromiumFlags,
-});
+const browser = await launchChromium();
 
 const results = {};
 let failed = false;
@@ -264,12 +257,7 @@ try {
   const roomId = seedRoom(db);
   const base = backend.ctx.config.publicBaseUrl.replace('localhost', '127.0.0.1');
   const lena = await signIn(base, 'lena@corvella.test');
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   await page.goto(`http://localhost:${ports.preview}/`);
   await writeSignIn(page, lena);
