@@ -29,6 +29,8 @@ export interface E2eRun {
   readonly browser: Browser;
   /** A fresh page at phone size in this file's browser. */
   page(): Promise<Page>;
+  /** A fresh page of the app, started again once the sign-in is stored, as after a sign-in. */
+  signedInPage(who: SignedIn): Promise<Page>;
   /** A screenshot of the page into this file's screenshots folder. */
   shot(page: Page, name: string): Promise<Buffer>;
 }
@@ -53,6 +55,13 @@ export function e2eRun(shotsDir?: string): E2eRun {
       return browser;
     },
     page: () => phonePage(run.browser),
+    signedInPage: async (who) => {
+      const page = await run.page();
+      await page.goto(APP_URL);
+      await writeSignIn(page, who);
+      await page.reload();
+      return page;
+    },
     shot: (page, name) => {
       if (!shotsDir) throw new Error('This run was set up without a screenshots folder.');
       return page.screenshot({ path: `${shotsDir}/${name}.png` });
