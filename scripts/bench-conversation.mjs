@@ -22,6 +22,8 @@ const { addMessage, chatUserJson, messageJson, pairRoom } = await tsImport(
   '../server/chat-store.ts',
   here,
 );
+const { signIn: signInRequest } = await tsImport('./bench/accounts.ts', here);
+const { chatText } = await tsImport('./bench/conversation.ts', here);
 
 const HISTORY = 5000;
 const BURST = 500;
@@ -35,19 +37,6 @@ const OLDEST = 'bench oldest message';
 if (!existsSync('dist/index.html')) {
   console.error('No build found: run `npm run build` with the same settings first.');
   process.exit(2);
-}
-
-const words =
-  'powder first lift gondola couloir off-piste bluebird apres fondue chairlift moguls ' +
-  'groomer backcountry avalanche beacon skins summit valley run black red blue green';
-const vocabulary = words.split(' ');
-
-/** A chat text of a few to a few dozen words, now and then with a link. */
-function chatText(i) {
-  const length = 3 + ((i * 7919) % 40);
-  const text = Array.from({ length }, (_, k) => vocabulary[(i * 31 + k * 17) % vocabulary.length]);
-  if (i % 23 === 0) text.push('https://corvella.app/trips');
-  return text.join(' ');
 }
 
 function seedRoom(db) {
@@ -80,13 +69,7 @@ function seedRoom(db) {
 }
 
 async function signIn(base, email) {
-  const form = new FormData();
-  form.append('emailOrPhone', email);
-  form.append('password', process.env.CORVELLA_SEED_PASSWORD ?? 'Powder#2026');
-  form.append('socialId', '');
-  form.append('socialType', 'none');
-  form.append('fcmToken', '');
-  const res = await fetch(`${base}user/login`, { method: 'POST', body: form });
+  const res = await signInRequest(base, email);
   if (!res.ok) throw new Error(`Sign-in failed: ${res.status}`);
   const body = await res.json();
   return { token: body.data.token, user: body.data };
