@@ -141,9 +141,11 @@ export function oneOf(values: readonly string[]): FieldRule {
       : `${name} must be one of ${values.map((v) => `"${v}"`).join(', ')}`;
 }
 
-/** A record id: a whole number written in digits. */
-export const id: FieldRule = (value, name) =>
-  /^\d{1,9}$/.test(value) ? null : `${name} must be an id`;
+/** The text of a record id: a whole number written in digits, short enough to stay exact. */
+export const ID = /^\d{1,9}$/;
+
+/** A record id. */
+export const id: FieldRule = (value, name) => (ID.test(value) ? null : `${name} must be an id`);
 
 export const flag: FieldRule = (value, name) =>
   value === 'true' || value === 'false' ? null : `${name} must be true or false`;

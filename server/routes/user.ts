@@ -1,7 +1,7 @@
 import type { RouteModule } from '../backend';
 import type { DbUser } from '../db';
 import { answer, refuse, requireUser } from '../account-users';
-import { readFields } from '../fields';
+import { ID, readFields } from '../fields';
 import {
   blocks,
   contactMessages,
@@ -29,7 +29,6 @@ import { promoJson, promos, promoViews } from '../user-promos';
  * server's two paths. Every change is made on the signed-in user's own data only.
  */
 
-const ID = /^\d{1,9}$/;
 const MAX_TEXT = 2000;
 
 function flag(text: string | undefined): boolean | null {
