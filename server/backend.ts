@@ -40,8 +40,8 @@ export interface BackendContext {
   promo: FastifyInstance;
   io: SocketServer;
   /**
-   * Whether the test hooks are served: only when tests start the back end. Routes under
-   * `/__test/` are registered only then; without them every such path is not found.
+   * Whether the test hooks are served: only when tests start the back end. Without them
+   * every path under `/__test/` is not found, whichever module registers it.
    */
   testHooks: boolean;
   /** Next-request faults by path (without the leading slash), set by the test hooks. */
