@@ -25,10 +25,10 @@ export interface RequestFields {
 }
 
 /** The longest text any field may hold; routes set tighter limits for their own fields. */
-export const MAX_FIELD_LENGTH = 10_000;
+const MAX_FIELD_LENGTH = 10_000;
 
 /** A refused field: answered as a 400 with the message by the servers' error handler. */
-export class FieldError extends Error {
+class FieldError extends Error {
   readonly statusCode = 400;
   constructor(
     readonly field: string,
