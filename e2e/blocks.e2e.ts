@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { APP_URL, backendSignIn, e2eRun, writeSignIn } from './support';
+import { backendSignIn, e2eRun } from './support';
 
 /**
  * Blocking and unblocking from the menu's lists, and the contact form: a sender blocked
@@ -27,10 +27,7 @@ const shown = (page: Page, text: string) =>
 
 test('a blocked sender leaves the requests for the blocked list, and comes off it again', async () => {
   const lena = await backendSignIn('lena@corvella.test');
-  const page = await run.page();
-  await page.goto(APP_URL);
-  await writeSignIn(page, lena);
-  await page.reload();
+  const page = await run.signedInPage(lena);
   await expect.poll(() => page.getByRole('tab').count(), { timeout: 15_000 }).toBe(5);
 
   // Felix's request, blocked from its row.

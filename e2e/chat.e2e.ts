@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { makePng } from './fixtures/make-png';
-import { APP_URL, backendSignIn, e2eRun, writeSignIn, type SignedIn } from './support';
+import { backendSignIn, e2eRun, type SignedIn } from './support';
 
 /**
  * Two seeded friends talk: text both ways, then a picture and a place from one of them,
@@ -14,10 +14,7 @@ const SHOTS = '.e2e-artifacts/chat';
 const run = e2eRun(SHOTS);
 
 async function openChats(signedIn: SignedIn): Promise<Page> {
-  const page = await run.page();
-  await page.goto(APP_URL);
-  await writeSignIn(page, signedIn);
-  await page.reload();
+  const page = await run.signedInPage(signedIn);
   await page.getByRole('tab', { name: 'Chats' }).click({ timeout: 20_000 });
   await expect
     .poll(() => page.getByRole('list', { name: 'Chats' }).isVisible(), { timeout: 15_000 })

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { brotliDecompressSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
 
 /**
  * Which Chromium the browser tests drive: the `CHROMIUM_PATH` setting, else the first one
@@ -89,3 +90,22 @@ export const chromiumFlags = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** Launches the found Chromium headless with the flags above. */
+export async function launchChromium(binary?: ChromiumBinary): Promise<Browser> {
+  const found = binary ?? (await findChromium());
+  return chromium.launch({
+    executablePath: found.executablePath,
+    env: { ...process.env, ...found.env } as Record<string, string>,
+    headless: true,
+    args: chromiumFlags,
+  });
+}
+
+/** A browser context at the phone size the app is tested and measured at. */
+export const phoneContext: BrowserContextOptions = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};

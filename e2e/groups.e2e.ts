@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import io from 'socket.io-client';
 import { afterEach, expect, test } from 'vitest';
 import { makePng } from './fixtures/make-png';
-import { APP_URL, backendSignIn, e2eRun, SOCKET_URL, writeSignIn, type SignedIn } from './support';
+import { backendSignIn, e2eRun, SOCKET_URL, type SignedIn } from './support';
 
 /**
  * Group chats end to end. A private group is made with its pictures, dates and
@@ -47,10 +47,7 @@ async function chatClient({ token }: SignedIn) {
 }
 
 async function signedInPage(user: SignedIn): Promise<Page> {
-  const page = await run.page();
-  await page.goto(APP_URL);
-  await writeSignIn(page, user);
-  await page.reload();
+  const page = await run.signedInPage(user);
   await page.getByRole('tab', { name: 'Home' }).click({ timeout: 15_000 });
   return page;
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { APP_URL, BACKEND_URL, backendSignIn, e2eRun, writeSignIn, type SignedIn } from './support';
+import { BACKEND_URL, backendSignIn, e2eRun, type SignedIn } from './support';
 
 /**
  * The matching tab against the local back end: two seeded skiers at Zermatt with
@@ -14,10 +14,7 @@ const SHOTS = '.e2e-artifacts/matching';
 const run = e2eRun(SHOTS);
 
 async function openMatchingTab(who: SignedIn): Promise<Page> {
-  const page = await run.page();
-  await page.goto(APP_URL);
-  await writeSignIn(page, who);
-  await page.reload();
+  const page = await run.signedInPage(who);
   await page.getByRole('tab', { name: 'Find Buddies' }).click({ timeout: 15_000 });
   return page;
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { APP_URL, BACKEND_URL, backendSignIn, e2eRun, writeSignIn, type SignedIn } from './support';
+import { BACKEND_URL, backendSignIn, e2eRun, type SignedIn } from './support';
 
 /**
  * A friend request from one skier to another, end to end: the like, the requests dot and
@@ -13,10 +13,7 @@ const SHOTS = '.e2e-artifacts/requests';
 const run = e2eRun(SHOTS);
 
 async function openApp(who: SignedIn): Promise<Page> {
-  const page = await run.page();
-  await page.goto(APP_URL);
-  await writeSignIn(page, who);
-  await page.reload();
+  const page = await run.signedInPage(who);
   await expect.poll(() => page.getByRole('tab').count(), { timeout: 15_000 }).toBe(5);
   return page;
 }

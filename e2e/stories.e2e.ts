@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { makePng } from './fixtures/make-png';
-import { APP_URL, BACKEND_URL, backendSignIn, e2eRun, writeSignIn } from './support';
+import { BACKEND_URL, backendSignIn, e2eRun } from './support';
 
 /**
  * A story from start to end: a picture picked on the home tab, posted with a mood, a
@@ -34,10 +34,7 @@ test('a story is created with a picture, listed, watched to the end and deleted'
   const chloe = await backendSignIn('chloe@corvella.test');
   expect(await storiesOnServer(chloe.token, chloe.user.id)).toEqual([]);
 
-  const page = await run.page();
-  await page.goto(APP_URL);
-  await writeSignIn(page, chloe);
-  await page.reload();
+  const page = await run.signedInPage(chloe);
 
   // The picture, from the gallery.
   await page.getByRole('button', { name: /Create your\s+own story/ }).click({ timeout: 15_000 });

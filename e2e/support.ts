@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { appPortsFromEnv, configFromEnv } from '../server/config';
 import { seedPassword } from '../server/seed';
-import { chromiumFlags, findChromium } from './chromium';
+import { launchChromium, phoneContext } from './chromium';
 
 // The same settings as the build and the back end, so a run on other ports finds both.
 const backendConfig = configFromEnv();
@@ -13,24 +13,9 @@ export const SOCKET_URL = `http://127.0.0.1:${backendConfig.socketPort}`;
 /** The password of every seeded user, as the back end of this run reads it. */
 export const SEED_PASSWORD = seedPassword();
 
-async function launchBrowser(): Promise<Browser> {
-  const binary = await findChromium();
-  return chromium.launch({
-    executablePath: binary.executablePath,
-    env: { ...process.env, ...binary.env } as Record<string, string>,
-    headless: true,
-    args: chromiumFlags,
-  });
-}
-
 /** A fresh page at phone size with its own storage. */
 async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phoneContext);
   return context.newPage();
 }
 
@@ -44,6 +29,8 @@ export interface E2eRun {
   readonly browser: Browser;
   /** A fresh page at phone size in this file's browser. */
   page(): Promise<Page>;
+  /** A fresh page of the app, started again once the sign-in is stored, as after a sign-in. */
+  signedInPage(who: SignedIn): Promise<Page>;
   /** A screenshot of the page into this file's screenshots folder. */
   shot(page: Page, name: string): Promise<Buffer>;
 }
@@ -56,7 +43,7 @@ export function e2eRun(shotsDir?: string): E2eRun {
   let browser: Browser | undefined;
   beforeAll(async () => {
     if (shotsDir) mkdirSync(shotsDir, { recursive: true });
-    browser = await launchBrowser();
+    browser = await launchChromium();
     await resetBackend();
   });
   afterAll(async () => {
@@ -68,6 +55,13 @@ export function e2eRun(shotsDir?: string): E2eRun {
       return browser;
     },
     page: () => phonePage(run.browser),
+    signedInPage: async (who) => {
+      const page = await run.page();
+      await page.goto(APP_URL);
+      await writeSignIn(page, who);
+      await page.reload();
+      return page;
+    },
     shot: (page, name) => {
       if (!shotsDir) throw new Error('This run was set up without a screenshots folder.');
       return page.screenshot({ path: `${shotsDir}/${name}.png` });

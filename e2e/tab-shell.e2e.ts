@@ -131,10 +131,7 @@ test('an installed version below the published minimum gets the update dialog', 
     }),
   });
   const marco = await backendSignIn('marco@corvella.test');
-  const page = await run.page();
-  await page.goto(APP_URL);
-  await writeSignIn(page, marco);
-  await page.reload();
+  const page = await run.signedInPage(marco);
   await expect
     .poll(() => page.getByRole('alertdialog').isVisible(), { timeout: 15_000 })
     .toBe(true);

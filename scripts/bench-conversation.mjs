@@ -11,18 +11,19 @@
 //     and the longest delay of a key press.
 // Prints the figures and whether each goal was met; exits 1 when one was not.
 import { existsSync } from 'node:fs';
-import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { preview } from 'vite';
 
 const here = import.meta.url;
 const { startBackend } = await tsImport('../server/backend.ts', here);
 const { appPortsFromEnv } = await tsImport('../server/config.ts', here);
-const { chromiumFlags, findChromium } = await tsImport('../e2e/chromium.ts', here);
+const { launchChromium, phoneContext } = await tsImport('../e2e/chromium.ts', here);
 const { addMessage, chatUserJson, messageJson, pairRoom } = await tsImport(
   '../server/chat-store.ts',
   here,
 );
+const { signIn: signInRequest } = await tsImport('./bench/accounts.ts', here);
+const { chatText } = await tsImport('./bench/conversation.ts', here);
 
 const HISTORY = 5000;
 const BURST = 500;
@@ -36,19 +37,6 @@ const OLDEST = 'bench oldest message';
 if (!existsSync('dist/index.html')) {
   console.error('No build found: run `npm run build` with the same settings first.');
   process.exit(2);
-}
-
-const words =
-  'powder first lift gondola couloir off-piste bluebird apres fondue chairlift moguls ' +
-  'groomer backcountry avalanche beacon skins summit valley run black red blue green';
-const vocabulary = words.split(' ');
-
-/** A chat text of a few to a few dozen words, now and then with a link. */
-function chatText(i) {
-  const length = 3 + ((i * 7919) % 40);
-  const text = Array.from({ length }, (_, k) => vocabulary[(i * 31 + k * 17) % vocabulary.length]);
-  if (i % 23 === 0) text.push('https://corvella.app/trips');
-  return text.join(' ');
 }
 
 function seedRoom(db) {
@@ -81,13 +69,7 @@ function seedRoom(db) {
 }
 
 async function signIn(base, email) {
-  const form = new FormData();
-  form.append('emailOrPhone', email);
-  form.append('password', process.env.CORVELLA_SEED_PASSWORD ?? 'Powder#2026');
-  form.append('socialId', '');
-  form.append('socialType', 'none');
-  form.append('fcmToken', '');
-  const res = await fetch(`${base}user/login`, { method: 'POST', body: form });
+  const res = await signInRequest(base, email);
   if (!res.ok) throw new Error(`Sign-in failed: ${res.status}`);
   const body = await res.json();
   return { token: body.data.token, user: body.data };
@@ -249,13 +231,7 @@ const server = await preview({
   preview: { port: ports.preview, strictPort: true, host: '127.0.0.1' },
   logLevel: 'warn',
 });
-const binary = await findChromium();
-const browser = await chromium.launch({
-  executablePath: binary.executablePath,
-  env: { ...process.env, ...binary.env },
-  headless: true,
-  args: chromiumFlags,
-});
+const browser = await launchChromium();
 
 const results = {};
 let failed = false;
@@ -264,12 +240,7 @@ try {
   const roomId = seedRoom(db);
   const base = backend.ctx.config.publicBaseUrl.replace('localhost', '127.0.0.1');
   const lena = await signIn(base, 'lena@corvella.test');
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   await page.goto(`http://localhost:${ports.preview}/`);
   await writeSignIn(page, lena);

@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createServer, type Server as HttpServer } from 'node:http';
 import { Server as SocketServer, type Socket } from 'socket.io';
+import { refuse } from './account-users';
 import { configFromEnv, type BackendConfig } from './config';
 import { Db } from './db';
 import {
@@ -39,8 +40,8 @@ export interface BackendContext {
   promo: FastifyInstance;
   io: SocketServer;
   /**
-   * Whether the test hooks are served: only when tests start the back end. Routes under
-   * `/__test/` are registered only then; without them every such path is not found.
+   * Whether the test hooks are served: only when tests start the back end. Without them
+   * every path under `/__test/` is not found, whichever module registers it.
    */
   testHooks: boolean;
   /** Next-request faults by path (without the leading slash), set by the test hooks. */
@@ -121,13 +122,7 @@ function httpServer(
     if (!fault) return;
     ctx().faults.delete(key);
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault.status) {
-      await reply.code(fault.status).send({
-        statusCode: fault.status,
-        status: 'error',
-        message: fault.message ?? 'Injected failure',
-      });
-    }
+    if (fault.status) await refuse(reply, fault.status, fault.message ?? 'Injected failure');
   });
   return app;
 }

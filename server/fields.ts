@@ -25,10 +25,10 @@ export interface RequestFields {
 }
 
 /** The longest text any field may hold; routes set tighter limits for their own fields. */
-export const MAX_FIELD_LENGTH = 10_000;
+const MAX_FIELD_LENGTH = 10_000;
 
 /** A refused field: answered as a 400 with the message by the servers' error handler. */
-export class FieldError extends Error {
+class FieldError extends Error {
   readonly statusCode = 400;
   constructor(
     readonly field: string,
@@ -141,9 +141,11 @@ export function oneOf(values: readonly string[]): FieldRule {
       : `${name} must be one of ${values.map((v) => `"${v}"`).join(', ')}`;
 }
 
-/** A record id: a whole number written in digits. */
-export const id: FieldRule = (value, name) =>
-  /^\d{1,9}$/.test(value) ? null : `${name} must be an id`;
+/** The text of a record id: a whole number written in digits, short enough to stay exact. */
+export const ID = /^\d{1,9}$/;
+
+/** A record id. */
+export const id: FieldRule = (value, name) => (ID.test(value) ? null : `${name} must be an id`);
 
 export const flag: FieldRule = (value, name) =>
   value === 'true' || value === 'false' ? null : `${name} must be true or false`;

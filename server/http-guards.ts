@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MAX_PICTURE_BYTES } from './account-pictures';
+import { refuse } from './account-users';
 
 /**
  * What every HTTP server of the local back end refuses before a route sees the request,
@@ -110,22 +111,18 @@ export async function checkMultipartHead(
   const type = req.headers['content-type'];
   if (typeof type !== 'string' || !/^multipart\//i.test(type.trim())) return;
   if (!/;\s*boundary=("[^"]+"|[^\s;]+)/i.test(type)) {
-    await refuseRequest(reply, 400, 'The multipart body has no boundary');
+    await refuse(reply, 400, 'The multipart body has no boundary');
     return;
   }
   const length = Number(req.headers['content-length']);
   if (Number.isFinite(length) && length > limits.multipartBytes) {
-    await refuseRequest(reply, 413, tooLargeMessage(limits.multipartBytes));
+    await refuse(reply, 413, tooLargeMessage(limits.multipartBytes));
   }
 }
 
 function tooLargeMessage(bytes: number): string {
   const mb = bytes / (1024 * 1024);
   return `The request is too large (at most ${mb >= 1 ? `${Math.floor(mb)} MB` : `${Math.floor(bytes / 1024)} KB`})`;
-}
-
-function refuseRequest(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ statusCode: status, status: 'error', message });
 }
 
 /** Clear texts for the framework's and the multipart reader's own refusals. */
@@ -175,8 +172,8 @@ export function answerErrors(
 ): void {
   app.setErrorHandler(async (error: FastifyError, req, reply) => {
     const refusal = refusalOf(error, limits);
-    if (refusal) return refuseRequest(reply, refusal.status, refusal.message);
+    if (refusal) return refuse(reply, refusal.status, refusal.message);
     log(`${req.method} ${req.url.split('?')[0]} failed: ${error.message}`);
-    return refuseRequest(reply, 500, 'Something went wrong');
+    return refuse(reply, 500, 'Something went wrong');
   });
 }

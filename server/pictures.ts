@@ -1,6 +1,6 @@
 /** Generated pictures for the sample data: resort scenes and user portraits, as SVG. */
 
-function escapeXml(text: string): string {
+export function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { escapeXml } from './pictures';
 
 /**
  * The promotion server's data: a few sample promotions with generated card pictures, and
@@ -16,9 +17,8 @@ export interface DbPromo {
 }
 
 function promoPicture(title: string, hue: number): string {
-  const escape = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
   // The card crops the picture's sides on narrow phones: the text stays in the middle.
-  const lines = title.split(/:\s*/).map(escape);
+  const lines = title.split(/:\s*/).map(escapeXml);
   const text = lines
     .map(
       (line, i) =>

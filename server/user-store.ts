@@ -83,6 +83,27 @@ export const noticeTexts = {
   }),
 };
 
+/** An unread notification from `actor` to another user, under a fresh id. */
+function addNotification(
+  db: Db,
+  table: Map<number, DbNotification>,
+  actor: DbUser,
+  targetUserId: number,
+  texts: { title: string; message: string },
+  at: string,
+): void {
+  const id = db.nextId();
+  table.set(id, {
+    id,
+    userId: actor.id,
+    targetUserId,
+    ...texts,
+    isRead: false,
+    createdAt: at,
+    updatedAt: at,
+  });
+}
+
 /**
  * Notifications. The sample world starts with the ones its own history would have left:
  * one per pending request, one per friendship (to the user whose request was accepted)
@@ -99,16 +120,7 @@ export function notifications(db: Db): Map<number, DbNotification> {
     ) => {
       const actor = db.users.get(actorId);
       if (!actor || !db.users.has(targetUserId)) return;
-      const id = db.nextId();
-      table.set(id, {
-        id,
-        userId: actor.id,
-        targetUserId,
-        ...texts(actor),
-        isRead: false,
-        createdAt: at,
-        updatedAt: at,
-      });
+      addNotification(db, table, actor, targetUserId, texts(actor), at);
     };
     const earlier = new Date(Date.now() - 3 * 86_400_000).toISOString();
     for (const key of db.friendships) {
@@ -140,18 +152,7 @@ export function notify(
   targetUserId: number,
   texts: { title: string; message: string },
 ): void {
-  const table = notifications(db);
-  const id = db.nextId();
-  const now = new Date().toISOString();
-  table.set(id, {
-    id,
-    userId: actor.id,
-    targetUserId,
-    ...texts,
-    isRead: false,
-    createdAt: now,
-    updatedAt: now,
-  });
+  addNotification(db, notifications(db), actor, targetUserId, texts, new Date().toISOString());
 }
 
 export function isBookmarked(db: Db, userId: number, targetId: number): boolean {

@@ -1,5 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumFlags, findChromium, type ChromiumBinary } from '../../e2e/chromium';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  findChromium,
+  launchChromium,
+  phoneContext,
+  type ChromiumBinary,
+} from '../../e2e/chromium';
 
 /** The Chromium the end-to-end tests use (system, setting, or the packaged one). */
 let binary: Promise<ChromiumBinary> | null = null;
@@ -10,13 +15,7 @@ export function chromiumBinary(): Promise<ChromiumBinary> {
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  const found = await chromiumBinary();
-  return chromium.launch({
-    executablePath: found.executablePath,
-    env: { ...process.env, ...found.env } as Record<string, string>,
-    headless: true,
-    args: chromiumFlags,
-  });
+  return launchChromium(await chromiumBinary());
 }
 
 export interface PhonePage {
@@ -29,12 +28,7 @@ export interface PhonePage {
  * every load is a first start. Optionally with the CPU slowed down.
  */
 export async function phonePage(browser: Browser, cpuSlowdown = 1): Promise<PhonePage> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

@@ -24,7 +24,7 @@ const words =
 const vocabulary = words.split(' ');
 
 /** A chat text of a few to a few dozen words, now and then with a link. */
-function chatText(i: number): string {
+export function chatText(i: number): string {
   const length = 3 + ((i * 7919) % 40);
   const text = Array.from({ length }, (_, k) => vocabulary[(i * 31 + k * 17) % vocabulary.length]);
   if (i % 23 === 0) text.push('https://corvella.app/trips');

@@ -18,7 +18,7 @@ interface ManifestChunk {
  * The first screen and what a screen's module adds to it when it opens: its chunk, the
  * chunks it imports and their style sheets, gzipped.
  */
-export function withScreenBytes(dist: string, screenModule: string): number {
+function withScreenBytes(dist: string, screenModule: string): number {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
     ManifestChunk

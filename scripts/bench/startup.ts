@@ -98,7 +98,7 @@ function watchForButton(text: string): void {
   });
 }
 
-export async function coldStart(browser: Browser, url: string, button: string): Promise<StartUp> {
+async function coldStart(browser: Browser, url: string, button: string): Promise<StartUp> {
   const { context, page } = await phonePage(browser, 4);
   try {
     await page.addInitScript({ content: pageScript(watchForButton, button) });

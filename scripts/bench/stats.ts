@@ -18,7 +18,7 @@ export function percentile(values: readonly number[], share: number): number {
  * The sides in the order of one round: each round starts one further along, so no side
  * always runs first (on a cold machine) or last (on a warm one).
  */
-export function rotated<T>(sides: readonly T[], round: number): T[] {
+function rotated<T>(sides: readonly T[], round: number): T[] {
   const shift = round % sides.length;
   return [...sides.slice(shift), ...sides.slice(0, shift)];
 }

@@ -9,6 +9,7 @@ import {
   day,
   dayFromToday,
   flag,
+  ID,
   id,
   integer,
   oneOf,
@@ -615,7 +616,7 @@ export const account: RouteModule = (ctx) => {
     const user = await requireUser(ctx, req, reply);
     if (!user) return reply;
     const { fields } = await readFields(req);
-    const resort = /^\d{1,9}$/.test(fields.resort ?? '')
+    const resort = ID.test(fields.resort ?? '')
       ? db.resorts.find((r) => r.id === Number(fields.resort))
       : undefined;
     if (!resort) return refuse(reply, 400, 'Resort not found');
@@ -709,7 +710,7 @@ export const account: RouteModule = (ctx) => {
     if (!me) return reply;
     const { fields } = await readFields(req);
     const wanted = fields.userId ?? '';
-    const user = /^\d{1,9}$/.test(wanted) ? db.users.get(Number(wanted)) : undefined;
+    const user = ID.test(wanted) ? db.users.get(Number(wanted)) : undefined;
     if (!user) return refuse(reply, 404, 'User not found');
     // Only the caller's own record carries a token, and only the caller's own; another
     // user's record carries none of their contact details.

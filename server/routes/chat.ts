@@ -253,9 +253,14 @@ type Handler = (user: DbUser, payload: Payload, socket: Socket) => Answer;
 function handlers(ctx: BackendContext): Record<string, Handler> {
   const { db } = ctx;
 
-  const memberRoom = (user: DbUser, payload: Payload): Found<{ room: ChatRoom }> => {
+  /** The room the payload's "roomId" names, or null. */
+  const roomOf = (payload: Payload): ChatRoom | null => {
     const roomId = textOf(payload, 'roomId');
-    const room = roomId === null ? null : findRoom(db, roomId);
+    return roomId === null ? null : findRoom(db, roomId);
+  };
+
+  const memberRoom = (user: DbUser, payload: Payload): Found<{ room: ChatRoom }> => {
+    const room = roomOf(payload);
     if (!room) return { ok: false, error: fail(404, 'Room not found') };
     if (!room.memberIds.includes(user.id)) {
       return { ok: false, error: fail(403, 'You are not a member of this room') };
@@ -265,8 +270,7 @@ function handlers(ctx: BackendContext): Record<string, Handler> {
   };
 
   const adminGroup = (user: DbUser, payload: Payload): Found<{ group: DbGroup }> => {
-    const roomId = textOf(payload, 'roomId');
-    const room = roomId === null ? null : findRoom(db, roomId);
+    const room = roomOf(payload);
     if (!room) return { ok: false, error: fail(404, 'Room not found') };
     if (room.kind !== 'group') {
       const member = room.memberIds.includes(user.id);
@@ -342,8 +346,7 @@ function handlers(ctx: BackendContext): Record<string, Handler> {
     },
 
     group_users: (user, payload) => {
-      const roomId = textOf(payload, 'roomId');
-      const room = roomId === null ? null : findRoom(db, roomId);
+      const room = roomOf(payload);
       if (!room) return fail(404, 'Room not found');
       // The admin invites, also when missing from the member list.
       const admin = room.kind === 'group' && isAdmin(room.group, user);
@@ -383,8 +386,7 @@ function handlers(ctx: BackendContext): Record<string, Handler> {
     },
 
     join_public_group: (user, payload) => {
-      const roomId = textOf(payload, 'roomId');
-      const room = roomId === null ? null : findRoom(db, roomId);
+      const room = roomOf(payload);
       if (!room || room.kind !== 'group') return fail(404, 'Group not found');
       if (room.group.memberIds.includes(user.id)) return fail(200, 'User already exits.');
       // Its admin may come back into a private group; nobody else comes in uninvited.

@@ -3,7 +3,7 @@ import type { RouteModule } from '../backend';
 import type { DbUser } from '../db';
 import { checkPicture, pictureSpaceRefusal, storePicture } from '../account-pictures';
 import { answer, preferenceJson, profileJson, refuse, requireUser } from '../account-users';
-import { readFields } from '../fields';
+import { ID, readFields } from '../fields';
 import {
   groupDetailJson,
   groupTileJson,
@@ -24,7 +24,6 @@ import { isBlockedBetween, matchUserJson } from '../user-store';
  * weather and group detail.
  */
 
-const ID = /^\d{1,9}$/;
 const MAX_STORY_TEXT = 250;
 
 /** The second entrance's envelope. */

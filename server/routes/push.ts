@@ -145,22 +145,21 @@ export const push: RouteModule = (ctx) => {
     req.raw.on('close', done);
   });
 
-  if (ctx.testHooks)
-    main.post<{ Body: { userId?: unknown; notification?: unknown; data?: unknown } }>(
-      '/__test/push',
-      async (req, reply) => {
-        const body = req.body ?? {};
-        const userId = Number(body.userId);
-        if (!Number.isInteger(userId) || !ctx.db.users.has(userId)) {
-          return reply.code(400).send({ message: 'userId of a known user is required' });
-        }
-        const delivered = sendPush(ctx, userId, {
-          notification: notificationPart(body.notification),
-          data: dataMap(body.data),
-        });
-        return { delivered };
-      },
-    );
+  main.post<{ Body: { userId?: unknown; notification?: unknown; data?: unknown } }>(
+    '/__test/push',
+    async (req, reply) => {
+      const body = req.body ?? {};
+      const userId = Number(body.userId);
+      if (!Number.isInteger(userId) || !ctx.db.users.has(userId)) {
+        return reply.code(400).send({ message: 'userId of a known user is required' });
+      }
+      const delivered = sendPush(ctx, userId, {
+        notification: notificationPart(body.notification),
+        data: dataMap(body.data),
+      });
+      return { delivered };
+    },
+  );
 
   // Whichever route creates a friend request, its receiver is told by a push. The ids
   // already seen live in a table, so a data reset starts from the seeded requests.

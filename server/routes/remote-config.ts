@@ -87,20 +87,19 @@ export const remoteConfig: RouteModule = (ctx) => {
 
   main.get('/__local/remote-config', async () => ({ values: values() }));
 
-  if (ctx.testHooks)
-    main.post<{ Body: Record<string, unknown> | null }>(
-      '/__test/remote-config',
-      async (req, reply) => {
-        const body = req.body;
-        if (typeof body !== 'object' || body === null) {
-          return reply.code(400).send({ message: 'a map of keys to texts is required' });
-        }
-        const current = values();
-        for (const [key, value] of Object.entries(body)) {
-          if (value === null) delete current[key];
-          else current[key] = typeof value === 'string' ? value : JSON.stringify(value);
-        }
-        return { values: current };
-      },
-    );
+  main.post<{ Body: Record<string, unknown> | null }>(
+    '/__test/remote-config',
+    async (req, reply) => {
+      const body = req.body;
+      if (typeof body !== 'object' || body === null) {
+        return reply.code(400).send({ message: 'a map of keys to texts is required' });
+      }
+      const current = values();
+      for (const [key, value] of Object.entries(body)) {
+        if (value === null) delete current[key];
+        else current[key] = typeof value === 'string' ? value : JSON.stringify(value);
+      }
+      return { values: current };
+    },
+  );
 };

@@ -1,8 +1,7 @@
-import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../backend';
 import type { DbUser } from '../db';
 import { answer, refuse, requireUser } from '../account-users';
-import { readFields } from '../fields';
+import { ID, readFields } from '../fields';
 import {
   blocks,
   contactMessages,
@@ -30,7 +29,6 @@ import { promoJson, promos, promoViews } from '../user-promos';
  * server's two paths. Every change is made on the signed-in user's own data only.
  */
 
-const ID = /^\d{1,9}$/;
 const MAX_TEXT = 2000;
 
 function flag(text: string | undefined): boolean | null {
@@ -447,14 +445,12 @@ export const user: RouteModule = (ctx) => {
     }
     return texts;
   };
-  const promoRefusal = (reply: FastifyReply, message: string) =>
-    reply.code(400).send({ statusCode: 400, status: 'error', message });
   const knownUser = (userId: string | undefined) =>
     userId !== undefined && ID.test(userId) && db.users.has(Number(userId));
 
   promo.post('/api/promos', async (req, reply) => {
     const body = promoBody(req.body);
-    if (typeof body === 'string') return promoRefusal(reply, body);
+    if (typeof body === 'string') return refuse(reply, 400, body);
     const userId = body.user_id ?? '';
     const closed = promoViews(db);
     return reply.send({
@@ -467,7 +463,7 @@ export const user: RouteModule = (ctx) => {
 
   promo.post('/api/add_user_promo_view', async (req, reply) => {
     const body = promoBody(req.body);
-    if (typeof body === 'string') return promoRefusal(reply, body);
+    if (typeof body === 'string') return refuse(reply, 400, body);
     const userId = body.user_id ?? '';
     const found = promos(db).find((p) => String(p.id) === (body.promo_id ?? ''));
     if (!found || !knownUser(userId)) {
