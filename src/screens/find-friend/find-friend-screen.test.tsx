@@ -4,7 +4,12 @@ import { navigator } from '../../app/navigation';
 import type { AppException } from '../../service/exception/app-exception';
 import { setExternalOpener } from '../../platform/browser';
 import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
-import { storeResortData, storeUserData, storeUserToken } from '../../utils/manage-preference';
+import {
+  clearLocalData,
+  storeResortData,
+  storeUserData,
+  storeUserToken,
+} from '../../utils/manage-preference';
 import type { JsonMap } from '../../utils/json-reader';
 import { GetResortResponseModel } from '../login/data/model/get-resort-response-model';
 import { renderPage, settle } from '../profile/testing/render-page';
@@ -411,6 +416,7 @@ describe('the deck', () => {
     server.answer('user/matches', matchAnswer(users(2)));
     const release = server.hold('user/matches');
     await open();
+    clearLocalData();
     storeUserToken('token-of-someone-else');
     release();
     await settleAll();

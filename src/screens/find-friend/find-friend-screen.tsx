@@ -4,12 +4,8 @@ import { navigator, useNavEntry, type NavEntry } from '../../app/navigation';
 import { pushScreen } from '../../app/screens';
 import { externalUrl, webAddress } from '../../platform/browser';
 import { adRedirectDialog } from '../../utils/constants';
-import {
-  getCurrentCountryName,
-  getCurrentResort,
-  getUserId,
-  getUserToken,
-} from '../../utils/manage-preference';
+import { getCurrentCountryName, getCurrentResort, getUserId } from '../../utils/manage-preference';
+import { currentSession, isCurrentSession } from '../../utils/session';
 import { followUserLoader } from '../../widget/list-parts';
 import { UserBloc } from './bloc/user-bloc';
 import {
@@ -266,12 +262,12 @@ export function FindFriendScreen({ resortId, users }: FindFriendScreenProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const entry = useNavEntry();
   // Answers for another session (signed out, someone else signed in) are not shown.
-  const session = useRef(getUserToken());
+  const session = useRef(currentSession());
   const mounted = useRef(false);
   const started = useRef(false);
 
   useBlocListener(userBloc, (state) => {
-    if (getUserToken() !== session.current) return;
+    if (!isCurrentSession(session.current)) return;
     if (deck.onState(state)) redraw();
   });
 
@@ -303,7 +299,7 @@ export function FindFriendScreen({ resortId, users }: FindFriendScreenProps) {
     void pushScreen('AddTripScreen', { trip: null, fromHome: true, unused: false }).then(() => {
       // A saved trip opens a new tab shell in place of this one; nothing is left to reload.
       if (!mounted.current || !stillShown(entry)) return;
-      if (getUserToken() !== session.current) return;
+      if (!isCurrentSession(session.current)) return;
       deck.reload();
     });
   };
