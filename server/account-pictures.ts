@@ -14,7 +14,7 @@ export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** One user's uploaded pictures together. */
 export const MAX_PICTURE_BYTES_PER_USER = 50 * 1024 * 1024;
 /** All uploaded pictures together. */
-const MAX_PICTURE_BYTES_IN_ALL = 512 * 1024 * 1024;
+export const MAX_PICTURE_BYTES_IN_ALL = 512 * 1024 * 1024;
 
 export interface PictureKind {
   mimetype: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Backend } from '../backend';
-import { MAX_PICTURE_BYTES } from '../account-pictures';
+import { MAX_PICTURE_BYTES, MAX_PICTURE_BYTES_IN_ALL } from '../account-pictures';
 import { pairRoom } from '../chat-store';
 import { startTestBackend } from '../testing/test-backend';
 
@@ -73,5 +73,19 @@ describe('chat picture upload', () => {
   it.each([[''], ['999999']])('refuses the room id %j that names no room', async (room) => {
     const res = await upload(new Uint8Array(PNG), room);
     expect(res.status).toBe(404);
+  });
+
+  it('counts against the space of all pictures, and takes pictures again once space is freed', async () => {
+    backend.ctx.db.files.set('filler.png', {
+      mimetype: 'image/png',
+      data: Buffer.alloc(MAX_PICTURE_BYTES_IN_ALL - PNG.length - 4),
+      ownerId: 1,
+    });
+    expect((await upload(new Uint8Array(PNG))).status).toBe(200);
+    const full = await upload(new Uint8Array(PNG));
+    expect(full.status).toBe(400);
+    expect(await full.json()).toMatchObject({ message: expect.stringContaining('no space left') });
+    backend.ctx.db.files.delete('filler.png');
+    expect((await upload(new Uint8Array(PNG))).status).toBe(200);
   });
 });
