@@ -8,6 +8,11 @@ import type { LocalNotifier, MessageListener, PushMessaging, RemoteMessage } fro
  * the phone every message with a title or body is shown with the default icon.
  */
 
+/** Android names a drawable by its bare resource name ("@drawable/x" is "x"). */
+function drawableName(icon: string): string {
+  return icon.replace(/^@drawable\//, '');
+}
+
 function toRemoteMessage(n: PushNotificationSchema): RemoteMessage {
   const data: Record<string, string> = {};
   for (const [key, value] of Object.entries((n.data ?? {}) as Record<string, unknown>)) {
@@ -82,6 +87,7 @@ export const nativeMessaging = {
 } satisfies PushMessaging;
 
 let tapListener: (() => void) | null = null;
+let defaultSmallIcon: string | undefined;
 
 export const nativeNotifier = {
   async createChannel(channel) {
@@ -94,7 +100,8 @@ export const nativeNotifier = {
       lights: channel.lights,
     });
   },
-  async initialize(_defaultIcon, onTap) {
+  async initialize(defaultIcon, onTap) {
+    defaultSmallIcon = drawableName(defaultIcon);
     tapListener?.();
     tapListener = listen(() =>
       LocalNotifications.addListener('localNotificationActionPerformed', (a) => {
@@ -112,7 +119,7 @@ export const nativeNotifier = {
           title: n.title,
           body: n.body,
           channelId: n.channelId,
-          smallIcon: n.smallIcon,
+          smallIcon: n.smallIcon ? drawableName(n.smallIcon) : defaultSmallIcon,
           extra: { payload: n.payload },
         },
       ],
