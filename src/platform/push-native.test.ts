@@ -1,18 +1,41 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalNotification } from './push-types';
 
+type Listener = (event: { value?: string }) => void;
+
 const plugin = vi.hoisted(() => ({
+  hasFirebase: true,
   schedule: vi.fn(async (_options: { notifications: { smallIcon?: string }[] }) => ({})),
+  listeners: new Map<string, Listener>(),
+  register: vi.fn(async () => {}),
+  unregister: vi.fn(async () => {}),
 }));
 
+vi.mock('../app/settings', () => ({
+  settings: {
+    get hasFirebase() {
+      return plugin.hasFirebase;
+    },
+  },
+}));
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
     schedule: plugin.schedule,
     addListener: async () => ({ remove: async () => {} }),
   },
 }));
+vi.mock('@capacitor/push-notifications', () => ({
+  PushNotifications: {
+    register: plugin.register,
+    unregister: plugin.unregister,
+    addListener: async (event: string, listener: Listener) => {
+      plugin.listeners.set(event, listener);
+      return { remove: async () => void plugin.listeners.delete(event) };
+    },
+  },
+}));
 
-const { nativeNotifier } = await import('./push-native');
+const { nativeMessaging, nativeNotifier } = await import('./push-native');
 
 const notification: LocalNotification = {
   id: 7,
@@ -24,6 +47,12 @@ const notification: LocalNotification = {
   payload: '{}',
 };
 
+beforeEach(() => {
+  plugin.hasFirebase = true;
+  plugin.register.mockClear();
+  plugin.unregister.mockClear();
+});
+
 describe('native notifications', () => {
   it.each([
     ['names no icon', undefined, 'ic_notification'],
@@ -34,5 +63,23 @@ describe('native notifications', () => {
     plugin.schedule.mockClear();
     await nativeNotifier.show({ ...notification, smallIcon });
     expect(plugin.schedule.mock.calls[0]?.[0].notifications[0]?.smallIcon).toBe(expected);
+  });
+});
+
+describe('native cloud messaging', () => {
+  it('registers with the cloud project and gives the token it reports', async () => {
+    const token = nativeMessaging.getToken();
+    await vi.waitFor(() => expect(plugin.listeners.has('registration')).toBe(true));
+    plugin.listeners.get('registration')?.({ value: 'device-token' });
+    await expect(token).resolves.toBe('device-token');
+    expect(plugin.register).toHaveBeenCalledTimes(1);
+  });
+
+  it('without the cloud project never registers or unregisters, and gives no token', async () => {
+    plugin.hasFirebase = false;
+    await expect(nativeMessaging.getToken()).resolves.toBeNull();
+    await nativeMessaging.deleteToken();
+    expect(plugin.register).not.toHaveBeenCalled();
+    expect(plugin.unregister).not.toHaveBeenCalled();
   });
 });

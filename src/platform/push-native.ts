@@ -1,5 +1,6 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { settings } from '../app/settings';
 import type { LocalNotifier, MessageListener, PushMessaging, RemoteMessage } from './push-types';
 
 /**
@@ -39,8 +40,14 @@ function listen(add: () => Promise<{ remove: () => Promise<void> }>): () => void
   };
 }
 
+/*
+ * Without the cloud project the app neither asks for a token nor gives one back: on
+ * Android the plugin's registration stops the whole app when the project's
+ * google-services.json was not built in, instead of failing the call.
+ */
 export const nativeMessaging = {
   async getToken() {
+    if (!settings.hasFirebase) return null;
     return new Promise<string | null>((resolve) => {
       let settled = false;
       const finish = (token: string | null) => {
@@ -60,6 +67,7 @@ export const nativeMessaging = {
     });
   },
   async deleteToken() {
+    if (!settings.hasFirebase) return;
     await PushNotifications.unregister();
   },
   onMessage(listener: MessageListener) {
