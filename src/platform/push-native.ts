@@ -1,5 +1,6 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { settings } from '../app/settings';
 import type { LocalNotifier, MessageListener, PushMessaging, RemoteMessage } from './push-types';
 
 /**
@@ -7,6 +8,11 @@ import type { LocalNotifier, MessageListener, PushMessaging, RemoteMessage } fro
  * plugins. The plugin reports a message's title and body but not its Android part; on
  * the phone every message with a title or body is shown with the default icon.
  */
+
+/** Android names a drawable by its bare resource name ("@drawable/x" is "x"). */
+function drawableName(icon: string): string {
+  return icon.replace(/^@drawable\//, '');
+}
 
 function toRemoteMessage(n: PushNotificationSchema): RemoteMessage {
   const data: Record<string, string> = {};
@@ -34,8 +40,14 @@ function listen(add: () => Promise<{ remove: () => Promise<void> }>): () => void
   };
 }
 
+/*
+ * Without the cloud project the app neither asks for a token nor gives one back: on
+ * Android the plugin's registration stops the whole app when the project's
+ * google-services.json was not built in, instead of failing the call.
+ */
 export const nativeMessaging = {
   async getToken() {
+    if (!settings.hasFirebase) return null;
     return new Promise<string | null>((resolve) => {
       let settled = false;
       const finish = (token: string | null) => {
@@ -55,6 +67,7 @@ export const nativeMessaging = {
     });
   },
   async deleteToken() {
+    if (!settings.hasFirebase) return;
     await PushNotifications.unregister();
   },
   onMessage(listener: MessageListener) {
@@ -82,6 +95,7 @@ export const nativeMessaging = {
 } satisfies PushMessaging;
 
 let tapListener: (() => void) | null = null;
+let defaultSmallIcon: string | undefined;
 
 export const nativeNotifier = {
   async createChannel(channel) {
@@ -94,7 +108,8 @@ export const nativeNotifier = {
       lights: channel.lights,
     });
   },
-  async initialize(_defaultIcon, onTap) {
+  async initialize(defaultIcon, onTap) {
+    defaultSmallIcon = drawableName(defaultIcon);
     tapListener?.();
     tapListener = listen(() =>
       LocalNotifications.addListener('localNotificationActionPerformed', (a) => {
@@ -112,7 +127,7 @@ export const nativeNotifier = {
           title: n.title,
           body: n.body,
           channelId: n.channelId,
-          smallIcon: n.smallIcon,
+          smallIcon: n.smallIcon ? drawableName(n.smallIcon) : defaultSmallIcon,
           extra: { payload: n.payload },
         },
       ],

@@ -1,0 +1,5 @@
+package app.corvella.buddies;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
