@@ -125,29 +125,21 @@ describe('local phone verification', () => {
   });
 
   it.each([
-    [{ code: 'auth/too-many-requests' }, true],
-    [{ code: 'too-many-requests' }, true],
-    [{ code: 'auth/invalid-verification-code' }, false],
-  ])('%j is too many requests: %s', (error, expected) => {
-    expect(isTooManyRequests(error)).toBe(expected);
-  });
-
-  it.each([
-    [{ code: 'auth/timeout' }, true],
-    [{ code: 'timeout' }, true],
-    [{ code: 'auth/network-request-failed' }, false],
-  ])('%j is a time-out: %s', (error, expected) => {
-    expect(isTimeout(error)).toBe(expected);
-  });
-
-  it.each([
-    [{ code: 'auth/network-request-failed' }, true],
-    [{ code: 'network-request-failed' }, true],
-    [{ code: 'auth/timeout' }, true],
-    [{ code: 'auth/invalid-verification-code' }, false],
-    [new Error('Invalid code'), false],
-    [null, false],
-  ])('%j is a network failure: %s', (error, expected) => {
-    expect(isNetworkFailure(error)).toBe(expected);
+    [{ code: 'auth/network-request-failed' }, 'network'],
+    [{ code: 'network-request-failed' }, 'network'],
+    [{ code: 'auth/timeout' }, 'network, timeout'],
+    [{ code: 'timeout' }, 'network, timeout'],
+    [{ code: 'auth/too-many-requests' }, 'too many'],
+    [{ code: 'too-many-requests' }, 'too many'],
+    [{ code: 'auth/invalid-verification-code' }, ''],
+    [new Error('Invalid code'), ''],
+    [null, ''],
+  ])('%j is a failure of the kinds %j', (error, kinds) => {
+    const found = [
+      isNetworkFailure(error) && 'network',
+      isTimeout(error) && 'timeout',
+      isTooManyRequests(error) && 'too many',
+    ];
+    expect(found.filter(Boolean).join(', ')).toBe(kinds);
   });
 });

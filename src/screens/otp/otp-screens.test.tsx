@@ -55,6 +55,15 @@ function typeCode(value: string) {
   fireEvent.change(screen.getByLabelText('OTP'), { target: { value } });
 }
 
+/** Opens the code screen, enters a whole code and presses its button. */
+async function submitCode(page: () => JSX.Element, button: string) {
+  renderPage(page);
+  typeCode('123456');
+  await flush();
+  press(button);
+  await flush();
+}
+
 function invalidBoxes(): number {
   return screen.getAllByTestId('otp-box').filter((b) => b.dataset.invalid === 'true').length;
 }
@@ -224,11 +233,7 @@ describe('a code that could not be checked because the connection failed', () =>
     ],
   ])('%s: says so instead of calling the code wrong', async (_, fail, page, button, toast) => {
     fail();
-    renderPage(page);
-    typeCode('123456');
-    await flush();
-    press(button);
-    await flush();
+    await submitCode(page, button);
     expect(toastText()).toBe(toast);
     expect([invalidOtpText, invalidMobileOtpText, confirmFailedText]).not.toContain(toast);
   });
@@ -260,11 +265,7 @@ describe('a check that ran out of time', () => {
     async (_, page, button, wentOn) => {
       const backend = answer('verifyUser', { json: { data: { id: 5, token: 'verified-5' } } });
       timedOut();
-      renderPage(page);
-      typeCode('123456');
-      await flush();
-      press(button);
-      await flush();
+      await submitCode(page, button);
       expect(toastText()).toBe(checkTimedOut.displayMessage);
       expect(backend).not.toHaveBeenCalled();
 
@@ -335,11 +336,7 @@ describe('a code checked once too often', () => {
     '%s: says how long to wait instead of calling the code wrong',
     async (_, fail, page, button) => {
       fail();
-      renderPage(page);
-      typeCode('123456');
-      await flush();
-      press(button);
-      await flush();
+      await submitCode(page, button);
       expect(toastText()).toBe(wait);
     },
   );
