@@ -118,6 +118,13 @@ test('Google sign-in through the account chooser opens the app for a complete ac
 
 test('recovery by phone: look-up, texted code, new password, and sign-in with it', async () => {
   const page = await openSignIn();
+  // Nobody is signed in until the end: the push stream is not asked for before then.
+  const pushStreams: string[] = [];
+  page.on('request', (req) => {
+    if (req.method() !== 'OPTIONS' && req.url().includes('__local/push/stream')) {
+      pushStreams.push(req.url());
+    }
+  });
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await visible(page, 'FORGOT PASSWORD?');
   // Felix is a sample account that no other flow signs in with.
@@ -142,8 +149,10 @@ test('recovery by phone: look-up, texted code, new password, and sign-in with it
 
   await signIn(page, 'felix@corvella.test', SEED_PASSWORD);
   await visible(page, 'No account found for this details, Please register first!');
+  expect(pushStreams).toEqual([]);
   await signIn(page, 'felix@corvella.test', fresh);
   await expect.poll(() => page.getByRole('tablist').isVisible(), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => pushStreams.length, { timeout: 10_000 }).toBe(1);
   await page.context().close();
 });
 

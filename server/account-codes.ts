@@ -14,6 +14,13 @@ import { findByPhone } from './account-users';
  * that number, the newest if it opened several. A confirmation counts once, and only
  * within its time; one made for one client never confirms what another client asked for.
  *
+ * Checking a right code is safe to repeat while the code is alive: a client whose answer
+ * never arrived (it gave up waiting while the check went through) asks again with the
+ * same code and must not be told it is wrong. Only wrong guesses count against the tries,
+ * and only the first success confirms anything. A code dies when it expires, when wrong
+ * guesses used up its tries, when a new e-mail code replaces it, or when the password
+ * reset it led to has been done.
+ *
  * A recovery look-up hands out a grant that is good for nothing but the password reset,
  * and only after the code was confirmed: by the e-mail code check, or by a phone
  * confirmation made for that grant.
@@ -25,6 +32,7 @@ const MAX_TRIES = 5;
 interface PendingCode {
   code: string;
   issuedAt: number;
+  /** Wrong guesses so far. */
   tries: number;
 }
 
@@ -33,6 +41,8 @@ type Purpose = { kind: 'signUp'; userId: number } | { kind: 'reset'; grant: stri
 interface PhoneVerification extends PendingCode {
   phone: string;
   purpose: Purpose | null;
+  /** Whether its code was right once already, so its purpose has been confirmed. */
+  confirmed: boolean;
 }
 
 interface ResetGrant {
@@ -75,11 +85,12 @@ function fresh(issuedAt: number, now: number): boolean {
   return now - issuedAt <= CODE_LIFETIME_MS;
 }
 
-/** Checks a code against a pending one, counting the try; true once it matches. */
+/** Checks a code against a pending one; a wrong guess counts as a try. */
 function tryCode(pending: PendingCode | undefined, code: string, now: number): boolean {
   if (!pending || !fresh(pending.issuedAt, now) || pending.tries >= MAX_TRIES) return false;
+  if (code !== '' && code === pending.code) return true;
   pending.tries += 1;
-  return code !== '' && code === pending.code;
+  return false;
 }
 
 export function issueEmailCode(db: Db, email: string, now = Date.now()): string {
@@ -90,11 +101,9 @@ export function issueEmailCode(db: Db, email: string, now = Date.now()): string 
   return code;
 }
 
+/** Whether `code` is the live e-mail code of the address; a wrong one counts as a try. */
 export function checkEmailCode(db: Db, email: string, code: string, now = Date.now()): boolean {
-  const key = email.toLowerCase();
-  const ok = tryCode(emailCodes(db).get(key), code, now);
-  if (ok) emailCodes(db).delete(key);
-  return ok;
+  return tryCode(emailCodes(db).get(email.toLowerCase()), code, now);
 }
 
 /** Opens (or opens again) the sign-up of an unverified account from a client address. */
@@ -168,14 +177,23 @@ export function startPhoneVerification(
   const verificationId = randomBytes(12).toString('base64url');
   const code = newCode();
   const purpose = purposeFor(db, phone, address, now);
-  phoneVerifications(db).set(verificationId, { phone, code, issuedAt: now, tries: 0, purpose });
+  phoneVerifications(db).set(verificationId, {
+    phone,
+    code,
+    issuedAt: now,
+    tries: 0,
+    purpose,
+    confirmed: false,
+  });
   db.phoneCodes.set(phone, code);
   return { verificationId, code };
 }
 
 /**
- * The verified phone number, or null when the code is wrong, used up or too old. A right
- * code confirms the sign-up or the grant the verification was started for.
+ * The verified phone number, or null when the code is wrong, dead or too old. The first
+ * right check confirms the sign-up or the grant the verification was started for; a
+ * repeated one answers the same and confirms nothing more, so it can never confirm a
+ * sign-up opened again after the first.
  */
 export function confirmPhone(
   db: Db,
@@ -185,7 +203,8 @@ export function confirmPhone(
 ): string | null {
   const pending = phoneVerifications(db).get(verificationId);
   if (!pending || !tryCode(pending, code, now)) return null;
-  phoneVerifications(db).delete(verificationId);
+  if (pending.confirmed) return pending.phone;
+  pending.confirmed = true;
   const purpose = pending.purpose;
   if (purpose?.kind === 'signUp') {
     const signUp = signUps(db).get(purpose.userId);
@@ -224,9 +243,20 @@ export function isResetGrant(db: Db, token: string): boolean {
   return resetGrants(db).has(token);
 }
 
-/** Drops every grant of a user, after the password was reset. */
+/**
+ * Drops every grant of a user after the password was reset, and the codes that confirmed
+ * them, so that no code of that recovery opens another reset.
+ */
 export function dropResetGrants(db: Db, userId: number): void {
   for (const [token, grant] of resetGrants(db)) {
     if (grant.userId === userId) resetGrants(db).delete(token);
+  }
+  const email = db.users.get(userId)?.email;
+  if (email) emailCodes(db).delete(email.toLowerCase());
+  for (const [id, verification] of phoneVerifications(db)) {
+    const purpose = verification.purpose;
+    if (purpose?.kind === 'reset' && !resetGrants(db).has(purpose.grant)) {
+      phoneVerifications(db).delete(id);
+    }
   }
 }

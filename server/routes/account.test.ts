@@ -187,19 +187,66 @@ describe('sign-up and phone confirmation', () => {
     expect((await signIn('again@corvella.test', 'secret1')).status).toBe(404);
   });
 
-  it('refuses a wrong or reused phone code', async () => {
+  const checkCode = (verificationId: string, code: string) =>
+    call('POST', '__local/phone/verify-code', { verificationId, code });
+
+  it('answers a right phone code again while it lives, and still refuses and counts wrong ones', async () => {
     const sent = await call('POST', '__local/phone/send-code', { phone: '+44 700' });
     const id = sent.body.verificationId as string;
-    expect(
-      (await call('POST', '__local/phone/verify-code', { verificationId: id, code: 'x' })).status,
-    ).toBe(400);
     const code = backend.ctx.db.phoneCodes.get('+44 700') as string;
-    expect(
-      (await call('POST', '__local/phone/verify-code', { verificationId: id, code })).status,
-    ).toBe(200);
-    expect(
-      (await call('POST', '__local/phone/verify-code', { verificationId: id, code })).status,
-    ).toBe(400);
+    const wrong = code === '000000' ? '000001' : '000000';
+    expect((await checkCode(id, 'x')).status).toBe(400);
+    // The second right check is what an app sends after its first answer never arrived.
+    for (let i = 0; i < 2; i++) {
+      expect(await checkCode(id, code)).toMatchObject({
+        status: 200,
+        body: { verified: true, phone: '+44 700' },
+      });
+    }
+    expect(await checkCode(id, wrong)).toMatchObject({
+      status: 400,
+      body: { message: 'Invalid code' },
+    });
+    // Five wrong guesses in all, before and after the successes, use the code up.
+    for (let i = 0; i < 3; i++) expect((await checkCode(id, wrong)).status).toBe(400);
+    expect((await checkCode(id, code)).status).not.toBe(200);
+  });
+
+  it('confirms the sign-up once, however often its right code is checked', async () => {
+    const verify = (mobile: string) =>
+      call('POST', 'user/set-is-verify', {
+        email: 'twice@corvella.test',
+        mobile,
+        isVerify: 'true',
+      });
+    await signUp('twice@corvella.test', '07700900321');
+    const sent = await call('POST', '__local/phone/send-code', { phone: '+44 7700900321' });
+    const id = sent.body.verificationId as string;
+    const code = backend.ctx.db.phoneCodes.get('+44 7700900321') as string;
+    expect((await checkCode(id, code)).status).toBe(200);
+    expect((await checkCode(id, code)).status).toBe(200);
+    expect((await verify('07700900321')).status).toBe(200);
+    expect((await verify('07700900321')).status).toBe(400);
+
+    // A sign-up opened again after the confirmation is not confirmed by checking the old
+    // code once more: only a new code proves the phone for the new password.
+    await signUp('again2@corvella.test', '07700900322');
+    const second = await call('POST', '__local/phone/send-code', { phone: '+44 7700900322' });
+    const secondId = second.body.verificationId as string;
+    const secondCode = backend.ctx.db.phoneCodes.get('+44 7700900322') as string;
+    expect((await checkCode(secondId, secondCode)).status).toBe(200);
+    await signUp('again2@corvella.test', '07700900322', 'other99');
+    expect((await checkCode(secondId, secondCode)).status).toBe(200);
+    const reopened = await call('POST', 'user/set-is-verify', {
+      email: 'again2@corvella.test',
+      mobile: '07700900322',
+      isVerify: 'true',
+    });
+    expect(reopened).toMatchObject({
+      status: 400,
+      body: { message: 'Mobile number is not verified' },
+    });
+    expect((await signIn('again2@corvella.test', 'other99')).status).toBe(404);
   });
 });
 
@@ -240,6 +287,60 @@ describe('password recovery', () => {
       (await call('POST', 'user/reset-password', { password: 'ByPhone1' }, token)).status,
     ).toBe(200);
   });
+
+  /** Starts a recovery; `check` sends its right code and gives the status and reset token. */
+  const recoveries: [string, () => Promise<() => Promise<{ status: number; token: string }>>][] = [
+    [
+      'by e-mail code',
+      async () => {
+        await call('POST', 'user/verify-email-or-phone', { emailOrPhone: 'lena@corvella.test' });
+        const otp = backend.ctx.db.phoneCodes.get('lena@corvella.test') as string;
+        return async () => {
+          const r = await call('POST', 'otp/verify', { email: 'lena@corvella.test', otp });
+          return { status: r.status, token: r.status === 200 ? (data(r).token as string) : '' };
+        };
+      },
+    ],
+    [
+      'by phone',
+      async () => {
+        const found = await call('POST', 'user/verify-email-or-phone', {
+          emailOrPhone: '6601000001',
+        });
+        const sent = await call('POST', '__local/phone/send-code', { phone: '+43 6601000001' });
+        const code = backend.ctx.db.phoneCodes.get('+43 6601000001') as string;
+        return async () => {
+          const r = await call('POST', '__local/phone/verify-code', {
+            verificationId: sent.body.verificationId as string,
+            code,
+          });
+          return { status: r.status, token: data(found).token as string };
+        };
+      },
+    ],
+  ];
+
+  it.each(recoveries)(
+    'answers a right recovery code %s again until the password was reset with it',
+    async (_, start) => {
+      const check = await start();
+      const first = await check();
+      const second = await check();
+      expect([first.status, second.status]).toEqual([200, 200]);
+      const reset = await call(
+        'POST',
+        'user/reset-password',
+        { password: 'Again#1' },
+        second.token,
+      );
+      expect(reset.status).toBe(200);
+      expect((await check()).status).toBe(400);
+      expect(
+        (await call('POST', 'user/reset-password', { password: 'Third#1' }, first.token)).status,
+      ).toBe(401);
+      expect((await signIn('lena@corvella.test', 'Again#1')).status).toBe(200);
+    },
+  );
 
   it('does not accept a sign-in token for a reset and reports unknown accounts', async () => {
     expect(

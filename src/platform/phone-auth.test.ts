@@ -3,6 +3,7 @@ import type { Backend } from '../../server/backend';
 import { startTestBackend } from '../../server/testing/test-backend';
 import {
   isNetworkFailure,
+  isTimeout,
   isTooManyRequests,
   localPhoneAuth,
   type PhoneAuthError,
@@ -38,7 +39,7 @@ async function readCode(number: string): Promise<string> {
 }
 
 describe('local phone verification', () => {
-  it('sends a fresh random code per verification and signs in only with it, once', async () => {
+  it('sends a fresh random code per verification and signs in only with it, again while it lives', async () => {
     const service = localPhoneAuth(base);
     const first = await verify('+44 7123456789');
     const firstCode = await readCode('+44 7123456789');
@@ -60,9 +61,7 @@ describe('local phone verification', () => {
     expect(isNetworkFailure(refused)).toBe(false);
     const user = await service.signInWithCredential(service.credential(id, secondCode));
     expect(user).toMatchObject({ phoneNumber: '+44 7123456789' });
-    await expect(
-      service.signInWithCredential(service.credential(id, secondCode)),
-    ).rejects.toThrow();
+    expect(await service.signInWithCredential(service.credential(id, secondCode))).toEqual(user);
     // The first verification's code never opens the second one.
     if (firstCode !== secondCode) {
       const again = await verify('+44 7123456789');
@@ -92,6 +91,29 @@ describe('local phone verification', () => {
     expect(outcome).toHaveProperty('failed');
   });
 
+  it('a check the app gave up waiting for is a time-out, and the same code passes when asked again', async () => {
+    const number = '+44 7123450000';
+    const id = ((await verify(number)) as { sent: string }).sent;
+    const code = await readCode(number);
+    // The back end went through with a check whose answer never reached the app.
+    const lost = new FormData();
+    lost.append('verificationId', id);
+    lost.append('code', code);
+    expect(
+      (await fetch(`${base}__local/phone/verify-code`, { method: 'POST', body: lost })).ok,
+    ).toBe(true);
+    const impatient = localPhoneAuth(base, { timeoutMs: 100 });
+    backend.ctx.faults.set('__local/phone/verify-code', { delayMs: 400 });
+    const error = await impatient.signInWithCredential(impatient.credential(id, code)).then(
+      () => null,
+      (failure: unknown) => failure,
+    );
+    expect(isTimeout(error)).toBe(true);
+    expect(await impatient.signInWithCredential(impatient.credential(id, code))).toMatchObject({
+      phoneNumber: number,
+    });
+  });
+
   it('a code checked while the service is unreachable fails as a network failure', async () => {
     const service = localPhoneAuth('http://127.0.0.1:1/');
     const error = await service.signInWithCredential(service.credential('v', '123456')).then(
@@ -99,24 +121,25 @@ describe('local phone verification', () => {
       (failure: unknown) => failure,
     );
     expect(isNetworkFailure(error)).toBe(true);
+    expect(isTimeout(error)).toBe(false);
   });
 
   it.each([
-    [{ code: 'auth/too-many-requests' }, true],
-    [{ code: 'too-many-requests' }, true],
-    [{ code: 'auth/invalid-verification-code' }, false],
-  ])('%j is too many requests: %s', (error, expected) => {
-    expect(isTooManyRequests(error)).toBe(expected);
-  });
-
-  it.each([
-    [{ code: 'auth/network-request-failed' }, true],
-    [{ code: 'network-request-failed' }, true],
-    [{ code: 'auth/timeout' }, true],
-    [{ code: 'auth/invalid-verification-code' }, false],
-    [new Error('Invalid code'), false],
-    [null, false],
-  ])('%j is a network failure: %s', (error, expected) => {
-    expect(isNetworkFailure(error)).toBe(expected);
+    [{ code: 'auth/network-request-failed' }, 'network'],
+    [{ code: 'network-request-failed' }, 'network'],
+    [{ code: 'auth/timeout' }, 'network, timeout'],
+    [{ code: 'timeout' }, 'network, timeout'],
+    [{ code: 'auth/too-many-requests' }, 'too many'],
+    [{ code: 'too-many-requests' }, 'too many'],
+    [{ code: 'auth/invalid-verification-code' }, ''],
+    [new Error('Invalid code'), ''],
+    [null, ''],
+  ])('%j is a failure of the kinds %j', (error, kinds) => {
+    const found = [
+      isNetworkFailure(error) && 'network',
+      isTimeout(error) && 'timeout',
+      isTooManyRequests(error) && 'too many',
+    ];
+    expect(found.filter(Boolean).join(', ')).toBe(kinds);
   });
 });

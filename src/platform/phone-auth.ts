@@ -44,6 +44,15 @@ export function isNetworkFailure(error: unknown): boolean {
   return typeof code === 'string' && /(^|\/)(network-request-failed|timeout)$/.test(code);
 }
 
+/**
+ * Whether the wait for the service ran out: the check may well have gone through, so the
+ * same code can be sent again.
+ */
+export function isTimeout(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /(^|\/)timeout$/.test(code);
+}
+
 /** Whether the service refused because of too many attempts; its message says so. */
 export function isTooManyRequests(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -67,17 +76,23 @@ export interface PhoneAuth {
   signOut(): Promise<void>;
 }
 
+/** A request that got no answer: the wait ran out, or the service could not be reached. */
 function failure(error: unknown): PhoneAuthError {
+  const timedOut = (error as { name?: unknown } | null)?.name === 'TimeoutError';
   return {
-    code: 'network-request-failed',
+    code: timedOut ? 'timeout' : 'network-request-failed',
     message: error instanceof Error ? error.message : String(error),
   };
 }
 
-async function postForm(url: string, fields: Record<string, string>): Promise<Response> {
+async function postForm(
+  url: string,
+  fields: Record<string, string>,
+  timeoutMs: number,
+): Promise<Response> {
   const body = new FormData();
   for (const [name, value] of Object.entries(fields)) body.append(name, value);
-  return fetch(url, { method: 'POST', body, signal: AbortSignal.timeout(30_000) });
+  return fetch(url, { method: 'POST', body, signal: AbortSignal.timeout(timeoutMs) });
 }
 
 async function messageOf(response: Response): Promise<string> {
@@ -90,16 +105,24 @@ async function messageOf(response: Response): Promise<string> {
   return `The verification service refused the request (${response.status})`;
 }
 
-/** The local back end as the verification service. */
-export function localPhoneAuth(baseUrl: string = settings.apiBaseUrl): PhoneAuth {
+/**
+ * The local back end as the verification service. Each request waits at most
+ * `timeoutMs`, as every request of the app does.
+ */
+export function localPhoneAuth(
+  baseUrl: string = settings.apiBaseUrl,
+  { timeoutMs = 30_000 }: { timeoutMs?: number } = {},
+): PhoneAuth {
   let signedIn: PhoneAuthUser | null = null;
   return {
     verifyPhoneNumber(phoneNumber, callbacks) {
       void (async () => {
         try {
-          const response = await postForm(`${baseUrl}__local/phone/send-code`, {
-            phone: phoneNumber,
-          });
+          const response = await postForm(
+            `${baseUrl}__local/phone/send-code`,
+            { phone: phoneNumber },
+            timeoutMs,
+          );
           if (!response.ok) {
             callbacks.verificationFailed({
               code: 'invalid-phone-number',
@@ -118,10 +141,11 @@ export function localPhoneAuth(baseUrl: string = settings.apiBaseUrl): PhoneAuth
     async signInWithCredential({ verificationId, smsCode }) {
       let response: Response;
       try {
-        response = await postForm(`${baseUrl}__local/phone/verify-code`, {
-          verificationId,
-          code: smsCode,
-        });
+        response = await postForm(
+          `${baseUrl}__local/phone/verify-code`,
+          { verificationId, code: smsCode },
+          timeoutMs,
+        );
       } catch (error) {
         const { code, message } = failure(error);
         throw new PhoneAuthException(code, message);

@@ -1,9 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Backend } from '../../server/backend';
 import { startTestBackend } from '../../server/testing/test-backend';
 import { sendPush } from '../../server/routes/push';
+import { DEFAULT_RECONNECT_POLICY } from '../service/socket-connection/reconnect-backoff';
 import { LocalPushSource } from './push-local';
 import type { RemoteMessage } from './push-types';
+
+/** The chat connection's delays, shortened for a test against a real stream. */
+const quick = { ...DEFAULT_RECONNECT_POLICY, delayMs: 10, maxDelayMs: 40 };
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let backend: Backend;
 let streamUrl: string;
@@ -38,7 +44,7 @@ describe('LocalPushSource', () => {
     const source = new LocalPushSource({
       streamUrl,
       token: () => token,
-      retryMs: 20,
+      reconnect: quick,
       tokenCheckMs: 20,
       isForeground: () => true,
     });
@@ -59,17 +65,41 @@ describe('LocalPushSource', () => {
     expect(source.isRunning).toBe(false);
   });
 
-  it('opens no stream while no sign-in token is stored', async () => {
-    const fetchSpy = vi.fn(fetch);
+  it('asks for the stream only while signed in: none before, one after sign-in, none after sign-out', async () => {
+    let token: string | null = null;
+    const signOutListeners = new Set<() => void>();
+    const asked: RequestInit[] = [];
     const source = new LocalPushSource({
       streamUrl,
-      token: () => null,
-      retryMs: 10,
-      fetch: fetchSpy,
+      token: () => token,
+      onSignOut: (listener) => {
+        signOutListeners.add(listener);
+        return () => signOutListeners.delete(listener);
+      },
+      reconnect: quick,
+      tokenCheckMs: 10,
+      isForeground: () => true,
+      fetch: (url, init) => {
+        asked.push(init ?? {});
+        return fetch(url, init);
+      },
     });
-    const stop = source.onMessage(() => {});
-    await new Promise((r) => setTimeout(r, 60));
-    expect(fetchSpy).not.toHaveBeenCalled();
+    const got: RemoteMessage[] = [];
+    const stop = source.onMessage((m) => got.push(m));
+    await pause(80);
+    expect(asked).toHaveLength(0);
+
+    token = backend.ctx.db.issueToken(4);
+    await pushUntilReceived(4, got, 'signed in');
+    expect(asked).toHaveLength(1);
+
+    // As the app signs out: the store is erased, then its listeners hear of it.
+    token = null;
+    for (const listener of signOutListeners) listener();
+    expect(asked[0]?.signal?.aborted).toBe(true);
+    await expect.poll(() => sendPush(backend.ctx, 4, { data: { late: 'yes' } })).toBe(0);
+    await pause(80);
+    expect(asked).toHaveLength(1);
     stop();
   });
 
@@ -79,7 +109,7 @@ describe('LocalPushSource', () => {
     const source = new LocalPushSource({
       streamUrl,
       token: () => token,
-      retryMs: 20,
+      reconnect: quick,
       isForeground: () => false,
       showBackground: (_title, _body, onClick) => {
         tap = onClick;
@@ -109,5 +139,75 @@ describe('LocalPushSource', () => {
     expect(await source.getToken()).toBe(a);
     await source.deleteToken();
     expect(await source.getToken()).not.toBe(a);
+  });
+});
+
+describe('LocalPushSource, when the stream fails', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A source whose stream answers come from `answer`; records when each was asked for. */
+  function scripted(answer: (n: number) => Response, token: () => string | null) {
+    const asked: { at: number; auth: string | null }[] = [];
+    const source = new LocalPushSource({
+      streamUrl: 'http://push.test/stream',
+      token,
+      tokenCheckMs: 100,
+      fetch: async (_url, init) => {
+        asked.push({ at: Date.now(), auth: new Headers(init?.headers).get('Authorization') });
+        return answer(asked.length);
+      },
+    });
+    return { asked, stop: source.onMessage(() => {}) };
+  }
+
+  const gaps = (asked: { at: number }[]) =>
+    asked.slice(1).map((a, i) => a.at - (asked[i] as { at: number }).at);
+
+  it('asks once with a token the stream refuses, and again only with another token', async () => {
+    vi.useFakeTimers();
+    let token = 'stale';
+    const { asked, stop } = scripted(
+      () => new Response('{}', { status: 401 }),
+      () => token,
+    );
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(asked.map((a) => a.auth)).toEqual(['Bearer stale']);
+    token = 'fresh';
+    await vi.advanceTimersByTimeAsync(200);
+    expect(asked.map((a) => a.auth)).toEqual(['Bearer stale', 'Bearer fresh']);
+    stop();
+  });
+
+  it('waits longer after each failure, up to the ceiling, and starts again after a stream that lasted', async () => {
+    vi.useFakeTimers();
+    let close: () => void = () => {};
+    const lasting = () =>
+      new Response(new ReadableStream({ start: (c) => void (close = () => c.close()) }), {
+        status: 200,
+      });
+    const { asked, stop } = scripted(
+      (n) => (n === 7 ? lasting() : new Response('', { status: 503 })),
+      () => 'token',
+    );
+    // 1 s doubling to 5 s, each moved by up to half: six failures take 15.5 s to 24.5 s.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(asked).toHaveLength(7);
+    const failures = gaps(asked);
+    expect(failures[0]).toBeLessThanOrEqual(1500);
+    for (const gap of failures.slice(3)) {
+      expect(gap).toBeGreaterThanOrEqual(4000);
+      expect(gap).toBeLessThanOrEqual(5000);
+    }
+
+    // The seventh stream stays open past the healthy mark, then drops.
+    await vi.advanceTimersByTimeAsync(DEFAULT_RECONNECT_POLICY.stableMs);
+    close();
+    const closedAt = Date.now();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(asked.length).toBeGreaterThanOrEqual(8);
+    expect((asked[7]?.at ?? Infinity) - closedAt).toBeLessThanOrEqual(1500);
+    stop();
   });
 });

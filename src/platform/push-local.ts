@@ -1,3 +1,8 @@
+import {
+  DEFAULT_RECONNECT_POLICY,
+  ReconnectBackoff,
+  type ReconnectPolicy,
+} from '../service/socket-connection/reconnect-backoff';
 import { readRemoteMessage } from './push-payload';
 import type { MessageListener, PushMessaging } from './push-types';
 
@@ -5,8 +10,13 @@ import type { MessageListener, PushMessaging } from './push-types';
  * The local setup's cloud messaging: one event stream from the local back end's push
  * source, authorised by the sign-in token in the Authorization header (never in the
  * address, so it does not end up in logs). The stream runs while someone listens and a
- * token is stored; when the stored token changes (sign-out, another user) the stream
- * is dropped and opened again, so one user's pushes never reach the next.
+ * user is signed in; when the token changes (sign-out, another user) the stream is
+ * dropped and opened again, so one user's pushes never reach the next. Without a
+ * signed-in token nothing is asked for at all.
+ *
+ * A stream that fails or drops is asked for again after the chat connection's growing
+ * delays, which only a stream that stayed open a while resets. A token the stream refuses
+ * as signing in no one is not tried again: only another token is.
  *
  * A message that arrives while the page is hidden is shown as a system notification
  * where the browser allows it; tapping that notification is the "opened the app" event.
@@ -15,11 +25,13 @@ import type { MessageListener, PushMessaging } from './push-types';
 export interface LocalPushOptions {
   /** Address of the stream on the local back end. */
   streamUrl: string;
-  /** The stored sign-in token, read at each (re)connect. */
+  /** The signed-in user's token, or null while no one is signed in; read often. */
   token: () => string | null;
-  /** How long to wait before trying again after a failure or without a token. */
-  retryMs?: number;
-  /** How often the open stream checks that the stored token is still the same. */
+  /** Hears every sign-out, so the stream closes at once; returns the removal. */
+  onSignOut?: (listener: () => void) => () => void;
+  /** The delays before asking again after a failure or a drop. */
+  reconnect?: ReconnectPolicy;
+  /** How often the token is looked at again: for a change, or for a sign-in. */
   tokenCheckMs?: number;
   /** True while the page is in the foreground. */
   isForeground?: () => boolean;
@@ -63,8 +75,19 @@ export class LocalPushSource implements PushMessaging {
   private abort: AbortController | null = null;
   private wake: (() => void) | null = null;
   private deviceToken: string | null = null;
+  private readonly backoff: ReconnectBackoff;
+  private readonly reconnect: ReconnectPolicy;
 
-  constructor(private readonly options: LocalPushOptions) {}
+  constructor(private readonly options: LocalPushOptions) {
+    this.reconnect = options.reconnect ?? DEFAULT_RECONNECT_POLICY;
+    this.backoff = new ReconnectBackoff(this.reconnect);
+    options.onSignOut?.(() => {
+      // The next user starts afresh; the signed-out app waits for a sign-in.
+      this.backoff.reset();
+      this.abort?.abort();
+      this.wake?.();
+    });
+  }
 
   async getToken(): Promise<string | null> {
     this.deviceToken ??= randomToken();
@@ -145,52 +168,69 @@ export class LocalPushSource implements PushMessaging {
   }
 
   private async loop(generation: number): Promise<void> {
-    const retryMs = this.options.retryMs ?? 3000;
+    const checkMs = this.options.tokenCheckMs ?? 1000;
+    let refused: string | null = null;
     while (generation === this.generation) {
       const token = this.options.token();
-      if (token) {
-        try {
-          await this.readStream(token);
-        } catch {
-          // Dropped or refused: try again after a pause.
-        }
+      if (!token || token === refused) {
+        // Nothing to ask with: look again soon, without a request.
+        await this.sleep(checkMs);
+        continue;
       }
+      const outcome = await this.readStream(token);
       if (generation !== this.generation) return;
-      await this.sleep(retryMs);
+      if (outcome === 'unauthorized') {
+        refused = token;
+        continue;
+      }
+      if (outcome === 'stable') this.backoff.reset();
+      // The token changed meanwhile (a sign-out, another user): nothing to wait for.
+      if (this.options.token() === token) await this.sleep(this.backoff.next());
     }
   }
 
-  private async readStream(token: string): Promise<void> {
+  /**
+   * Reads the stream until it ends; says whether the token was refused, or whether the
+   * stream stayed open long enough to count as healthy.
+   */
+  private async readStream(token: string): Promise<'unauthorized' | 'stable' | 'failed'> {
     const abort = new AbortController();
     this.abort = abort;
     const check = setInterval(() => {
       if (this.options.token() !== token) abort.abort();
     }, this.options.tokenCheckMs ?? 1000);
+    let openedAt: number | null = null;
     try {
       const res = await (this.options.fetch ?? fetch)(this.options.streamUrl, {
         headers: { Authorization: `Bearer ${token}`, Accept: 'text/event-stream' },
         cache: 'no-store',
         signal: abort.signal,
       });
-      if (!res.ok || !res.body) return;
+      if (res.status === 401) return 'unauthorized';
+      if (!res.ok || !res.body) return 'failed';
+      openedAt = Date.now();
       const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
       let buffer = '';
       for (;;) {
         const { value, done } = await reader.read();
-        if (done) return;
+        if (done) break;
         buffer += value;
         let end: number;
         while ((end = buffer.indexOf('\n\n')) >= 0) {
           const frame = buffer.slice(0, end);
           buffer = buffer.slice(end + 2);
-          if (this.options.token() !== token) return;
+          if (this.options.token() !== token) return 'failed';
           this.dispatchFrame(frame);
         }
       }
+    } catch {
+      // Dropped, unreachable or closed on purpose: the loop decides what comes next.
     } finally {
       clearInterval(check);
       if (this.abort === abort) this.abort = null;
     }
+    const stable = openedAt !== null && Date.now() - openedAt >= this.reconnect.stableMs;
+    return stable ? 'stable' : 'failed';
   }
 
   private dispatchFrame(frame: string): void {

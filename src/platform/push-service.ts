@@ -1,6 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../app/settings';
-import { getUserToken, setFCMToken } from '../utils/manage-preference';
+import {
+  addClearLocalDataListener,
+  getUserData,
+  getUserToken,
+  setFCMToken,
+} from '../utils/manage-preference';
 import { appShell } from './app-shell';
 import { LocalPushSource } from './push-local';
 import { nativeMessaging, nativeNotifier } from './push-native';
@@ -46,6 +51,15 @@ export interface PushDeps {
   storeToken(token: string): void;
 }
 
+/**
+ * The token of a signed-in user, as the splash screen decides it: a stored token with a
+ * stored user. A password recovery stores its reset token without a user, and the push
+ * stream would only refuse that.
+ */
+export function signedInToken(): string | null {
+  return getUserData() === null ? null : getUserToken();
+}
+
 function defaultDeps(): PushDeps {
   const native = Capacitor.isNativePlatform();
   return {
@@ -53,7 +67,8 @@ function defaultDeps(): PushDeps {
       ? nativeMessaging
       : new LocalPushSource({
           streamUrl: `${settings.apiBaseUrl}__local/push/stream`,
-          token: getUserToken,
+          token: signedInToken,
+          onSignOut: addClearLocalDataListener,
         }),
     notifier: native ? nativeNotifier : webNotifier,
     setBadgeCount: (count) => appShell.setBadgeCount(count),

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { colors } from '../../app/theme';
-import { isNetworkFailure, isTooManyRequests, phoneAuth } from '../../platform/phone-auth';
-import { AppException, MSG_INTERNET_NOT_AVAILABLE } from '../../service/exception/app-exception';
+import type { AppException } from '../../service/exception/app-exception';
 import { onLoading, showToast, stopLoader } from '../../utils/constants';
 import { sp, w } from '../../utils/sizes';
 import { AuthBgCommon } from '../../widget/auth-bg-common';
@@ -18,24 +17,11 @@ import {
 import { openStep } from '../login/route-after-login';
 import { OtpCodeField } from './otp-code-field';
 import { OtpPrompt } from './otp-prompt';
+import { usePhoneCodeCheck } from './phone-code-check';
 import { writeLoginToken } from './recovery-storage';
 
 export const invalidOtpText = 'Please enter a valid OTP!';
 export const confirmFailedText = 'Something went wrong Please try again later!';
-
-/** Said when the code could not be checked at all: the code itself may well be right. */
-export const connectionFailed = new AppException(MSG_INTERNET_NOT_AVAILABLE, 101);
-
-/**
- * The toast for a code the phone service did not accept: only a refusal of the code
- * says it is wrong; an unreachable service says the connection failed, and too many
- * attempts say how long to wait.
- */
-export function phoneCodeFailure(error: unknown, wrongCodeText: string): string | AppException {
-  if (isNetworkFailure(error)) return connectionFailed;
-  if (isTooManyRequests(error) && error instanceof Error) return error.message;
-  return wrongCodeText;
-}
 
 /** The toast for a refused back-end step: the failure itself unless the code was refused. */
 export function backendFailure(
@@ -63,9 +49,10 @@ export function CreateAccountOtpScreen({
   alreadyVerified = false,
 }: CreateAccountOtpScreenProps) {
   const bloc = useBlocInstance(() => new LoginBloc());
+  const checkCode = usePhoneCodeCheck(invalidOtpText);
   const code = useRef('');
-  // Once the service has accepted the code it cannot be checked again; a retry after a
-  // failed back-end confirmation only repeats that confirmation.
+  // Once the service has accepted the code, a retry after a failed back-end confirmation
+  // only repeats that confirmation.
   const phoneConfirmed = useRef(alreadyVerified);
   const [empty, setEmpty] = useState(false);
   const [invalid, setInvalid] = useState(false);
@@ -120,15 +107,7 @@ export function CreateAccountOtpScreen({
     setEmpty(false);
     setInvalid(false);
     if (!phoneConfirmed.current) {
-      const service = phoneAuth();
-      let user;
-      try {
-        user = await service.signInWithCredential(service.credential(verificationId, code.current));
-      } catch (error) {
-        showToast(phoneCodeFailure(error, invalidOtpText));
-        return;
-      }
-      if (!user) return;
+      if (!(await checkCode(verificationId, code.current))) return;
       phoneConfirmed.current = true;
     }
     confirmWithBackend();

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
-import { phoneAuth } from '../../platform/phone-auth';
 import { onLoading, showToast, stopLoader } from '../../utils/constants';
 import { w } from '../../utils/sizes';
 import { AuthBgCommon } from '../../widget/auth-bg-common';
@@ -13,9 +12,10 @@ import {
   LoginLoadingBeginState,
   VerifyEmailPhoneState,
 } from '../login/bloc/login-state';
-import { backendFailure, invalidOtpText, phoneCodeFailure } from './create-account-otp-screen';
+import { backendFailure, invalidOtpText } from './create-account-otp-screen';
 import { OtpCodeField } from './otp-code-field';
 import { OtpPrompt } from './otp-prompt';
+import { usePhoneCodeCheck } from './phone-code-check';
 import { readVerifyEmail, writeLoginToken } from './recovery-storage';
 import { pushScreen } from '../../app/screens';
 
@@ -27,10 +27,22 @@ export const invalidMobileOtpText = 'Please enter a valid Mobile OTP!';
  */
 export function OtpScreen({ verificationId }: { verificationId: string }) {
   const bloc = useBlocInstance(() => new LoginBloc());
+  const checkCode = usePhoneCodeCheck(invalidMobileOtpText);
   const emailMode = verificationId === '';
   const code = useRef('');
   const lastCompleted = useRef('');
   const [invalid, setInvalid] = useState(false);
+  // A right code passes every time it is checked while it lives: two checks that both
+  // pass (the sixth digit, then the button) open one password page, not two.
+  const passwordOpen = useRef(false);
+
+  const openUpdatePassword = () => {
+    if (passwordOpen.current) return;
+    passwordOpen.current = true;
+    void pushScreen('UpdatePasswordScreen', {}).finally(() => {
+      passwordOpen.current = false;
+    });
+  };
 
   useBlocListener(bloc, (state) => {
     if (state instanceof LoginLoadingBeginState) onLoading();
@@ -43,7 +55,7 @@ export function OtpScreen({ verificationId }: { verificationId: string }) {
         return;
       }
       writeLoginToken(data.token);
-      void pushScreen('UpdatePasswordScreen', {});
+      openUpdatePassword();
     } else if (state instanceof LoginErrorState) {
       stopLoader();
       // Only a refusal says the code is wrong; without an answer the code is unknown.
@@ -59,17 +71,7 @@ export function OtpScreen({ verificationId }: { verificationId: string }) {
       checkByEmail(lastCompleted.current);
       return;
     }
-    const service = phoneAuth();
-    let user;
-    try {
-      user = await service.signInWithCredential(
-        service.credential(verificationId, lastCompleted.current),
-      );
-    } catch (error) {
-      showToast(phoneCodeFailure(error, invalidMobileOtpText));
-      return;
-    }
-    if (user) void pushScreen('UpdatePasswordScreen', {});
+    if (await checkCode(verificationId, lastCompleted.current)) openUpdatePassword();
   };
 
   return (

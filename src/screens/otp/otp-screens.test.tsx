@@ -16,10 +16,10 @@ import { LoginRepository } from '../login/data/login-repository';
 import { LoginResponseModel } from '../login/data/model/login-response-model';
 import {
   confirmFailedText,
-  connectionFailed,
   CreateAccountOtpScreen,
   invalidOtpText,
 } from './create-account-otp-screen';
+import { checkTimedOut, connectionFailed } from './phone-code-check';
 import { changedBox } from './otp-code-field';
 import { invalidMobileOtpText, OtpScreen } from './otp-screen';
 import { RECOVERY, sendOtp, SIGN_UP, verificationNumber } from './send-otp';
@@ -53,6 +53,15 @@ afterEach(() => {
 
 function typeCode(value: string) {
   fireEvent.change(screen.getByLabelText('OTP'), { target: { value } });
+}
+
+/** Opens the code screen, enters a whole code and presses its button. */
+async function submitCode(page: () => JSX.Element, button: string) {
+  renderPage(page);
+  typeCode('123456');
+  await flush();
+  press(button);
+  await flush();
 }
 
 function invalidBoxes(): number {
@@ -224,13 +233,87 @@ describe('a code that could not be checked because the connection failed', () =>
     ],
   ])('%s: says so instead of calling the code wrong', async (_, fail, page, button, toast) => {
     fail();
-    renderPage(page);
-    typeCode('123456');
-    await flush();
-    press(button);
-    await flush();
+    await submitCode(page, button);
     expect(toastText()).toBe(toast);
     expect([invalidOtpText, invalidMobileOtpText, confirmFailedText]).not.toContain(toast);
+  });
+});
+
+describe('a check that ran out of time', () => {
+  const timedOut = () =>
+    signIn.mockRejectedValueOnce(new PhoneAuthException('timeout', 'The operation timed out'));
+
+  it.each<[string, () => JSX.Element, string, () => Promise<void>]>([
+    [
+      'sign-up',
+      () => <CreateAccountOtpScreen email="a@b.co" phone="0712345678" verificationId="v1" />,
+      'VERIFY OTP',
+      async () => {
+        expect(keyValueStore.read('loginToken')).toBe('verified-5');
+      },
+    ],
+    [
+      'recovery by phone',
+      () => <OtpScreen verificationId="v1" />,
+      'SUBMIT OTP',
+      async () => {
+        expect(await screen.findByText('Create New')).toBeVisible();
+      },
+    ],
+  ])(
+    '%s: says the check did not finish, and pressing again with the same code goes on',
+    async (_, page, button, wentOn) => {
+      const backend = answer('verifyUser', { json: { data: { id: 5, token: 'verified-5' } } });
+      timedOut();
+      await submitCode(page, button);
+      expect(toastText()).toBe(checkTimedOut.displayMessage);
+      expect(backend).not.toHaveBeenCalled();
+
+      press(button);
+      await flush();
+      expect(signIn.mock.calls).toEqual([
+        [{ verificationId: 'v1', smsCode: '123456' }],
+        [{ verificationId: 'v1', smsCode: '123456' }],
+      ]);
+      await wentOn();
+    },
+  );
+
+  it('a press while the check is under way starts no second one; an answer after the screen is gone is dropped', async () => {
+    const backend = answer('verifyUser', { json: { data: { id: 5, token: 'verified-5' } } });
+    let pass: (user: { uid: string; phoneNumber: string }) => void = () => {};
+    signIn.mockImplementationOnce(() => new Promise((resolve) => (pass = resolve)));
+    renderPage(() => <main>caller</main>);
+    void navigator.push(() => (
+      <CreateAccountOtpScreen email="a@b.co" phone="0712345678" verificationId="v1" />
+    ));
+    await flush();
+    typeCode('123456');
+    press('VERIFY OTP');
+    press('VERIFY OTP');
+    await flush();
+    expect(signIn).toHaveBeenCalledTimes(1);
+
+    navigator.pop();
+    await flush();
+    pass({ uid: 'phone-1', phoneNumber: '+44 712345678' });
+    await flush();
+    expect(backend).not.toHaveBeenCalled();
+    expect(screen.getByText('caller')).toBeVisible();
+  });
+});
+
+describe('two passing checks of one recovery code', () => {
+  it('open one password page', async () => {
+    keyValueStore.write('verifyEmail', 'anna@example.com');
+    const check = answer('verifyOtp', { json: { data: { token: 'grant-1' } } });
+    renderPage(() => <OtpScreen verificationId="" />);
+    typeCode('123456');
+    press('SUBMIT OTP');
+    await flush();
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('Create New')).toBeVisible();
+    expect(navigator.stack).toHaveLength(2);
   });
 });
 
@@ -253,11 +336,7 @@ describe('a code checked once too often', () => {
     '%s: says how long to wait instead of calling the code wrong',
     async (_, fail, page, button) => {
       fail();
-      renderPage(page);
-      typeCode('123456');
-      await flush();
-      press(button);
-      await flush();
+      await submitCode(page, button);
       expect(toastText()).toBe(wait);
     },
   );
