@@ -3,8 +3,9 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createServer, type Server as HttpServer } from 'node:http';
 import { Server as SocketServer, type Socket } from 'socket.io';
-import { refuse } from './account-users';
+import { refuse } from './answers';
 import { configFromEnv, type BackendConfig } from './config';
+import type { BackendContext } from './context';
 import { Db } from './db';
 import {
   APP_BODY_LIMITS,
@@ -23,36 +24,6 @@ import { testHooks } from './routes/test-hooks';
  * The local back end: the main REST server, its second entrance (paths under `api/`),
  * the promotion server and the chat server, all over one in-memory `Db`.
  */
-
-export interface Fault {
-  status?: number;
-  delayMs?: number;
-  message?: string;
-}
-
-export interface BackendContext {
-  config: BackendConfig;
-  db: Db;
-  /** Main server: the app's base address. */
-  main: FastifyInstance;
-  /** Second entrance of the same server; its paths start with `api/`. */
-  root: FastifyInstance;
-  promo: FastifyInstance;
-  io: SocketServer;
-  /**
-   * Whether the test hooks are served: only when tests start the back end. Without them
-   * every path under `/__test/` is not found, whichever module registers it.
-   */
-  testHooks: boolean;
-  /** Next-request faults by path (without the leading slash), set by the test hooks. */
-  faults: Map<string, Fault>;
-  /** Registers a handler for every new chat socket. */
-  onSocket(handler: (socket: Socket) => void): void;
-  /** Console output of the back end; silenced in unit tests. */
-  log(line: string): void;
-}
-
-export type RouteModule = (ctx: BackendContext) => void;
 
 export interface Backend {
   ctx: BackendContext;

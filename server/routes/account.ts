@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { BackendContext, RouteModule } from '../backend';
+import type { BackendContext, RouteModule } from '../context';
 import { checkPassword, hashPassword, type DbPhoto, type DbUser } from '../db';
 import {
   all,
@@ -48,12 +48,11 @@ import {
   nationalDigits,
   preferenceJson,
   profileJson,
-  refuse,
-  requireUser,
   setPlace,
   stateOf,
   userJsonFor,
 } from '../account-users';
+import { refuse, requireUser } from '../answers';
 import {
   PER_ADDRESS,
   PER_SUBJECT,

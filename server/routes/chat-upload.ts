@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { RouteModule } from '../backend';
-import { refuse } from '../account-users';
+import type { RouteModule } from '../context';
+import { refuse } from '../answers';
 import { findRoom } from '../chat-store';
 import { readFields } from '../fields';
 import { checkPicture, pictureSpaceRefusal } from '../account-pictures';

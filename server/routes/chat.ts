@@ -1,5 +1,5 @@
 import type { Socket } from 'socket.io';
-import type { BackendContext, RouteModule } from '../backend';
+import type { BackendContext, RouteModule } from '../context';
 import type { DbUser } from '../db';
 import { groups, type DbGroup } from '../home-store';
 import {

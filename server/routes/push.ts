@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import type { BackendContext, RouteModule } from '../backend';
+import type { BackendContext, RouteModule } from '../context';
 import { bearerToken } from '../fields';
 
 /**

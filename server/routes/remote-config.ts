@@ -1,4 +1,4 @@
-import type { RouteModule } from '../backend';
+import type { RouteModule } from '../context';
 
 /**
  * What the product team publishes beside the app, in the local setup: the remote

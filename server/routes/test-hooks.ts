@@ -1,4 +1,4 @@
-import type { BackendContext, RouteModule } from '../backend';
+import type { BackendContext, RouteModule } from '../context';
 import { userRoom } from './chat';
 
 /**

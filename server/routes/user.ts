@@ -1,6 +1,6 @@
-import type { RouteModule } from '../backend';
+import type { RouteModule } from '../context';
 import type { DbUser } from '../db';
-import { answer, refuse, requireUser } from '../account-users';
+import { answer, refuse, requireUser } from '../answers';
 import { ID, readFields } from '../fields';
 import {
   blocks,
