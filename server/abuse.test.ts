@@ -739,7 +739,7 @@ describe('the promotion server', () => {
 });
 
 describe('test hooks and origins', () => {
-  it('serves no test hook on a plain start, but keeps the local stand-ins', async () => {
+  it('serves no test hook on a plain start, under any spelling of its path, but keeps the local stand-ins', async () => {
     const plain = await startBackend({
       quiet: true,
       config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
@@ -754,16 +754,36 @@ describe('test hooks and origins', () => {
         ['POST', '__test/push'],
         ['POST', '__test/remote-config'],
         ['POST', '__test/drop-sockets'],
+        // The router decodes what a check of the address as sent would not.
+        ['POST', '%5F%5Ftest/push'],
+        ['POST', '%5f_test/remote-config'],
+        ['POST', '%5F%5Ftest/fault'],
+        ['POST', '__test/%70ush'],
+        ['POST', '/__test/push'],
+        ['POST', '__TEST/remote-config'],
+        ['POST', '__test./push'],
+        ['POST', '__test/remote-config.'],
       ]) {
         const res = await fetch(`${url}${path}`, {
           method,
           headers: { 'content-type': 'application/json' },
           body:
-            method === 'POST' ? JSON.stringify({ path: 'activity/all', status: 500 }) : undefined,
+            method === 'POST'
+              ? JSON.stringify({
+                  path: 'activity/all',
+                  status: 500,
+                  userId: 1,
+                  force_update_version_android: '99.0.0',
+                })
+              : undefined,
         });
         expect(res.status, path).toBe(404);
       }
       expect((await fetch(`${url}activity/all`)).status).toBe(200);
+      const config = await fetch(`${url}__local/remote-config`);
+      expect(((await config.json()) as { values: Record<string, string> }).values).toMatchObject({
+        force_update_version_android: '1.0.0',
+      });
       expect((await fetch(`${url}__local/google/accounts`)).status).toBe(200);
       const sent = await fetch(`${url}__local/phone/send-code`, {
         method: 'POST',

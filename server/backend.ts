@@ -80,15 +80,13 @@ function httpServer(
   });
   void app.register(multipart, { attachFieldsToBody: true, limits: MULTIPART_LIMITS });
   app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0];
-    if (path.startsWith(TEST_HOOK_PREFIX)) {
-      if (!ctx().testHooks) await reply.callNotFound();
-      return;
-    }
+    // The hooks themselves are neither checked nor faulted. The route the router matched
+    // decides, not the address as sent, which may spell the same path otherwise.
+    if (req.routeOptions.url?.startsWith(TEST_HOOK_PREFIX)) return;
     await checkMultipartHead(req, reply, limits);
     if (reply.sent) return;
     // Test hooks can make the next request to a path fail or wait.
-    const key = path.replace(/^\/+/, '');
+    const key = req.url.split('?')[0].replace(/^\/+/, '');
     const fault = ctx().faults.get(key);
     if (!fault) return;
     ctx().faults.delete(key);
@@ -132,7 +130,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     log: options.quiet ? () => {} : (line) => console.log(`[backend] ${line}`),
   };
 
-  // The test hooks come first, so that a fault they set can stop any later route.
+  // The test hooks come first, so that a fault they set can stop any later route. Without
+  // them no hook route exists at all.
   if (ctx.testHooks) testHooks(ctx);
   for (const register of routeModules) register(ctx);
 

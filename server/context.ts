@@ -26,7 +26,7 @@ export interface BackendContext {
   io: SocketServer;
   /**
    * Whether the test hooks are served: only when tests start the back end. Without them
-   * every path under `/__test/` is not found, whichever module registers it.
+   * no route under `/__test/` is registered.
    */
   testHooks: boolean;
   /** Next-request faults by path (without the leading slash), set by the test hooks. */
