@@ -505,6 +505,20 @@ describe('account flows', () => {
   const setVerified = (email: string, mobile: string) =>
     send('POST', 'user/set-is-verify', { email, mobile, isVerify: 'true' });
 
+  it.each<[string, (i: number) => [string, string]]>([
+    ['one e-mail', (i) => ['race@corvella.test', `0770090020${i}`]],
+    ['one phone number', (i) => [`race${i}@corvella.test`, '07700900200']],
+  ])('makes one account of parallel sign-ups with %s', async (_name, details) => {
+    const { db } = backend.ctx;
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => signUp(...details(i))));
+    expect(answers.map((a) => a.status).sort()).toEqual([201, ...Array(9).fill(409)]);
+    const made = [...db.users.values()].filter(
+      (u) => u.email.startsWith('race') || u.phone === '07700900200',
+    );
+    expect(made).toHaveLength(1);
+    expect(data(answers.find((a) => a.status === 201) as Answer).id).toBe(made[0].id);
+  });
+
   it('takes a phone confirmation for a sign-up once, and only within its time', async () => {
     await signUp('once@corvella.test', '07700900101');
     expect((await confirmByPhone('+44 7700900101')).status).toBe(200);

@@ -362,8 +362,11 @@ export const account: RouteModule = (ctx) => {
     if (!EMAIL.test(email)) return refuse(reply, 400, 'A valid email is required');
     if (password === '') return refuse(reply, 400, 'Password is required');
 
-    const byEmail = findByEmail(db, email);
-    const byPhone = mobile === '' ? undefined : findByPhone(db, mobile);
+    const holders = () => ({
+      byEmail: findByEmail(db, email),
+      byPhone: mobile === '' ? undefined : findByPhone(db, mobile),
+    });
+    const { byEmail, byPhone } = holders();
     const existing = byEmail ?? byPhone;
     if (existing) {
       // An account that never confirmed its phone may be signed up again with the same
@@ -396,12 +399,14 @@ export const account: RouteModule = (ctx) => {
       );
     }
 
-    const user = newUser(ctx, {
-      email,
-      phone: mobile,
-      passwordHash: await hashPassword(password),
-      socialType: 'none',
-    });
+    const passwordHash = await hashPassword(password);
+    // Another sign-up (or a Google sign-in) may have taken the address or the number while
+    // the password was hashed: only a look-up with no wait before the insert counts.
+    const taken = holders();
+    if (taken.byEmail || taken.byPhone) {
+      return refuse(reply, 409, 'User already exists with these details');
+    }
+    const user = newUser(ctx, { email, phone: mobile, passwordHash, socialType: 'none' });
     openSignUp(db, user.id, req.ip, null);
     rememberPushToken(user, fields.fcmToken);
     const token = db.issueToken(user.id);
