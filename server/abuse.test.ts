@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { MAX_PICTURE_BYTES_PER_USER } from './account-pictures';
 import { startBackend, type Backend } from './backend';
 import { appOrigins } from './config';
+import { groups } from './home-store';
 import { seedPassword } from './seed';
 import { startTestBackend } from './testing/test-backend';
 import { tripFields } from './testing/trip-fields';
@@ -664,6 +665,101 @@ describe("other users' private data", () => {
       await withService.close();
     }
   });
+});
+
+describe('a blocked pair', () => {
+  /** Emits chat events signed in as nobody in particular: each payload carries its token. */
+  async function chatServer() {
+    const port = (backend.ctx.io.httpServer.address() as AddressInfo).port;
+    const socket = io(`http://127.0.0.1:${port}`, {
+      transports: ['websocket'],
+      forceNew: true,
+      reconnection: false,
+    });
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    return {
+      emit: (event: string, payload: Record<string, unknown>) =>
+        new Promise<Record<string, unknown>>((resolve) => socket.emit(event, payload, resolve)),
+      close: () => socket.close(),
+    };
+  }
+
+  it.each<[string, number, number]>([
+    ['Lena blocked Marco', 1, 2],
+    ['Marco blocked Lena', 2, 1],
+  ])(
+    'cannot be brought together in a group, bookmarked or looked up by the blocked side: %s',
+    async (_name, blocker, blocked) => {
+      const { db } = backend.ctx;
+      const tokens: Record<number, string> = {
+        1: await tokenOf(),
+        2: await tokenOf('marco@corvella.test'),
+      };
+      const lena = tokens[1];
+      const bookmark = (from: number, to: number, on: boolean) =>
+        send(
+          'POST',
+          'user/add-user-bookmark',
+          { targetId: String(to), isBookmark: String(on) },
+          { token: tokens[from] },
+        );
+      await bookmark(1, 2, true);
+      const created = await fetch(`${rootBase}api/create_chat_group`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${lena}` },
+        body: formOf({ groupName: 'Crew', resortId: '7', isPublicGroup: 'N' }),
+      });
+      const roomId = ((await created.json()) as { data: { room: { room_id: string } } }).data.room
+        .room_id;
+      const shared = [...groups(db).values()].find((g) => g.groupName === 'Zermatt Powder Crew');
+      await send(
+        'POST',
+        'block-unlock-user',
+        { targetUserId: String(blocked), isBlocked: 'true', reason: 'x' },
+        { token: tokens[blocker] },
+      );
+
+      const chat = await chatServer();
+      try {
+        const candidates = await chat.emit('group_users', { roomId, auth_token: lena });
+        const ids = (candidates.users as { id: number }[]).map((u) => u.id);
+        expect(ids).toContain(4);
+        expect(ids).not.toContain(2);
+        const invited = await chat.emit('invite_user', {
+          auth_token: lena,
+          roomId,
+          inviteUserId: 2,
+        });
+        expect(String(invited.message).toLowerCase()).not.toContain('user invited.');
+        expect(String(invited.message).toLowerCase()).not.toContain('users');
+      } finally {
+        chat.close();
+      }
+      expect(groups(db).get(Number(roomId))?.memberIds).toEqual([1]);
+      // A group both were in before stays as it was.
+      expect(shared?.memberIds).toEqual([2, 1, 4]);
+
+      for (const [from, to] of [
+        [1, 2],
+        [2, 1],
+      ]) {
+        expect((await bookmark(from, to, true)).status, `${from} bookmarks ${to}`).toBe(403);
+      }
+      expect(await bookmark(1, 2, false)).toMatchObject({
+        status: 200,
+        body: { message: 'Bookmark removed' },
+      });
+
+      const record = (viewer: number, userId: number) =>
+        send('GET', `get-user-by-user-id?userId=${userId}`, {}, { token: tokens[viewer] });
+      // The blocker still opens the profile from the blocked-users list.
+      expect(data(await record(blocker, blocked))).toMatchObject({ id: blocked });
+      expect(await record(blocked, blocker)).toMatchObject({
+        status: 404,
+        body: { message: 'User not found' },
+      });
+    },
+  );
 });
 
 describe('picture space', () => {

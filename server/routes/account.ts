@@ -64,6 +64,7 @@ import {
   type ThrottleKey,
 } from '../throttle';
 import { groups } from '../home-store';
+import { hasBlocked } from '../user-store';
 import { createChatGroup, editChatGroup, type ChatGroupFields } from './chat';
 
 /**
@@ -715,7 +716,9 @@ export const account: RouteModule = (ctx) => {
     const { fields } = await readFields(req);
     const wanted = fields.userId ?? '';
     const user = ID.test(wanted) ? db.users.get(Number(wanted)) : undefined;
-    if (!user) return refuse(reply, 404, 'User not found');
+    // A user who blocked the caller is not found for them; the blocker still reads the
+    // record, since the blocked-users list opens that profile.
+    if (!user || hasBlocked(db, user.id, me.id)) return refuse(reply, 404, 'User not found');
     // Only the caller's own record carries a token, and only the caller's own; another
     // user's record carries none of their contact details.
     if (user.id !== me.id) {
