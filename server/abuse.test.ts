@@ -220,6 +220,18 @@ describe('malformed and oversized requests', () => {
       'user_id must be a text',
     ],
     [
+      'a promotion request sent as plain text',
+      () => json(`${promoBase}api/promos`, '{"user_id":"1"}', 'text/plain'),
+      415,
+      'This type of body is not accepted',
+    ],
+    [
+      'a promotion request sent as a form',
+      () => fetch(`${promoBase}api/promos`, { method: 'POST', body: formOf({ user_id: '1' }) }),
+      415,
+      'This type of body is not accepted',
+    ],
+    [
       'a body of a type no route reads',
       () => json(`${base}user/login`, '<a/>', 'application/xml'),
       415,

@@ -54,9 +54,16 @@ function timeouts(requestTimeoutMs: number) {
   };
 }
 
+/**
+ * The bodies a server reads: the app's servers take forms (and JSON); the promotion
+ * server JSON only, so a body of another type is refused rather than read as empty.
+ */
+type Bodies = 'forms' | 'json';
+
 function httpServer(
   ctx: () => BackendContext,
   limits: BodyLimits,
+  bodies: Bodies,
   requestTimeoutMs: number,
 ): FastifyInstance {
   const app = Fastify({
@@ -78,7 +85,11 @@ function httpServer(
     credentials: false,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
   });
-  void app.register(multipart, { attachFieldsToBody: true, limits: MULTIPART_LIMITS });
+  if (bodies === 'forms') {
+    void app.register(multipart, { attachFieldsToBody: true, limits: MULTIPART_LIMITS });
+  } else {
+    app.removeContentTypeParser('text/plain');
+  }
   app.addHook('onRequest', async (req, reply) => {
     // The hooks themselves are neither checked nor faulted. The route the router matched
     // decides, not the address as sent, which may spell the same path otherwise.
@@ -120,9 +131,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const ctx: BackendContext = {
     config,
     db: new Db(config.publicBaseUrl, config.serviceAccountEmail),
-    main: httpServer(getCtx, APP_BODY_LIMITS, requestTimeoutMs),
-    root: httpServer(getCtx, APP_BODY_LIMITS, requestTimeoutMs),
-    promo: httpServer(getCtx, PROMO_BODY_LIMITS, requestTimeoutMs),
+    main: httpServer(getCtx, APP_BODY_LIMITS, 'forms', requestTimeoutMs),
+    root: httpServer(getCtx, APP_BODY_LIMITS, 'forms', requestTimeoutMs),
+    promo: httpServer(getCtx, PROMO_BODY_LIMITS, 'json', requestTimeoutMs),
     io,
     testHooks: options.testHooks === true,
     faults: new Map(),
