@@ -2,7 +2,11 @@ import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import io from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAX_PICTURE_BYTES_PER_USER } from './account-pictures';
+import {
+  MAX_PICTURE_BYTES,
+  MAX_PICTURE_BYTES_PER_USER,
+  MAX_UNSENT_CHAT_PICTURE_BYTES,
+} from './account-pictures';
 import { startBackend, type Backend } from './backend';
 import { appOrigins } from './config';
 import { groups } from './home-store';
@@ -810,6 +814,26 @@ describe('picture space', () => {
     ).toBe(201);
     backend.ctx.db.files.delete('filler.png');
     expect((await story()).status).toBe(201);
+  });
+
+  it("lets anonymous chat uploads fill only their own share, never a signed-in user's", async () => {
+    const roomId = String([...groups(backend.ctx.db).keys()][0]);
+    const big = Buffer.concat([PNG, Buffer.alloc(MAX_PICTURE_BYTES - PNG.length)]);
+    let accepted = 0;
+    let refusal: Answer | null = null;
+    // Enough for the space of all pictures, were the uploads counted in it.
+    while (refusal === null && accepted < 120) {
+      const r = await send('POST', 'api/chat/upload-photo', { photo: big, roomId });
+      if (r.status === 200) accepted += 1;
+      else refusal = r;
+    }
+    expect(accepted).toBe(Math.floor(MAX_UNSENT_CHAT_PICTURE_BYTES / MAX_PICTURE_BYTES));
+    expect(refusal).toMatchObject({
+      status: 400,
+      body: { message: expect.stringContaining('no space left for chat pictures') },
+    });
+    const photo = await send('POST', 'user/profile', { photoOne: big }, { token: await tokenOf() });
+    expect(photo.status).toBe(200);
   });
 
   it('frees a replaced profile photo and an upload no group took up', async () => {
