@@ -43,6 +43,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The timer functions as they are before a test replaces them with a clock of its own. */
+const realSetTimeout = setTimeout;
+
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 
 type Fields = Record<string, string | Buffer>;
@@ -431,41 +434,75 @@ describe('field values', () => {
 });
 
 describe('guessing passwords and codes', () => {
-  it('locks an account after five wrong passwords, with the time to wait, even for the right one', async () => {
-    for (let i = 0; i < 6; i++)
-      expect((await signIn('lena@corvella.test', `wrong${i}`)).status).toBe(404);
-    const locked = await signIn('lena@corvella.test', seedPassword());
-    expect(locked.status).toBe(429);
-    expect(locked.body).toMatchObject({
-      statusCode: 429,
-      message: 'Too many failed attempts. Please try again in 30 seconds.',
-      retryAfterSeconds: 30,
+  describe('on a clock that moves only while every request under way waits', () => {
+    // The clock stands still while a password is hashed, so the time each answer was held
+    // is exact: 0 for one that was not held at all.
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     });
-    expect(locked.headers['retry-after']).toBe('30');
-    // The same account by its phone number is the same account.
-    expect((await signIn('6601000001', seedPassword())).status).toBe(429);
-    // Others are not held up.
-    expect((await signIn('marco@corvella.test', seedPassword())).status).toBe(200);
-    const later = Date.now() + 31_000;
-    vi.spyOn(Date, 'now').mockReturnValue(later);
-    expect((await signIn('lena@corvella.test', seedPassword())).status).toBe(200);
-  });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
 
-  it('checks a burst of guesses one after another, so the lock stops the rest', async () => {
-    const answers = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => signIn('marco@corvella.test', `guess${i}`)),
-    );
-    const statuses = answers.map((a) => a.status);
-    expect(statuses.filter((s) => s === 404).length).toBeLessThanOrEqual(6);
-    expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(24);
-  });
-
-  it('locks an address that tries many accounts, and only that address', async () => {
-    for (let i = 0; i < 21; i++) {
-      expect((await signIn(`nobody${i}@corvella.test`, 'x', '10.0.0.9')).status).toBe(404);
+    async function held<T>(requests: (() => Promise<T>)[]): Promise<{ answer: T; ms: number }[]> {
+      const start = Date.now();
+      let open = requests.length;
+      const answers = requests.map((run) =>
+        run().then((answer) => {
+          open -= 1;
+          return { answer, ms: Date.now() - start };
+        }),
+      );
+      while (open > 0) {
+        if (vi.getTimerCount() > 0) await vi.advanceTimersToNextTimerAsync();
+        else await new Promise((resolve) => realSetTimeout(resolve, 2));
+      }
+      return Promise.all(answers);
     }
-    expect((await signIn('lena@corvella.test', seedPassword(), '10.0.0.9')).status).toBe(429);
-    expect((await signIn('lena@corvella.test', seedPassword(), '10.0.0.10')).status).toBe(200);
+    const heldOne = async (run: () => Promise<Answer>) => (await held([run]))[0];
+
+    it("holds up the owner's right password after a stranger's wrong ones, but lets it in", async () => {
+      const stranger = (password: string) => () =>
+        signIn('lena@corvella.test', password, '10.0.0.66');
+      for (let i = 0; i < 6; i++) {
+        expect(await heldOne(stranger(`wrong${i}`))).toMatchObject({
+          answer: { status: 404 },
+          ms: 0,
+        });
+      }
+      // A wrong password still fails, after its wait; each failure doubles the next wait.
+      expect(await heldOne(stranger('wrong6'))).toMatchObject({
+        answer: { status: 404 },
+        ms: 1000,
+      });
+      // The same account by its phone number is the same account.
+      const owner = () => signIn('6601000001', seedPassword(), '10.0.0.5');
+      expect(await heldOne(owner)).toMatchObject({ answer: { status: 200 }, ms: 2000 });
+      // Others are not held up, and the owner's success forgets the failures.
+      const marco = () => signIn('marco@corvella.test', seedPassword(), '10.0.0.66');
+      expect(await heldOne(marco)).toMatchObject({ answer: { status: 200 }, ms: 0 });
+      expect(await heldOne(owner)).toMatchObject({ answer: { status: 200 }, ms: 0 });
+    });
+
+    it('checks a burst of guesses one after another, each held longer, so guessing stays bounded', async () => {
+      const answers = await held(
+        Array.from({ length: 12 }, (_, i) => () => signIn('marco@corvella.test', `guess${i}`)),
+      );
+      expect(answers.every((a) => a.answer.status === 404)).toBe(true);
+      // Five free failures, then a wait of one second that doubles up to twenty.
+      expect(answers.map((a) => a.ms / 1000).sort((x, y) => x - y)).toEqual([
+        0, 0, 0, 0, 0, 0, 1, 3, 7, 15, 31, 51,
+      ]);
+    });
+
+    it('holds up an address that tries many accounts, and only that address', async () => {
+      for (let i = 0; i < 21; i++) {
+        expect((await signIn(`nobody${i}@corvella.test`, 'x', '10.0.0.9')).status).toBe(404);
+      }
+      const lena = (address: string) => () => signIn('lena@corvella.test', seedPassword(), address);
+      expect(await heldOne(lena('10.0.0.9'))).toMatchObject({ answer: { status: 200 }, ms: 1000 });
+      expect(await heldOne(lena('10.0.0.10'))).toMatchObject({ answer: { status: 200 }, ms: 0 });
+    });
   });
 
   it('counts failures only: many right sign-ins in a row all pass', async () => {
@@ -489,8 +526,15 @@ describe('guessing passwords and codes', () => {
     const second = await start();
     const code = backend.ctx.db.phoneCodes.get('+44 7700900555') as string;
     const r = await send('POST', '__local/phone/verify-code', { verificationId: second, code });
-    expect(r.status).toBe(429);
-    expect(String(r.body.message)).toContain('Please try again in');
+    expect(r).toMatchObject({
+      status: 429,
+      headers: { 'retry-after': '30' },
+      body: {
+        statusCode: 429,
+        message: 'Too many failed attempts. Please try again in 30 seconds.',
+        retryAfterSeconds: 30,
+      },
+    });
   });
 
   it('keeps the guess limit of an e-mail code across new look-ups', async () => {
