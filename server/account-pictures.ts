@@ -68,7 +68,8 @@ export function checkPicture(file: UploadedFile): PictureCheck {
 /** Keys of the chat pictures that no stored message shows. */
 function unsentChatPictures(db: Db): Set<string> {
   const keys = [...db.files].filter(([, file]) => file.ownerId === null).map(([key]) => key);
-  // Only a chat upload stores such a picture, and it found its room in the chat tables.
+  // Only a chat upload stores such a picture, after finding its room: the chat tables
+  // exist by then, so reading them sets nothing up.
   if (keys.length === 0) return new Set();
   const shown = new Set<string>();
   for (const messages of chatTables(db).messages.values()) {
