@@ -2,9 +2,14 @@ import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import io from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAX_PICTURE_BYTES_PER_USER } from './account-pictures';
+import {
+  MAX_PICTURE_BYTES,
+  MAX_PICTURE_BYTES_PER_USER,
+  MAX_UNSENT_CHAT_PICTURE_BYTES,
+} from './account-pictures';
 import { startBackend, type Backend } from './backend';
 import { appOrigins } from './config';
+import { groups } from './home-store';
 import { seedPassword } from './seed';
 import { startTestBackend } from './testing/test-backend';
 import { tripFields } from './testing/trip-fields';
@@ -37,6 +42,9 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
+
+/** The timer functions as they are before a test replaces them with a clock of its own. */
+const realSetTimeout = setTimeout;
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 
@@ -217,6 +225,18 @@ describe('malformed and oversized requests', () => {
       () => json(`${promoBase}api/add_user_promo_view`, '{"user_id":["1"],"promo_id":"1"}'),
       400,
       'user_id must be a text',
+    ],
+    [
+      'a promotion request sent as plain text',
+      () => json(`${promoBase}api/promos`, '{"user_id":"1"}', 'text/plain'),
+      415,
+      'This type of body is not accepted',
+    ],
+    [
+      'a promotion request sent as a form',
+      () => fetch(`${promoBase}api/promos`, { method: 'POST', body: formOf({ user_id: '1' }) }),
+      415,
+      'This type of body is not accepted',
     ],
     [
       'a body of a type no route reads',
@@ -414,41 +434,75 @@ describe('field values', () => {
 });
 
 describe('guessing passwords and codes', () => {
-  it('locks an account after five wrong passwords, with the time to wait, even for the right one', async () => {
-    for (let i = 0; i < 6; i++)
-      expect((await signIn('lena@corvella.test', `wrong${i}`)).status).toBe(404);
-    const locked = await signIn('lena@corvella.test', seedPassword());
-    expect(locked.status).toBe(429);
-    expect(locked.body).toMatchObject({
-      statusCode: 429,
-      message: 'Too many failed attempts. Please try again in 30 seconds.',
-      retryAfterSeconds: 30,
+  describe('on a clock that moves only while every request under way waits', () => {
+    // The clock stands still while a password is hashed, so the time each answer was held
+    // is exact: 0 for one that was not held at all.
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     });
-    expect(locked.headers['retry-after']).toBe('30');
-    // The same account by its phone number is the same account.
-    expect((await signIn('6601000001', seedPassword())).status).toBe(429);
-    // Others are not held up.
-    expect((await signIn('marco@corvella.test', seedPassword())).status).toBe(200);
-    const later = Date.now() + 31_000;
-    vi.spyOn(Date, 'now').mockReturnValue(later);
-    expect((await signIn('lena@corvella.test', seedPassword())).status).toBe(200);
-  });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
 
-  it('checks a burst of guesses one after another, so the lock stops the rest', async () => {
-    const answers = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => signIn('marco@corvella.test', `guess${i}`)),
-    );
-    const statuses = answers.map((a) => a.status);
-    expect(statuses.filter((s) => s === 404).length).toBeLessThanOrEqual(6);
-    expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(24);
-  });
-
-  it('locks an address that tries many accounts, and only that address', async () => {
-    for (let i = 0; i < 21; i++) {
-      expect((await signIn(`nobody${i}@corvella.test`, 'x', '10.0.0.9')).status).toBe(404);
+    async function held<T>(requests: (() => Promise<T>)[]): Promise<{ answer: T; ms: number }[]> {
+      const start = Date.now();
+      let open = requests.length;
+      const answers = requests.map((run) =>
+        run().then((answer) => {
+          open -= 1;
+          return { answer, ms: Date.now() - start };
+        }),
+      );
+      while (open > 0) {
+        if (vi.getTimerCount() > 0) await vi.advanceTimersToNextTimerAsync();
+        else await new Promise((resolve) => realSetTimeout(resolve, 2));
+      }
+      return Promise.all(answers);
     }
-    expect((await signIn('lena@corvella.test', seedPassword(), '10.0.0.9')).status).toBe(429);
-    expect((await signIn('lena@corvella.test', seedPassword(), '10.0.0.10')).status).toBe(200);
+    const heldOne = async (run: () => Promise<Answer>) => (await held([run]))[0];
+
+    it("holds up the owner's right password after a stranger's wrong ones, but lets it in", async () => {
+      const stranger = (password: string) => () =>
+        signIn('lena@corvella.test', password, '10.0.0.66');
+      for (let i = 0; i < 6; i++) {
+        expect(await heldOne(stranger(`wrong${i}`))).toMatchObject({
+          answer: { status: 404 },
+          ms: 0,
+        });
+      }
+      // A wrong password still fails, after its wait; each failure doubles the next wait.
+      expect(await heldOne(stranger('wrong6'))).toMatchObject({
+        answer: { status: 404 },
+        ms: 1000,
+      });
+      // The same account by its phone number is the same account.
+      const owner = () => signIn('6601000001', seedPassword(), '10.0.0.5');
+      expect(await heldOne(owner)).toMatchObject({ answer: { status: 200 }, ms: 2000 });
+      // Others are not held up, and the owner's success forgets the failures.
+      const marco = () => signIn('marco@corvella.test', seedPassword(), '10.0.0.66');
+      expect(await heldOne(marco)).toMatchObject({ answer: { status: 200 }, ms: 0 });
+      expect(await heldOne(owner)).toMatchObject({ answer: { status: 200 }, ms: 0 });
+    });
+
+    it('checks a burst of guesses one after another, each held longer, so guessing stays bounded', async () => {
+      const answers = await held(
+        Array.from({ length: 12 }, (_, i) => () => signIn('marco@corvella.test', `guess${i}`)),
+      );
+      expect(answers.every((a) => a.answer.status === 404)).toBe(true);
+      // Five free failures, then a wait of one second that doubles up to twenty.
+      expect(answers.map((a) => a.ms / 1000).sort((x, y) => x - y)).toEqual([
+        0, 0, 0, 0, 0, 0, 1, 3, 7, 15, 31, 51,
+      ]);
+    });
+
+    it('holds up an address that tries many accounts, and only that address', async () => {
+      for (let i = 0; i < 21; i++) {
+        expect((await signIn(`nobody${i}@corvella.test`, 'x', '10.0.0.9')).status).toBe(404);
+      }
+      const lena = (address: string) => () => signIn('lena@corvella.test', seedPassword(), address);
+      expect(await heldOne(lena('10.0.0.9'))).toMatchObject({ answer: { status: 200 }, ms: 1000 });
+      expect(await heldOne(lena('10.0.0.10'))).toMatchObject({ answer: { status: 200 }, ms: 0 });
+    });
   });
 
   it('counts failures only: many right sign-ins in a row all pass', async () => {
@@ -472,8 +526,15 @@ describe('guessing passwords and codes', () => {
     const second = await start();
     const code = backend.ctx.db.phoneCodes.get('+44 7700900555') as string;
     const r = await send('POST', '__local/phone/verify-code', { verificationId: second, code });
-    expect(r.status).toBe(429);
-    expect(String(r.body.message)).toContain('Please try again in');
+    expect(r).toMatchObject({
+      status: 429,
+      headers: { 'retry-after': '30' },
+      body: {
+        statusCode: 429,
+        message: 'Too many failed attempts. Please try again in 30 seconds.',
+        retryAfterSeconds: 30,
+      },
+    });
   });
 
   it('keeps the guess limit of an e-mail code across new look-ups', async () => {
@@ -504,6 +565,20 @@ describe('account flows', () => {
 
   const setVerified = (email: string, mobile: string) =>
     send('POST', 'user/set-is-verify', { email, mobile, isVerify: 'true' });
+
+  it.each<[string, (i: number) => [string, string]]>([
+    ['one e-mail', (i) => ['race@corvella.test', `0770090020${i}`]],
+    ['one phone number', (i) => [`race${i}@corvella.test`, '07700900200']],
+  ])('makes one account of parallel sign-ups with %s', async (_name, details) => {
+    const { db } = backend.ctx;
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => signUp(...details(i))));
+    expect(answers.map((a) => a.status).sort()).toEqual([201, ...Array(9).fill(409)]);
+    const made = [...db.users.values()].filter(
+      (u) => u.email.startsWith('race') || u.phone === '07700900200',
+    );
+    expect(made).toHaveLength(1);
+    expect(data(answers.find((a) => a.status === 201) as Answer).id).toBe(made[0].id);
+  });
 
   it('takes a phone confirmation for a sign-up once, and only within its time', async () => {
     await signUp('once@corvella.test', '07700900101');
@@ -652,6 +727,101 @@ describe("other users' private data", () => {
   });
 });
 
+describe('a blocked pair', () => {
+  /** Emits chat events signed in as nobody in particular: each payload carries its token. */
+  async function chatServer() {
+    const port = (backend.ctx.io.httpServer.address() as AddressInfo).port;
+    const socket = io(`http://127.0.0.1:${port}`, {
+      transports: ['websocket'],
+      forceNew: true,
+      reconnection: false,
+    });
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    return {
+      emit: (event: string, payload: Record<string, unknown>) =>
+        new Promise<Record<string, unknown>>((resolve) => socket.emit(event, payload, resolve)),
+      close: () => socket.close(),
+    };
+  }
+
+  it.each<[string, number, number]>([
+    ['Lena blocked Marco', 1, 2],
+    ['Marco blocked Lena', 2, 1],
+  ])(
+    'cannot be brought together in a group, bookmarked or looked up by the blocked side: %s',
+    async (_name, blocker, blocked) => {
+      const { db } = backend.ctx;
+      const tokens: Record<number, string> = {
+        1: await tokenOf(),
+        2: await tokenOf('marco@corvella.test'),
+      };
+      const lena = tokens[1];
+      const bookmark = (from: number, to: number, on: boolean) =>
+        send(
+          'POST',
+          'user/add-user-bookmark',
+          { targetId: String(to), isBookmark: String(on) },
+          { token: tokens[from] },
+        );
+      await bookmark(1, 2, true);
+      const created = await fetch(`${rootBase}api/create_chat_group`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${lena}` },
+        body: formOf({ groupName: 'Crew', resortId: '7', isPublicGroup: 'N' }),
+      });
+      const roomId = ((await created.json()) as { data: { room: { room_id: string } } }).data.room
+        .room_id;
+      const shared = [...groups(db).values()].find((g) => g.groupName === 'Zermatt Powder Crew');
+      await send(
+        'POST',
+        'block-unlock-user',
+        { targetUserId: String(blocked), isBlocked: 'true', reason: 'x' },
+        { token: tokens[blocker] },
+      );
+
+      const chat = await chatServer();
+      try {
+        const candidates = await chat.emit('group_users', { roomId, auth_token: lena });
+        const ids = (candidates.users as { id: number }[]).map((u) => u.id);
+        expect(ids).toContain(4);
+        expect(ids).not.toContain(2);
+        const invited = await chat.emit('invite_user', {
+          auth_token: lena,
+          roomId,
+          inviteUserId: 2,
+        });
+        expect(String(invited.message).toLowerCase()).not.toContain('user invited.');
+        expect(String(invited.message).toLowerCase()).not.toContain('users');
+      } finally {
+        chat.close();
+      }
+      expect(groups(db).get(Number(roomId))?.memberIds).toEqual([1]);
+      // A group both were in before stays as it was.
+      expect(shared?.memberIds).toEqual([2, 1, 4]);
+
+      for (const [from, to] of [
+        [1, 2],
+        [2, 1],
+      ]) {
+        expect((await bookmark(from, to, true)).status, `${from} bookmarks ${to}`).toBe(403);
+      }
+      expect(await bookmark(1, 2, false)).toMatchObject({
+        status: 200,
+        body: { message: 'Bookmark removed' },
+      });
+
+      const record = (viewer: number, userId: number) =>
+        send('GET', `get-user-by-user-id?userId=${userId}`, {}, { token: tokens[viewer] });
+      // The blocker still opens the profile from the blocked-users list.
+      expect(data(await record(blocker, blocked))).toMatchObject({ id: blocked });
+      expect(await record(blocked, blocker)).toMatchObject({
+        status: 404,
+        body: { message: 'User not found' },
+      });
+    },
+  );
+});
+
 describe('picture space', () => {
   const ownedBytes = (userId: number) =>
     [...backend.ctx.db.files.values()]
@@ -688,6 +858,26 @@ describe('picture space', () => {
     ).toBe(201);
     backend.ctx.db.files.delete('filler.png');
     expect((await story()).status).toBe(201);
+  });
+
+  it("lets anonymous chat uploads fill only their own share, never a signed-in user's", async () => {
+    const roomId = String([...groups(backend.ctx.db).keys()][0]);
+    const big = Buffer.concat([PNG, Buffer.alloc(MAX_PICTURE_BYTES - PNG.length)]);
+    let accepted = 0;
+    let refusal: Answer | null = null;
+    // Enough for the space of all pictures, were the uploads counted in it.
+    while (refusal === null && accepted < 120) {
+      const r = await send('POST', 'api/chat/upload-photo', { photo: big, roomId });
+      if (r.status === 200) accepted += 1;
+      else refusal = r;
+    }
+    expect(accepted).toBe(Math.floor(MAX_UNSENT_CHAT_PICTURE_BYTES / MAX_PICTURE_BYTES));
+    expect(refusal).toMatchObject({
+      status: 400,
+      body: { message: expect.stringContaining('no space left for chat pictures') },
+    });
+    const photo = await send('POST', 'user/profile', { photoOne: big }, { token: await tokenOf() });
+    expect(photo.status).toBe(200);
   });
 
   it('frees a replaced profile photo and an upload no group took up', async () => {
@@ -739,7 +929,7 @@ describe('the promotion server', () => {
 });
 
 describe('test hooks and origins', () => {
-  it('serves no test hook on a plain start, but keeps the local stand-ins', async () => {
+  it('serves no test hook on a plain start, under any spelling of its path, but keeps the local stand-ins', async () => {
     const plain = await startBackend({
       quiet: true,
       config: { mainPort: 0, rootPort: 0, promoPort: 0, socketPort: 0 },
@@ -754,16 +944,36 @@ describe('test hooks and origins', () => {
         ['POST', '__test/push'],
         ['POST', '__test/remote-config'],
         ['POST', '__test/drop-sockets'],
+        // The router decodes what a check of the address as sent would not.
+        ['POST', '%5F%5Ftest/push'],
+        ['POST', '%5f_test/remote-config'],
+        ['POST', '%5F%5Ftest/fault'],
+        ['POST', '__test/%70ush'],
+        ['POST', '/__test/push'],
+        ['POST', '__TEST/remote-config'],
+        ['POST', '__test./push'],
+        ['POST', '__test/remote-config.'],
       ]) {
         const res = await fetch(`${url}${path}`, {
           method,
           headers: { 'content-type': 'application/json' },
           body:
-            method === 'POST' ? JSON.stringify({ path: 'activity/all', status: 500 }) : undefined,
+            method === 'POST'
+              ? JSON.stringify({
+                  path: 'activity/all',
+                  status: 500,
+                  userId: 1,
+                  force_update_version_android: '99.0.0',
+                })
+              : undefined,
         });
         expect(res.status, path).toBe(404);
       }
       expect((await fetch(`${url}activity/all`)).status).toBe(200);
+      const config = await fetch(`${url}__local/remote-config`);
+      expect(((await config.json()) as { values: Record<string, string> }).values).toMatchObject({
+        force_update_version_android: '1.0.0',
+      });
       expect((await fetch(`${url}__local/google/accounts`)).status).toBe(200);
       const sent = await fetch(`${url}__local/phone/send-code`, {
         method: 'POST',

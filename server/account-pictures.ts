@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { chatTables } from './chat-store';
 import type { Db } from './db';
 import type { UploadedFile } from './fields';
 
@@ -8,13 +9,24 @@ import type { UploadedFile } from './fields';
  * bounded size are kept and served. Each user's pictures together have a space limit,
  * and all uploads together a ceiling, so no one fills the back end's memory; a picture
  * replaced or deleted is freed (deleted from `db.files`) and stops counting.
+ *
+ * Chat pictures come without a token, so no one's space can hold them. Until a stored
+ * message shows one, it takes a share of its own, which the ceiling of the others' space
+ * does not count: anonymous uploads can fill only that share, never crowd out signed-in
+ * users' pictures. An unsent picture may belong to a message still waiting in an app
+ * that is offline, so it is kept for a day; after that it is freed at the next chat
+ * upload. A picture a stored message shows is never freed and counts like any other.
  */
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** One user's uploaded pictures together. */
 export const MAX_PICTURE_BYTES_PER_USER = 50 * 1024 * 1024;
-/** All uploaded pictures together. */
+/** All uploaded pictures together, but for the chat pictures no message shows yet. */
 export const MAX_PICTURE_BYTES_IN_ALL = 512 * 1024 * 1024;
+/** Chat pictures that no stored message shows yet, together. */
+export const MAX_UNSENT_CHAT_PICTURE_BYTES = 64 * 1024 * 1024;
+/** How long a chat picture is kept for a message to show it. */
+export const UNSENT_CHAT_PICTURE_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 export interface PictureKind {
   mimetype: string;
@@ -53,9 +65,22 @@ export function checkPicture(file: UploadedFile): PictureCheck {
   return { ok: true, kind };
 }
 
+/** Keys of the chat pictures that no stored message shows. */
+function unsentChatPictures(db: Db): Set<string> {
+  const keys = [...db.files].filter(([, file]) => file.ownerId === null).map(([key]) => key);
+  // Only a chat upload stores such a picture, after finding its room: the chat tables
+  // exist by then, so reading them sets nothing up.
+  if (keys.length === 0) return new Set();
+  const shown = new Set<string>();
+  for (const messages of chatTables(db).messages.values()) {
+    for (const m of messages) if (m.imageUrl !== '') shown.add(m.imageUrl);
+  }
+  return new Set(keys.filter((key) => !shown.has(db.fileUrl(key))));
+}
+
 /**
- * Why `incoming` more bytes of pictures cannot be kept for `ownerId` (null: an upload of
- * no known user), once the pictures under `freedKeys` are gone; null when they fit.
+ * Why `incoming` more bytes of pictures cannot be kept for `ownerId` (null: a chat
+ * picture), once the pictures under `freedKeys` are gone; null when they fit.
  */
 export function pictureSpaceRefusal(
   db: Db,
@@ -63,10 +88,11 @@ export function pictureSpaceRefusal(
   incoming: number,
   freedKeys: readonly string[] = [],
 ): string | null {
+  const unsent = unsentChatPictures(db);
   let own = 0;
   let everyone = 0;
   for (const [key, file] of db.files) {
-    if (file.ownerId === undefined) continue;
+    if (file.ownerId === undefined || unsent.has(key)) continue;
     if (freedKeys.includes(key)) continue;
     everyone += file.data.length;
     if (ownerId !== null && file.ownerId === ownerId) own += file.data.length;
@@ -81,20 +107,59 @@ export function pictureSpaceRefusal(
 }
 
 /**
- * Stores a checked picture under a fresh unguessable name; returns its key and address.
- * It counts against the space of `ownerId` (null for an upload of no known user) and of
- * all uploads; check that first with `pictureSpaceRefusal`.
+ * Why a chat picture of `incoming` bytes cannot be kept; null when it fits both the
+ * share of unsent chat pictures and the space of all others, which it joins once sent.
+ * Unsent pictures older than a day are freed first.
+ */
+export function chatPictureRefusal(db: Db, incoming: number, now = Date.now()): string | null {
+  let unsentBytes = 0;
+  for (const key of unsentChatPictures(db)) {
+    const file = db.files.get(key);
+    if (!file) continue;
+    if (now - (file.storedAt ?? 0) > UNSENT_CHAT_PICTURE_LIFETIME_MS) db.files.delete(key);
+    else unsentBytes += file.data.length;
+  }
+  if (unsentBytes + incoming > MAX_UNSENT_CHAT_PICTURE_BYTES) {
+    return 'There is no space left for chat pictures at the moment, please try again later';
+  }
+  return pictureSpaceRefusal(db, null, incoming);
+}
+
+/**
+ * Stores a checked picture of a user under a fresh unguessable name; returns its key and
+ * address. It counts against the space of `ownerId` and of all uploads; check that first
+ * with `pictureSpaceRefusal`.
  */
 export function storePicture(
   db: Db,
   prefix: string,
   file: UploadedFile,
   kind: PictureKind,
-  ownerId: number | null = null,
+  ownerId: number,
 ): { key: string; url: string } {
   const key = `${prefix}-${randomBytes(8).toString('hex')}.${kind.extension}`;
   const url = db.putFile(key, { mimetype: kind.mimetype, data: file.data, ownerId });
   return { key, url };
+}
+
+/**
+ * Stores a checked chat picture under a name of 128 random bits (no token guards it, so
+ * only its address does); check the space first with `chatPictureRefusal`.
+ */
+export function storeChatPicture(
+  db: Db,
+  file: UploadedFile,
+  kind: PictureKind,
+  now = Date.now(),
+): { photoKey: string; photoUrl: string } {
+  const photoKey = `chat-${randomBytes(16).toString('hex')}.${kind.extension}`;
+  const photoUrl = db.putFile(photoKey, {
+    mimetype: kind.mimetype,
+    data: file.data,
+    ownerId: null,
+    storedAt: now,
+  });
+  return { photoKey, photoUrl };
 }
 
 /** Frees stored pictures by key. */

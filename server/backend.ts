@@ -3,8 +3,9 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createServer, type Server as HttpServer } from 'node:http';
 import { Server as SocketServer, type Socket } from 'socket.io';
-import { refuse } from './account-users';
+import { refuse } from './answers';
 import { configFromEnv, type BackendConfig } from './config';
+import type { BackendContext } from './context';
 import { Db } from './db';
 import {
   APP_BODY_LIMITS,
@@ -23,36 +24,6 @@ import { testHooks } from './routes/test-hooks';
  * The local back end: the main REST server, its second entrance (paths under `api/`),
  * the promotion server and the chat server, all over one in-memory `Db`.
  */
-
-export interface Fault {
-  status?: number;
-  delayMs?: number;
-  message?: string;
-}
-
-export interface BackendContext {
-  config: BackendConfig;
-  db: Db;
-  /** Main server: the app's base address. */
-  main: FastifyInstance;
-  /** Second entrance of the same server; its paths start with `api/`. */
-  root: FastifyInstance;
-  promo: FastifyInstance;
-  io: SocketServer;
-  /**
-   * Whether the test hooks are served: only when tests start the back end. Without them
-   * every path under `/__test/` is not found, whichever module registers it.
-   */
-  testHooks: boolean;
-  /** Next-request faults by path (without the leading slash), set by the test hooks. */
-  faults: Map<string, Fault>;
-  /** Registers a handler for every new chat socket. */
-  onSocket(handler: (socket: Socket) => void): void;
-  /** Console output of the back end; silenced in unit tests. */
-  log(line: string): void;
-}
-
-export type RouteModule = (ctx: BackendContext) => void;
 
 export interface Backend {
   ctx: BackendContext;
@@ -83,9 +54,16 @@ function timeouts(requestTimeoutMs: number) {
   };
 }
 
+/**
+ * The bodies a server reads: the app's servers take forms (and JSON); the promotion
+ * server JSON only, so a body of another type is refused rather than read as empty.
+ */
+type Bodies = 'forms' | 'json';
+
 function httpServer(
   ctx: () => BackendContext,
   limits: BodyLimits,
+  bodies: Bodies,
   requestTimeoutMs: number,
 ): FastifyInstance {
   const app = Fastify({
@@ -107,17 +85,19 @@ function httpServer(
     credentials: false,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
   });
-  void app.register(multipart, { attachFieldsToBody: true, limits: MULTIPART_LIMITS });
+  if (bodies === 'forms') {
+    void app.register(multipart, { attachFieldsToBody: true, limits: MULTIPART_LIMITS });
+  } else {
+    app.removeContentTypeParser('text/plain');
+  }
   app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0];
-    if (path.startsWith(TEST_HOOK_PREFIX)) {
-      if (!ctx().testHooks) await reply.callNotFound();
-      return;
-    }
+    // The hooks themselves are neither checked nor faulted. The route the router matched
+    // decides, not the address as sent, which may spell the same path otherwise.
+    if (req.routeOptions.url?.startsWith(TEST_HOOK_PREFIX)) return;
     await checkMultipartHead(req, reply, limits);
     if (reply.sent) return;
     // Test hooks can make the next request to a path fail or wait.
-    const key = path.replace(/^\/+/, '');
+    const key = req.url.split('?')[0].replace(/^\/+/, '');
     const fault = ctx().faults.get(key);
     if (!fault) return;
     ctx().faults.delete(key);
@@ -151,9 +131,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const ctx: BackendContext = {
     config,
     db: new Db(config.publicBaseUrl, config.serviceAccountEmail),
-    main: httpServer(getCtx, APP_BODY_LIMITS, requestTimeoutMs),
-    root: httpServer(getCtx, APP_BODY_LIMITS, requestTimeoutMs),
-    promo: httpServer(getCtx, PROMO_BODY_LIMITS, requestTimeoutMs),
+    main: httpServer(getCtx, APP_BODY_LIMITS, 'forms', requestTimeoutMs),
+    root: httpServer(getCtx, APP_BODY_LIMITS, 'forms', requestTimeoutMs),
+    promo: httpServer(getCtx, PROMO_BODY_LIMITS, 'json', requestTimeoutMs),
     io,
     testHooks: options.testHooks === true,
     faults: new Map(),
@@ -161,7 +141,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     log: options.quiet ? () => {} : (line) => console.log(`[backend] ${line}`),
   };
 
-  // The test hooks come first, so that a fault they set can stop any later route.
+  // The test hooks come first, so that a fault they set can stop any later route. Without
+  // them no hook route exists at all.
   if (ctx.testHooks) testHooks(ctx);
   for (const register of routeModules) register(ctx);
 

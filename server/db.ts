@@ -13,9 +13,12 @@ export interface StoredFile {
   data: Buffer;
   /**
    * Who uploaded it: a user, whose picture space it takes, or null for an upload of no
-   * known user; absent for the sample data's pictures, which count against no one.
+   * known user (a chat picture); absent for the sample data's pictures, which count
+   * against no one.
    */
   ownerId?: number | null;
+  /** When it was stored (ms since the epoch), for pictures that are freed unless used in time. */
+  storedAt?: number;
 }
 
 export interface DbPhoto {

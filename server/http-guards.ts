@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MAX_PICTURE_BYTES } from './account-pictures';
-import { refuse } from './account-users';
+import { refuse } from './answers';
 
 /**
  * What every HTTP server of the local back end refuses before a route sees the request,

@@ -4,11 +4,13 @@ import type { Db } from './db';
 /**
  * Slows down guessing: failed attempts (a wrong password, a wrong code) are counted per
  * key, such as one account or one client address. A key gets a few failures free; each
- * failure after those locks it for a time that doubles up to a ceiling, and while a key
- * is locked every attempt under it is refused with 429 and the time left. Successes are
- * not counted, so the many sign-ins of a test run never lock anyone. A key is forgotten
- * after a quiet spell without failures; the counts live in a `Db` table, so a data reset
- * clears them.
+ * failure after those locks it for a time that doubles up to a ceiling. While a key is
+ * locked, a code guess under it is refused with 429 and the time left; a password
+ * attempt waits until the lock ends and is then checked, so the rightful owner is held
+ * up but never shut out (on a developer's machine every client is one address, and one
+ * tester's typing errors would otherwise lock everyone out). Successes are not counted,
+ * so the many sign-ins of a test run never slow anyone. A key is forgotten after a quiet
+ * spell without failures; the counts live in a `Db` table, so a data reset clears them.
  */
 
 export interface ThrottleRule {
@@ -43,6 +45,21 @@ export const PER_ADDRESS: ThrottleRule = {
   maxLockMs: 15 * MINUTE,
   quietMs: 15 * MINUTE,
 };
+
+/**
+ * Passwords of one account, and from one address: the lock is the wait of the next
+ * attempt, short enough that a delayed answer still reaches the app within its 30 s
+ * request limit. Attempts on one account are checked one after another, so guessing
+ * stays bounded by the wait however many are sent at once.
+ */
+export const PASSWORD_PER_ACCOUNT: ThrottleRule = {
+  free: 5,
+  firstLockMs: 1000,
+  maxLockMs: 20_000,
+  quietMs: 15 * MINUTE,
+};
+
+export const PASSWORD_PER_ADDRESS: ThrottleRule = { ...PASSWORD_PER_ACCOUNT, free: 20 };
 
 export interface ThrottleKey {
   key: string;
@@ -82,6 +99,12 @@ export function recordFailure(db: Db, keys: ThrottleKey[], now = Date.now()): vo
     }
     entries(db).set(k.key, entry);
   }
+}
+
+/** Waits until every key is free again (as it was when asked). */
+export async function waitUntilFree(db: Db, keys: ThrottleKey[]): Promise<void> {
+  const wait = lockedFor(db, keys);
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait).unref());
 }
 
 /** Forgets the failures of keys that a success proved harmless (an account, not an address). */

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import type { BackendContext } from '../../server/backend';
+import type { BackendContext } from '../../server/context';
 import { addMessage, pairRoom } from '../../server/chat-store';
 import { signIn } from './accounts';
 import { pageScript, phonePage } from './browser';

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { BackendContext, RouteModule } from '../backend';
+import type { BackendContext, RouteModule } from '../context';
 import { checkPassword, hashPassword, type DbPhoto, type DbUser } from '../db';
 import {
   all,
@@ -48,13 +48,14 @@ import {
   nationalDigits,
   preferenceJson,
   profileJson,
-  refuse,
-  requireUser,
   setPlace,
   stateOf,
   userJsonFor,
 } from '../account-users';
+import { refuse, requireUser } from '../answers';
 import {
+  PASSWORD_PER_ACCOUNT,
+  PASSWORD_PER_ADDRESS,
   PER_ADDRESS,
   PER_SUBJECT,
   clearFailures,
@@ -62,9 +63,11 @@ import {
   lockedFor,
   recordFailure,
   refuseTooMany,
+  waitUntilFree,
   type ThrottleKey,
 } from '../throttle';
 import { groups } from '../home-store';
+import { hasBlocked } from '../user-store';
 import { createChatGroup, editChatGroup, type ChatGroupFields } from './chat';
 
 /**
@@ -74,8 +77,9 @@ import { createChatGroup, editChatGroup, type ChatGroupFields } from './chat';
  * and picture uploads; plus the local stand-ins of the phone-code and Google services.
  *
  * Wrong passwords and wrong codes are counted per account (or number, or address) and per
- * client address, and slowed down past a few (429 with the time to wait). Sign-in answers
- * an unknown account exactly as a wrong password.
+ * client address, and slowed down past a few: a password attempt then waits before it is
+ * checked, a code guess is refused (429 with the time to wait). Sign-in answers an
+ * unknown account exactly as a wrong password.
  */
 
 const PHOTO_SLOTS = ['photoOne', 'photoTwo', 'photoThree', 'photoFour'] as const;
@@ -238,8 +242,8 @@ function signInKeys(
       ? `email:${emailOrPhone.toLowerCase()}`
       : `phone:${nationalDigits(emailOrPhone)}`;
   return [
-    { key: `password:${subject}`, rule: PER_SUBJECT },
-    { key: `password-address:${address}`, rule: PER_ADDRESS },
+    { key: `password:${subject}`, rule: PASSWORD_PER_ACCOUNT },
+    { key: `password-address:${address}`, rule: PASSWORD_PER_ADDRESS },
   ];
 }
 
@@ -247,8 +251,10 @@ type PasswordOutcome = { right: boolean } | { waitMs: number };
 
 /**
  * Checks a password for an account (or for none, taking as long), one attempt at a time
- * per account and a few per address, so a burst of guesses meets the lock of the first
- * ones. A wrong one counts; a right one forgets the account's failures.
+ * per account and a few per address, each after the wait its account and address are
+ * under, so a burst of guesses meets the waits the first ones caused. A wrong one counts;
+ * a right one forgets the account's failures. Only an attempt that finds too many others
+ * already waiting is turned away (`waitMs`).
  */
 async function tryPassword(
   ctx: BackendContext,
@@ -261,8 +267,7 @@ async function tryPassword(
   const keys = signInKeys(user, emailOrPhone, req.ip);
   const outcome = await inTurn(db, keys[1].key, 4, () =>
     inTurn(db, keys[0].key, 1, async (): Promise<PasswordOutcome> => {
-      const wait = lockedFor(db, keys);
-      if (wait > 0) return { waitMs: wait };
+      await waitUntilFree(db, keys);
       const right = await checkPassword(password, user?.passwordHash ?? null);
       if (right) clearFailures(db, [keys[0]]);
       else recordFailure(db, keys);
@@ -332,8 +337,6 @@ export const account: RouteModule = (ctx) => {
       return refuse(reply, 400, 'Email or phone and password are required');
     }
     const found = findByEmailOrPhone(db, emailOrPhone);
-    const locked = lockedFor(db, signInKeys(found, emailOrPhone, req.ip));
-    if (locked > 0) return refuseTooMany(reply, locked);
     if (found && !found.passwordHash) {
       return refuse(reply, 400, 'Please reset your password to sign in with a password');
     }
@@ -363,8 +366,11 @@ export const account: RouteModule = (ctx) => {
     if (!EMAIL.test(email)) return refuse(reply, 400, 'A valid email is required');
     if (password === '') return refuse(reply, 400, 'Password is required');
 
-    const byEmail = findByEmail(db, email);
-    const byPhone = mobile === '' ? undefined : findByPhone(db, mobile);
+    const holders = () => ({
+      byEmail: findByEmail(db, email),
+      byPhone: mobile === '' ? undefined : findByPhone(db, mobile),
+    });
+    const { byEmail, byPhone } = holders();
     const existing = byEmail ?? byPhone;
     if (existing) {
       // An account that never confirmed its phone may be signed up again with the same
@@ -397,12 +403,14 @@ export const account: RouteModule = (ctx) => {
       );
     }
 
-    const user = newUser(ctx, {
-      email,
-      phone: mobile,
-      passwordHash: await hashPassword(password),
-      socialType: 'none',
-    });
+    const passwordHash = await hashPassword(password);
+    // Another sign-up (or a Google sign-in) may have taken the address or the number while
+    // the password was hashed: only a look-up with no wait before the insert counts.
+    const taken = holders();
+    if (taken.byEmail || taken.byPhone) {
+      return refuse(reply, 409, 'User already exists with these details');
+    }
+    const user = newUser(ctx, { email, phone: mobile, passwordHash, socialType: 'none' });
     openSignUp(db, user.id, req.ip, null);
     rememberPushToken(user, fields.fcmToken);
     const token = db.issueToken(user.id);
@@ -711,7 +719,9 @@ export const account: RouteModule = (ctx) => {
     const { fields } = await readFields(req);
     const wanted = fields.userId ?? '';
     const user = ID.test(wanted) ? db.users.get(Number(wanted)) : undefined;
-    if (!user) return refuse(reply, 404, 'User not found');
+    // A user who blocked the caller is not found for them; the blocker still reads the
+    // record, since the blocked-users list opens that profile.
+    if (!user || hasBlocked(db, user.id, me.id)) return refuse(reply, 404, 'User not found');
     // Only the caller's own record carries a token, and only the caller's own; another
     // user's record carries none of their contact details.
     if (user.id !== me.id) {

@@ -1,7 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Backend } from '../backend';
-import { MAX_PICTURE_BYTES, MAX_PICTURE_BYTES_IN_ALL } from '../account-pictures';
-import { pairRoom } from '../chat-store';
+import {
+  MAX_PICTURE_BYTES,
+  MAX_PICTURE_BYTES_IN_ALL,
+  MAX_UNSENT_CHAT_PICTURE_BYTES,
+} from '../account-pictures';
+import { addMessage, pairRoom } from '../chat-store';
+import type { StoredFile } from '../db';
 import { startTestBackend } from '../testing/test-backend';
 
 let backend: Backend;
@@ -22,6 +27,12 @@ beforeEach(() => {
   backend.ctx.db.reset();
   roomId = pairRoom(backend.ctx.db, 1, 2).roomId;
 });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const HOUR = 60 * 60 * 1000;
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3];
 
@@ -75,17 +86,68 @@ describe('chat picture upload', () => {
     expect(res.status).toBe(404);
   });
 
-  it('counts against the space of all pictures, and takes pictures again once space is freed', async () => {
-    backend.ctx.db.files.set('filler.png', {
-      mimetype: 'image/png',
-      data: Buffer.alloc(MAX_PICTURE_BYTES_IN_ALL - PNG.length - 4),
-      ownerId: 1,
+  const keyOf = async (res: Response) =>
+    ((await res.json()) as { data: { photoKey: string } }).data.photoKey;
+  /** A message of the room that shows the picture, as the app sends one after the upload. */
+  const sendInMessage = (photoKey: string) => {
+    const now = new Date().toISOString();
+    addMessage(backend.ctx.db, {
+      roomId,
+      sentBy: 1,
+      receivedBy: '2',
+      message: '',
+      imageUrl: backend.ctx.db.fileUrl(photoKey),
+      isSeen: 'N',
+      createdAt: now,
+      updatedAt: now,
     });
-    expect((await upload(new Uint8Array(PNG))).status).toBe(200);
+  };
+
+  it.each<[string, Partial<StoredFile> & { data: Buffer }, string]>([
+    [
+      'the share of chat pictures no message shows',
+      { ownerId: null, storedAt: Date.now(), data: Buffer.alloc(MAX_UNSENT_CHAT_PICTURE_BYTES) },
+      'no space left for chat pictures',
+    ],
+    [
+      'the space of all pictures',
+      { ownerId: 1, data: Buffer.alloc(MAX_PICTURE_BYTES_IN_ALL) },
+      'no space left for pictures',
+    ],
+  ])('refuses a picture beyond %s, and takes it once space is freed', async (_n, filler, text) => {
+    backend.ctx.db.files.set('filler.png', { mimetype: 'image/png', ...filler });
     const full = await upload(new Uint8Array(PNG));
     expect(full.status).toBe(400);
-    expect(await full.json()).toMatchObject({ message: expect.stringContaining('no space left') });
+    expect(await full.json()).toMatchObject({ message: expect.stringContaining(text) });
     backend.ctx.db.files.delete('filler.png');
     expect((await upload(new Uint8Array(PNG))).status).toBe(200);
+  });
+
+  it('leaves the share once a message shows the picture', async () => {
+    backend.ctx.db.files.set('chat-earlier.png', {
+      mimetype: 'image/png',
+      data: Buffer.alloc(MAX_UNSENT_CHAT_PICTURE_BYTES - PNG.length),
+      ownerId: null,
+      storedAt: Date.now(),
+    });
+    expect((await upload(new Uint8Array(PNG))).status).toBe(200);
+    expect((await upload(new Uint8Array(PNG))).status).toBe(400);
+    sendInMessage('chat-earlier.png');
+    expect((await upload(new Uint8Array(PNG))).status).toBe(200);
+  });
+
+  it('frees a picture no message shows a day after its upload, and never one a message shows', async () => {
+    const start = Date.now();
+    const at = (ms: number) => vi.spyOn(Date, 'now').mockReturnValue(start + ms);
+    at(0);
+    const shown = await keyOf(await upload(new Uint8Array(PNG)));
+    const unsent = await keyOf(await upload(new Uint8Array(PNG)));
+    at(12 * HOUR);
+    const younger = await keyOf(await upload(new Uint8Array(PNG)));
+    sendInMessage(shown);
+    at(24 * HOUR + 60_000);
+    expect((await upload(new Uint8Array(PNG))).status).toBe(200);
+    const { files } = backend.ctx.db;
+    expect([shown, unsent, younger].map((key) => files.has(key))).toEqual([true, false, true]);
   });
 });

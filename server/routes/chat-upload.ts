@@ -1,16 +1,15 @@
-import { randomBytes } from 'node:crypto';
-import type { RouteModule } from '../backend';
-import { refuse } from '../account-users';
+import type { RouteModule } from '../context';
+import { refuse } from '../answers';
 import { findRoom } from '../chat-store';
 import { readFields } from '../fields';
-import { checkPicture, pictureSpaceRefusal } from '../account-pictures';
+import { chatPictureRefusal, checkPicture, storeChatPicture } from '../account-pictures';
 
 /**
  * The chat picture upload: the picture is stored and its address returned, and the app
  * then sends that address as a chat message. The app sends no token with it, so the
  * upload cannot tell who sends it; it keeps only real pictures of a bounded size, within
- * the space of all pictures, under an address nobody can guess, and nothing lists the
- * stored files.
+ * the share of chat pictures no message shows yet, under an address nobody can guess,
+ * and nothing lists the stored files.
  */
 export const chatUpload: RouteModule = (ctx) => {
   ctx.main.post('/api/chat/upload-photo', async (req, reply) => {
@@ -29,20 +28,12 @@ export const chatUpload: RouteModule = (ctx) => {
     if (!photo) return refuse(reply, 400, 'photo is required');
     const checked = checkPicture(photo);
     if (!checked.ok) return refuse(reply, 400, checked.message);
-    // No sender is known, but the upload still counts against the space of all pictures,
-    // or anyone could fill the back end's memory through it.
-    const full = pictureSpaceRefusal(ctx.db, null, photo.data.length);
+    const full = chatPictureRefusal(ctx.db, photo.data.length);
     if (full) return refuse(reply, 400, full);
-    const photoKey = `chat-${randomBytes(16).toString('hex')}.${checked.kind.extension}`;
-    const photoUrl = ctx.db.putFile(photoKey, {
-      mimetype: checked.kind.mimetype,
-      data: photo.data,
-      ownerId: null,
-    });
     return reply.code(200).send({
       statusCode: 200,
       message: 'Photo uploaded successfully',
-      data: { photoKey, photoUrl },
+      data: storeChatPicture(ctx.db, photo, checked.kind),
     });
   });
 };

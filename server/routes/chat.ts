@@ -1,5 +1,5 @@
 import type { Socket } from 'socket.io';
-import type { BackendContext, RouteModule } from '../backend';
+import type { BackendContext, RouteModule } from '../context';
 import type { DbUser } from '../db';
 import { groups, type DbGroup } from '../home-store';
 import {
@@ -17,7 +17,7 @@ import {
   photoOf,
   roomListOf,
 } from '../chat-store';
-import { noticeTexts, notify } from '../user-store';
+import { isBlockedBetween, noticeTexts, notify } from '../user-store';
 
 /**
  * The chat server: every event carries the sender's sign-in token under "auth_token"
@@ -357,6 +357,7 @@ function handlers(ctx: BackendContext): Record<string, Handler> {
       const members = room.memberIds;
       const users = [...db.users.values()]
         .filter((other) => other.id !== user.id && db.areFriends(user.id, other.id))
+        .filter((other) => !isBlockedBetween(db, user.id, other.id))
         .map((other) => ({
           id: other.id,
           username: other.userName,
@@ -379,6 +380,8 @@ function handlers(ctx: BackendContext): Record<string, Handler> {
       if (!invitee || !db.areFriends(user.id, invitee.id)) {
         return fail(403, 'Only friends can be invited');
       }
+      // A friendship outlives a block, but the block keeps the two apart.
+      if (isBlockedBetween(db, user.id, invitee.id)) return fail(403, 'This user is not available');
       if (found.group.memberIds.includes(invitee.id)) return fail(200, 'User already exits.');
       found.group.memberIds.push(invitee.id);
       notify(db, user, invitee.id, noticeTexts.invitation(user, found.group.groupName));

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../backend';
+import type { RouteModule } from '../context';
 
 /** Serves the sample pictures and uploaded files by name. */
 export const files: RouteModule = (ctx) => {

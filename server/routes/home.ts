@@ -1,8 +1,9 @@
 import type { FastifyReply } from 'fastify';
-import type { RouteModule } from '../backend';
+import type { RouteModule } from '../context';
 import type { DbUser } from '../db';
 import { checkPicture, pictureSpaceRefusal, storePicture } from '../account-pictures';
-import { answer, preferenceJson, profileJson, refuse, requireUser } from '../account-users';
+import { preferenceJson, profileJson } from '../account-users';
+import { answer, refuse, requireUser } from '../answers';
 import { ID, readFields } from '../fields';
 import {
   groupDetailJson,

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../backend';
+import type { RouteModule } from '../context';
 import { account } from './account';
 import { chat } from './chat';
 import { chatUpload } from './chat-upload';

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import type { BackendContext, RouteModule } from '../backend';
+import type { BackendContext, RouteModule } from '../context';
 import { bearerToken } from '../fields';
 
 /**
@@ -40,30 +40,6 @@ function subscribersOf(ctx: BackendContext): Set<Subscriber> {
     hubs.set(ctx, set);
   }
   return set;
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** Reads a notification part from outside input, keeping only text members. */
-function notificationPart(value: unknown): PushNotificationPart | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const raw = value as Record<string, unknown>;
-  const android =
-    typeof raw.android === 'object' && raw.android !== null
-      ? { smallIcon: text((raw.android as Record<string, unknown>).smallIcon) }
-      : undefined;
-  return { title: text(raw.title), body: text(raw.body), android };
-}
-
-function dataMap(value: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (typeof value !== 'object' || value === null) return out;
-  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-    if (item !== undefined && item !== null) out[key] = String(item);
-  }
-  return out;
 }
 
 /**
@@ -144,22 +120,6 @@ export const push: RouteModule = (ctx) => {
     res.on('close', done);
     req.raw.on('close', done);
   });
-
-  main.post<{ Body: { userId?: unknown; notification?: unknown; data?: unknown } }>(
-    '/__test/push',
-    async (req, reply) => {
-      const body = req.body ?? {};
-      const userId = Number(body.userId);
-      if (!Number.isInteger(userId) || !ctx.db.users.has(userId)) {
-        return reply.code(400).send({ message: 'userId of a known user is required' });
-      }
-      const delivered = sendPush(ctx, userId, {
-        notification: notificationPart(body.notification),
-        data: dataMap(body.data),
-      });
-      return { delivered };
-    },
-  );
 
   // Whichever route creates a friend request, its receiver is told by a push. The ids
   // already seen live in a table, so a data reset starts from the seeded requests.

@@ -1,10 +1,10 @@
-import type { RouteModule } from '../backend';
+import type { RouteModule } from '../context';
+import type { Db } from '../db';
 
 /**
  * What the product team publishes beside the app, in the local setup: the remote
  * configuration values the app fetches at each forced-update check (texts, as the cloud
- * service gives them; tests change them through `/__test/remote-config`, a data reset
- * restores the defaults), and the two documents the menu opens, as small PDF files.
+ * service gives them; the test hooks change them, a data reset restores the defaults), and the two documents the menu opens, as small PDF files.
  */
 
 const remoteConfigDefaults: Readonly<Record<string, string>> = {
@@ -71,6 +71,11 @@ function simplePdf(title: string, lines: string[]): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
+/** The values the app is given now; the test hooks change them in place. */
+export function remoteConfigValues(db: Db): Record<string, string> {
+  return db.table<Record<string, string>>('remoteConfig', () => ({ ...remoteConfigDefaults }));
+}
+
 export const remoteConfig: RouteModule = (ctx) => {
   const { main } = ctx;
 
@@ -82,24 +87,5 @@ export const remoteConfig: RouteModule = (ctx) => {
       .header('X-Content-Type-Options', 'nosniff')
       .send(simplePdf(doc.title, doc.lines));
   });
-  const values = () =>
-    ctx.db.table<Record<string, string>>('remoteConfig', () => ({ ...remoteConfigDefaults }));
-
-  main.get('/__local/remote-config', async () => ({ values: values() }));
-
-  main.post<{ Body: Record<string, unknown> | null }>(
-    '/__test/remote-config',
-    async (req, reply) => {
-      const body = req.body;
-      if (typeof body !== 'object' || body === null) {
-        return reply.code(400).send({ message: 'a map of keys to texts is required' });
-      }
-      const current = values();
-      for (const [key, value] of Object.entries(body)) {
-        if (value === null) delete current[key];
-        else current[key] = typeof value === 'string' ? value : JSON.stringify(value);
-      }
-      return { values: current };
-    },
-  );
+  main.get('/__local/remote-config', async () => ({ values: remoteConfigValues(ctx.db) }));
 };

@@ -1,11 +1,15 @@
-import type { BackendContext, RouteModule } from '../backend';
+import type { BackendContext, RouteModule } from '../context';
 import { userRoom } from './chat';
+import { sendPush, type PushNotificationPart } from './push';
+import { remoteConfigValues } from './remote-config';
 
 /**
  * Hooks for the end-to-end tests, under a prefix the app never calls: reset the data,
  * read the last phone code, make the next request to a path fail or wait, drop sockets,
- * refuse or drop new chat connections, and answer chat events late or lose them.
- * The back end registers this module only when tests start it (`testHooks: true`).
+ * refuse or drop new chat connections, answer chat events late or lose them, deliver a
+ * push and change the remote configuration. Every hook is here, and the back end
+ * registers this module only when tests start it (`testHooks: true`): otherwise no hook
+ * route exists, so no spelling of its address can reach one.
  */
 export const testHooks: RouteModule = (ctx) => {
   const { main } = ctx;
@@ -52,7 +56,63 @@ export const testHooks: RouteModule = (ctx) => {
     target.disconnectSockets(true);
     return { dropped: count };
   });
+
+  main.post<{ Body: { userId?: unknown; notification?: unknown; data?: unknown } }>(
+    '/__test/push',
+    async (req, reply) => {
+      const body = req.body ?? {};
+      const userId = Number(body.userId);
+      if (!Number.isInteger(userId) || !ctx.db.users.has(userId)) {
+        return reply.code(400).send({ message: 'userId of a known user is required' });
+      }
+      const delivered = sendPush(ctx, userId, {
+        notification: notificationPart(body.notification),
+        data: dataMap(body.data),
+      });
+      return { delivered };
+    },
+  );
+
+  main.post<{ Body: Record<string, unknown> | null }>(
+    '/__test/remote-config',
+    async (req, reply) => {
+      const body = req.body;
+      if (typeof body !== 'object' || body === null) {
+        return reply.code(400).send({ message: 'a map of keys to texts is required' });
+      }
+      const current = remoteConfigValues(ctx.db);
+      for (const [key, value] of Object.entries(body)) {
+        if (value === null) delete current[key];
+        else current[key] = typeof value === 'string' ? value : JSON.stringify(value);
+      }
+      return { values: current };
+    },
+  );
 };
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Reads a notification part from the hook's input, keeping only text members. */
+function notificationPart(value: unknown): PushNotificationPart | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const raw = value as Record<string, unknown>;
+  const android =
+    typeof raw.android === 'object' && raw.android !== null
+      ? { smallIcon: text((raw.android as Record<string, unknown>).smallIcon) }
+      : undefined;
+  return { title: text(raw.title), body: text(raw.body), android };
+}
+
+function dataMap(value: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (typeof value !== 'object' || value === null) return out;
+  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+    if (item !== undefined && item !== null) out[key] = String(item);
+  }
+  return out;
+}
 
 type ConnectMode = 'accept' | 'refuse' | 'drop';
 

@@ -1,6 +1,6 @@
-import type { RouteModule } from '../backend';
+import type { RouteModule } from '../context';
 import type { DbUser } from '../db';
-import { answer, refuse, requireUser } from '../account-users';
+import { answer, refuse, requireUser } from '../answers';
 import { ID, readFields } from '../fields';
 import {
   blocks,
@@ -206,6 +206,10 @@ export const user: RouteModule = (ctx) => {
     const on = flag(fields.isBookmark);
     if (!other) return refuse(reply, 404, 'User not found');
     if (on === null) return refuse(reply, 400, 'isBookmark must be true or false');
+    // An old bookmark can still be removed.
+    if (on && isBlockedBetween(db, me.id, other.id)) {
+      return refuse(reply, 403, 'This user is not available');
+    }
     setBookmark(db, me.id, other.id, on);
     return answer(reply, on ? 'User bookmarked' : 'Bookmark removed');
   });
