@@ -201,7 +201,6 @@ interface Link {
   /** The socket there is has sent its "login_on_socket"; what follows may go out. */
   signedIn: boolean;
   retryTimer: ReturnType<typeof setTimeout> | null;
-  stableTimer: ReturnType<typeof setTimeout> | null;
 }
 
 export class SocketService {
@@ -318,7 +317,6 @@ export class SocketService {
       socket: null,
       signedIn: false,
       retryTimer: null,
-      stableTimer: null,
     };
     this.link = link;
     return this.attempt(link);
@@ -857,7 +855,7 @@ export class SocketService {
       // so nothing is emitted before this point: the sign-in goes first, then what waits,
       // in the same order on the wire.
       if (this.emitWithAck(socket, 'login_on_socket', { auth_token: getUserToken() }, undefined)) {
-        this.onSignedIn(link, socket);
+        this.onSignedIn(link);
       } else {
         failed();
       }
@@ -871,14 +869,11 @@ export class SocketService {
     });
   }
 
-  private onSignedIn(link: Link, socket: SocketIOClient.Socket): void {
+  private onSignedIn(link: Link): void {
     link.signedIn = true;
     // Only a connection that stays up counts as healthy; one dropped soon after keeps the
     // delays growing.
-    link.stableTimer = setTimeout(() => {
-      link.stableTimer = null;
-      if (link.socket === socket) link.backoff.reset();
-    }, this.policy.stableMs);
+    link.backoff.connected();
     // Messages sent to the open room while there was no socket are in its history only.
     const roomId = this.openRoomId;
     if (
@@ -902,8 +897,6 @@ export class SocketService {
 
   private dropSocket(link: Link): void {
     const socket = link.socket;
-    if (link.stableTimer !== null) clearTimeout(link.stableTimer);
-    link.stableTimer = null;
     if (socket === null) return;
     link.socket = null;
     link.signedIn = false;
