@@ -8,6 +8,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { messagesOf } from '../../../server/chat-store';
+import { setChatLimits } from '../../../server/routes/chat';
 import { ChatListSocket } from '../../screens/chat/chat-list-socket';
 import { GetChatRoomResponseModel } from '../../screens/chat/data/model/get-chat-room-response-model';
 import type { Message } from '../../screens/chat/data/model/message';
@@ -264,6 +265,30 @@ describe('chat through faults of the chat server', () => {
     await expectEachTypedMessageOnce(service, roomId, ['sent while replaced']);
     const lenaSockets = chat.eventsBySocket().filter((events) => events.includes('user_messages'));
     expect(lenaSockets.map((events) => events[0])).toEqual(['login_on_socket', 'login_on_socket']);
+  });
+
+  it('a backlog goes out at a pace the server takes, without a refusal', async () => {
+    // A server that takes 8 events at once and 6 a second; the service keeps below it.
+    setChatLimits(chat.backend.ctx, { burst: 8, perSecond: 6 });
+    try {
+      const { token, service } = await chat.signedInService(LENA, {
+        ...quick,
+        pace: { burst: 6, perSecond: 4 },
+      });
+      const roomId = chat.roomOf(LENA, MARCO);
+      await openRoom(service, token, roomId);
+      await chat.hook('__test/socket-connects', { mode: 'refuse' });
+      await chat.hook('__test/drop-sockets', { userId: LENA });
+      await until(() => !service.isConnected);
+      const typed = Array.from({ length: 12 }, (_, i) => `backlog ${i}`);
+      for (const text of typed) send(service, token, roomId, text);
+      await pause(1000);
+      await chat.hook('__test/socket-connects', { mode: 'accept' });
+
+      await expectEachTypedMessageOnce(service, roomId, typed);
+    } finally {
+      setChatLimits(chat.backend.ctx, { burst: 60, perSecond: 20 });
+    }
   });
 
   describe('a message refused by the server shows as not sent, with its reason, and stays so', () => {
