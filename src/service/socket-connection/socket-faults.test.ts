@@ -335,6 +335,15 @@ describe('chat through faults of the chat server', () => {
         [text],
         reason === TOO_MANY ? [] : [text],
       );
+      if (reason === TOO_MANY) return;
+
+      // Removed by the user, it is gone, also after a restart.
+      again.service.removeUnsent(notSent(again.service.messageList)[0]);
+      expect(textsOf(again.service.messageList, [text])).toEqual([]);
+      await chat.restartDevice();
+      const third = await chat.signedInService(LENA, quick);
+      await openRoom(third.service, third.token, roomId);
+      expect(textsOf(third.service.messageList, [text])).toEqual([]);
     });
   });
 
