@@ -38,7 +38,7 @@ type Payload = Record<string, unknown>;
 type Answer = Record<string, unknown>;
 
 /** The longest message text, in UTF-16 units as JavaScript counts them. */
-export const MAX_MESSAGE_LENGTH = 5000;
+const MAX_MESSAGE_LENGTH = 5000;
 
 export interface ChatLimits {
   /** Events a user may send at once. */
