@@ -59,17 +59,21 @@ async function send(page: Page, text: string): Promise<void> {
   await expect.poll(() => page.getByLabel('Your Message').inputValue()).toBe('');
 }
 
+/** Lena and Marco, signed in on pages of their own, each on the chat list. */
+async function lenaAndMarcoInChats() {
+  const [lenaIn, marcoIn] = await Promise.all([
+    backendSignIn('lena@corvella.test'),
+    backendSignIn('marco@corvella.test'),
+  ]);
+  return { lenaIn, lena: await openChats(lenaIn), marco: await openChats(marcoIn) };
+}
+
 function messages(page: Page) {
   return page.getByRole('log', { name: 'Messages' });
 }
 
 test('two friends exchange text, a picture and a place', async () => {
-  const [lenaIn, marcoIn] = await Promise.all([
-    backendSignIn('lena@corvella.test'),
-    backendSignIn('marco@corvella.test'),
-  ]);
-  const lena = await openChats(lenaIn);
-  const marco = await openChats(marcoIn);
+  const { lena, marco } = await lenaAndMarcoInChats();
   expect(await topRoom(lena)).toContain('Marco Rossi');
   await run.shot(lena, '01-lena-chat-list');
 
@@ -161,12 +165,7 @@ async function floodFromOtherPhone(token: string): Promise<() => void> {
 }
 
 test('a message the server refuses shows as not sent and goes out when sent again', async () => {
-  const [lenaIn, marcoIn] = await Promise.all([
-    backendSignIn('lena@corvella.test'),
-    backendSignIn('marco@corvella.test'),
-  ]);
-  const lena = await openChats(lenaIn);
-  const marco = await openChats(marcoIn);
+  const { lenaIn, lena, marco } = await lenaAndMarcoInChats();
   await openRoom(lena, 'Marco Rossi');
   await openRoom(marco, 'Lena Hofer');
 
