@@ -6,7 +6,7 @@
  * and as not sent: each typed message is on the server once or shown as not sent, never
  * both and never twice, and what the device shows and keeps follows the server's order.
  */
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { messagesOf } from '../../../server/chat-store';
 import { setChatLimits } from '../../../server/routes/chat';
 import { ChatListSocket } from '../../screens/chat/chat-list-socket';
@@ -17,6 +17,10 @@ import type { SocketService } from './socket-service';
 import { countEach, next, pause, until, setUpChatBackend } from './testing/chat-harness';
 
 const chat = setUpChatBackend();
+
+/** The chat server's own rate; scenarios that change it get it back afterwards. */
+const SERVER_RATE = { burst: 60, perSecond: 20 };
+afterEach(() => setChatLimits(chat.backend.ctx, SERVER_RATE));
 
 /** Short delays, so that a scenario with several reconnects stays quick. */
 const quick = { reconnect: { delayMs: 50, maxDelayMs: 300, stableMs: 1000 } };
@@ -270,25 +274,21 @@ describe('chat through faults of the chat server', () => {
   it('a backlog goes out at a pace the server takes, without a refusal', async () => {
     // A server that takes 8 events at once and 6 a second; the service keeps below it.
     setChatLimits(chat.backend.ctx, { burst: 8, perSecond: 6 });
-    try {
-      const { token, service } = await chat.signedInService(LENA, {
-        ...quick,
-        pace: { burst: 6, perSecond: 4 },
-      });
-      const roomId = chat.roomOf(LENA, MARCO);
-      await openRoom(service, token, roomId);
-      await chat.hook('__test/socket-connects', { mode: 'refuse' });
-      await chat.hook('__test/drop-sockets', { userId: LENA });
-      await until(() => !service.isConnected);
-      const typed = Array.from({ length: 12 }, (_, i) => `backlog ${i}`);
-      for (const text of typed) send(service, token, roomId, text);
-      await pause(1000);
-      await chat.hook('__test/socket-connects', { mode: 'accept' });
+    const { token, service } = await chat.signedInService(LENA, {
+      ...quick,
+      pace: { burst: 6, perSecond: 4 },
+    });
+    const roomId = chat.roomOf(LENA, MARCO);
+    await openRoom(service, token, roomId);
+    await chat.hook('__test/socket-connects', { mode: 'refuse' });
+    await chat.hook('__test/drop-sockets', { userId: LENA });
+    await until(() => !service.isConnected);
+    const typed = Array.from({ length: 12 }, (_, i) => `backlog ${i}`);
+    for (const text of typed) send(service, token, roomId, text);
+    await pause(1000);
+    await chat.hook('__test/socket-connects', { mode: 'accept' });
 
-      await expectEachTypedMessageOnce(service, roomId, typed);
-    } finally {
-      setChatLimits(chat.backend.ctx, { burst: 60, perSecond: 20 });
-    }
+    await expectEachTypedMessageOnce(service, roomId, typed);
   });
 
   describe('a message refused by the server shows as not sent, with its reason, and stays so', () => {
@@ -306,6 +306,8 @@ describe('chat through faults of the chat server', () => {
       const roomId = chat.roomOf(LENA, MARCO);
       await openRoom(service, token, roomId);
       if (reason === TOO_MANY) {
+        // Her other phone empties her bucket, which refills only once the test lets it.
+        setChatLimits(chat.backend.ctx, { ...SERVER_RATE, perSecond: 0 });
         const otherPhone = await chat.otherUser(LENA);
         await Promise.all(Array.from({ length: 80 }, () => otherPhone.emit('user_lists')));
       }
@@ -318,6 +320,7 @@ describe('chat through faults of the chat server', () => {
 
       // It stays through the next history, another room opened and this one again, and a
       // restart of the app.
+      setChatLimits(chat.backend.ctx, SERVER_RATE);
       await pause(reason === TOO_MANY ? 1500 : 0);
       await openRoom(service, token, chat.roomOf(LENA, JONAS));
       await openRoom(service, token, roomId);
@@ -485,11 +488,10 @@ describe('chat through faults of the chat server', () => {
       await marco.say(roomId, 'said while both were dropped', String(LENA));
       await pause(100);
       await chat.hook('__test/socket-connects', { mode: 'accept' });
-      await expectEachTypedMessageOnce(service, roomId, [
-        'said while both were dropped',
-        'typed while both were dropped',
-      ]);
-      await until(() => latest.includes('said while both were dropped'));
+      const afterDrop = ['said while both were dropped', 'typed while both were dropped'];
+      await expectEachTypedMessageOnce(service, roomId, afterDrop);
+      // A fresh list, whichever of the two was the room's latest when it was asked for.
+      await until(() => latest.slice(1).some((text) => afterDrop.includes(text)));
 
       // The new connection hears pushes again.
       await marco.say(roomId, 'and after', String(LENA));
