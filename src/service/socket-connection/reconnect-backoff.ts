@@ -47,6 +47,12 @@ export class ReconnectBackoff {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** Starts the delays afresh, for a caller that tells a lasting connection by itself. */
+  reset(): void {
+    this.attempts = 0;
+    this.upSince = null;
+  }
+
   /** The connection is up (for a chat connection: signed in). */
   connected(): void {
     this.upSince = this.now();
