@@ -1,12 +1,14 @@
 import type { Page } from 'playwright-core';
+import io from 'socket.io-client';
 import { expect, test } from 'vitest';
 import { makePng } from './fixtures/make-png';
-import { backendSignIn, e2eRun, type SignedIn } from './support';
+import { backendSignIn, e2eRun, SOCKET_URL, type SignedIn } from './support';
 
 /**
  * Two seeded friends talk: text both ways, then a picture and a place from one of them,
  * which the other sees; back on their chat lists each finds the room on top with the
- * time of its latest message.
+ * time of its latest message. Then a message the chat server refuses shows as not sent
+ * and goes out when sent again once the server's limit has passed.
  */
 
 const SHOTS = '.e2e-artifacts/chat';
@@ -57,17 +59,21 @@ async function send(page: Page, text: string): Promise<void> {
   await expect.poll(() => page.getByLabel('Your Message').inputValue()).toBe('');
 }
 
+/** Lena and Marco, signed in on pages of their own, each on the chat list. */
+async function lenaAndMarcoInChats() {
+  const [lenaIn, marcoIn] = await Promise.all([
+    backendSignIn('lena@corvella.test'),
+    backendSignIn('marco@corvella.test'),
+  ]);
+  return { lenaIn, lena: await openChats(lenaIn), marco: await openChats(marcoIn) };
+}
+
 function messages(page: Page) {
   return page.getByRole('log', { name: 'Messages' });
 }
 
 test('two friends exchange text, a picture and a place', async () => {
-  const [lenaIn, marcoIn] = await Promise.all([
-    backendSignIn('lena@corvella.test'),
-    backendSignIn('marco@corvella.test'),
-  ]);
-  const lena = await openChats(lenaIn);
-  const marco = await openChats(marcoIn);
+  const { lena, marco } = await lenaAndMarcoInChats();
   expect(await topRoom(lena)).toContain('Marco Rossi');
   await run.shot(lena, '01-lena-chat-list');
 
@@ -131,6 +137,63 @@ test('two friends exchange text, a picture and a place', async () => {
       .toMatch(new RegExp(`^${other} Location just now$`));
   }
   await run.shot(marco, '05-marco-chat-list');
+  await lena.context().close();
+  await marco.context().close();
+});
+
+/**
+ * Another phone of the same user that sends events with that user's token faster than the
+ * chat server takes them, until stopped; resolves once the server refuses them.
+ */
+async function floodFromOtherPhone(token: string): Promise<() => void> {
+  const phone = io(SOCKET_URL, { transports: ['websocket'], forceNew: true, reconnection: false });
+  await new Promise<void>((resolve) => phone.once('connect', () => resolve()));
+  let refused = () => {};
+  const limited = new Promise<void>((resolve) => (refused = resolve));
+  const timer = setInterval(() => {
+    for (let i = 0; i < 5; i++) {
+      phone.emit('user_lists', { auth_token: token }, (answer: { status?: number }) => {
+        if (answer.status === 429) refused();
+      });
+    }
+  }, 20);
+  await limited;
+  return () => {
+    clearInterval(timer);
+    phone.close();
+  };
+}
+
+test('a message the server refuses shows as not sent and goes out when sent again', async () => {
+  const { lenaIn, lena, marco } = await lenaAndMarcoInChats();
+  await openRoom(lena, 'Marco Rossi');
+  await openRoom(marco, 'Lena Hofer');
+
+  const stopFlood = await floodFromOtherPhone(lenaIn.token);
+  const notSent = messages(lena).getByRole('button', {
+    name: 'Not sent: Too many messages at once. Please wait a moment.',
+  });
+  try {
+    await send(lena, 'Still on for the first lift?');
+    await expect.poll(() => notSent.isVisible(), { timeout: 10_000 }).toBe(true);
+  } finally {
+    stopFlood();
+  }
+  expect(await messages(marco).getByText('Still on for the first lift?').count()).toBe(0);
+  await run.shot(lena, '06-lena-message-not-sent');
+
+  // A moment later the limit has passed: sent again, it arrives once.
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await notSent.click();
+  const dialog = lena.getByRole('alertdialog', { name: 'Not sent' });
+  await dialog.getByRole('button', { name: 'Send again' }).click();
+  await expect
+    .poll(() => messages(marco).getByText('Still on for the first lift?').count(), {
+      timeout: 10_000,
+    })
+    .toBe(1);
+  await expect.poll(() => notSent.count()).toBe(0);
+  expect(await messages(lena).getByText('Still on for the first lift?').count()).toBe(1);
   await lena.context().close();
   await marco.context().close();
 });

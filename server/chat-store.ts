@@ -197,6 +197,41 @@ export function isClosedPair(db: Db, room: ChatRoom): boolean {
   return room.kind === 'pair' && isBlockedBetween(db, room.memberIds[0], room.memberIds[1]);
 }
 
+/** How many events may come at once, and how many a second after that. */
+export interface EventRate {
+  burst: number;
+  perSecond: number;
+}
+
+/** A bucket of events that holds `burst` and refills `perSecond`; true when one may pass. */
+export function eventGate(rate: () => EventRate): () => boolean {
+  let tokens = rate().burst;
+  let last = performance.now();
+  return () => {
+    const { burst, perSecond } = rate();
+    const now = performance.now();
+    tokens = Math.min(burst, tokens + ((now - last) / 1000) * perSecond);
+    last = now;
+    if (tokens < 1) return false;
+    tokens -= 1;
+    return true;
+  };
+}
+
+/**
+ * The bucket of one user, shared by all of that user's connections: a user who opens
+ * more connections gets no more events through. A data reset forgets the buckets.
+ */
+export function userEventGate(db: Db, userId: number, rate: () => EventRate): () => boolean {
+  const gates = db.table('chatEventGates', () => new Map<number, () => boolean>());
+  let gate = gates.get(userId);
+  if (gate === undefined) {
+    gate = eventGate(rate);
+    gates.set(userId, gate);
+  }
+  return gate;
+}
+
 /** The rooms of a user: one per friend, then the groups the user belongs to, newest activity first. */
 export function roomListOf(db: Db, user: DbUser): Record<string, unknown>[] {
   const entries: { at: string; json: Record<string, unknown> }[] = [];

@@ -267,6 +267,31 @@ describe('chat server', () => {
     expect((await flooder.emit('user_lists')).message).toBe('User List');
   });
 
+  it('holds all connections of one user to one rate; a connection without a user keeps its own', async () => {
+    const lenas = await Promise.all(Array.from({ length: 20 }, () => client(1)));
+    const stranger = await client(null);
+    const roomId = pairRoom(backend.ctx.db, 1, 2).roomId;
+    const answers = await Promise.all(
+      lenas.flatMap((lena, i) =>
+        Array.from({ length: 10 }, (_, j) =>
+          lena.emit('send_message', {
+            roomId,
+            message: `from connection ${i}, ${j}`,
+            receivedBy: '2',
+            imageUrl: '',
+          }),
+        ),
+      ),
+    );
+    const sent = answers.filter((a) => a.message === 'Message Sent').length;
+    // The 20 sign-ins and the burst of 60 came from the same bucket, with what refilled.
+    expect(sent).toBeGreaterThanOrEqual(30);
+    expect(sent).toBeLessThanOrEqual(50);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(200 - sent);
+    // A connection that names no user has a bucket of its own, which her flood left full.
+    expect((await stranger.emit('user_lists')).status).toBe(401);
+  });
+
   it('refuses an event too large with a clear answer and keeps the connection', async () => {
     const lena = await client(1);
     const answer = await lena.emit('send_message', {

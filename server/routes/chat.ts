@@ -6,6 +6,7 @@ import {
   addMessage,
   chatTables,
   chatUserJson,
+  eventGate,
   findGroupByCode,
   findRoom,
   type ChatRoom,
@@ -16,6 +17,7 @@ import {
   newRoomCode,
   photoOf,
   roomListOf,
+  userEventGate,
 } from '../chat-store';
 import { isBlockedBetween, noticeTexts, notify } from '../user-store';
 
@@ -25,20 +27,23 @@ import { isBlockedBetween, noticeTexts, notify } from '../user-store';
  * what it is. A user reads and writes only in rooms they belong to; only a group's
  * admin invites, makes admins, removes members and deletes the group.
  *
- * Each connection may send a burst of events and then only so many a second, each of a
- * bounded size; an event beyond that is answered with an error at once, so one client's
- * flood costs the server little and never holds up anyone else's messages.
+ * Each user may send a burst of events and then only so many a second, over all of the
+ * user's connections together, each event of a bounded size; an event beyond that is
+ * answered with an error at once, so one client's flood costs the server little and never
+ * holds up anyone else's messages. An event that names no known user counts against its
+ * connection alone.
  */
 
 type Payload = Record<string, unknown>;
 type Answer = Record<string, unknown>;
 
+/** The longest message text, in UTF-16 units as JavaScript counts them. */
 const MAX_MESSAGE_LENGTH = 5000;
 
 export interface ChatLimits {
-  /** Events a connection may send at once. */
+  /** Events a user may send at once. */
   burst: number;
-  /** Events a connection may send per second after its burst. */
+  /** Events a user may send per second after the burst. */
   perSecond: number;
   /** Longest payload of one event, as JSON text. */
   maxPayloadChars: number;
@@ -51,21 +56,6 @@ const limitsOf = new WeakMap<BackendContext, ChatLimits>();
 /** Changes the limits of this back end's chat server (a benchmark lifts them). */
 export function setChatLimits(ctx: BackendContext, limits: Partial<ChatLimits>): void {
   limitsOf.set(ctx, { ...(limitsOf.get(ctx) ?? DEFAULT_LIMITS), ...limits });
-}
-
-/** Events of one connection: a bucket that holds `burst` and refills `perSecond`. */
-function rateGate(limits: () => ChatLimits): () => boolean {
-  let tokens = limits().burst;
-  let last = performance.now();
-  return () => {
-    const { burst, perSecond } = limits();
-    const now = performance.now();
-    tokens = Math.min(burst, tokens + ((now - last) / 1000) * perSecond);
-    last = now;
-    if (tokens < 1) return false;
-    tokens -= 1;
-    return true;
-  };
 }
 
 function payloadChars(payload: unknown): number {
@@ -451,20 +441,22 @@ export const chat: RouteModule = (ctx) => {
   const table = handlers(ctx);
   const limits = () => limitsOf.get(ctx) ?? DEFAULT_LIMITS;
   ctx.onSocket((socket) => {
-    const admit = rateGate(limits);
+    // Until an event names a user, it is this connection's own traffic.
+    const connectionGate = eventGate(limits);
     for (const [event, handle] of Object.entries(table)) {
       socket.on(event, (payload: unknown, ack?: unknown) => {
         const answer = (): Answer => {
-          if (!admit()) return fail(429, 'Too many messages at once. Please wait a moment.');
-          if (payloadChars(payload) > limits().maxPayloadChars) {
-            return fail(413, 'Message is too large');
-          }
           const body =
             payload !== null && typeof payload === 'object' && !Array.isArray(payload)
               ? (payload as Payload)
               : {};
           const token = body['auth_token'];
           const user = ctx.db.userByToken(typeof token === 'string' ? token : null);
+          const admit = user ? userEventGate(ctx.db, user.id, limits) : connectionGate;
+          if (!admit()) return fail(429, 'Too many messages at once. Please wait a moment.');
+          if (payloadChars(payload) > limits().maxPayloadChars) {
+            return fail(413, 'Message is too large');
+          }
           if (!user) return fail(401, 'Token not found');
           try {
             return handle(user, body, socket);

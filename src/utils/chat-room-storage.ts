@@ -3,6 +3,9 @@
  * message first, extended by every message sent or received since. The copies live
  * under their own key prefix, so no room id can overwrite the sign-in token or the user.
  *
+ * Beside them, under a key of its own, the user's messages that the server has not taken
+ * yet: a history rewrites a room's copy whole, and a room may have no copy at all.
+ *
  * A copy of a busy room is a few megabytes of text. So messages that arrive are written
  * into it in batches rather than one rewrite each, and the copies read or written in
  * this session are also kept as messages, so that opening a room again reads nothing.
@@ -13,9 +16,24 @@ import {
   type GetChatRoomResponseModel,
 } from '../screens/chat/data/model/get-chat-room-response-model';
 import { Message } from '../screens/chat/data/model/message';
+import { isJsonMap, type JsonMap } from './json-reader';
 import { keyValueStore } from './key-value-store';
 
 export const CHAT_ROOM_KEY_PREFIX = 'chatRoom:';
+
+const CHAT_OUTBOX_KEY = 'chatOutbox';
+
+/** The stored record of the messages waiting to be sent or refused; null when none is stored. */
+export function getChatOutbox(): JsonMap | null {
+  const value = keyValueStore.read(CHAT_OUTBOX_KEY);
+  return isJsonMap(value) ? value : null;
+}
+
+/** Replaces the stored record of waiting and refused messages; null removes it. */
+export function setChatOutbox(record: JsonMap | null): void {
+  if (record === null) keyValueStore.remove(CHAT_OUTBOX_KEY);
+  else keyValueStore.write(CHAT_OUTBOX_KEY, record);
+}
 
 function storeKey(roomKey: string): string {
   return CHAT_ROOM_KEY_PREFIX + roomKey;

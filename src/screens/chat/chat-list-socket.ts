@@ -2,15 +2,24 @@
  * The chat list's own connection to the chat server, apart from the app-wide one: made
  * when the list opens and closed when it goes. On it the list signs in, asks for its
  * rooms, and hears of pushed messages. Once closed it calls nothing any more.
+ *
+ * It comes back by itself after a failure or a drop, with the app-wide connection's
+ * growing delays: the Socket.IO client does not connect again after a drop by the
+ * server. Each new connection signs in and asks for the rooms again, since pushes that
+ * came meanwhile are only in a fresh list.
  */
 import { settings } from '../../app/settings';
-import { DEFAULT_RECONNECT_POLICY } from '../../service/socket-connection/reconnect-backoff';
+import {
+  DEFAULT_RECONNECT_POLICY,
+  ReconnectBackoff,
+  type ReconnectPolicy,
+} from '../../service/socket-connection/reconnect-backoff';
 import { getUserToken } from '../../utils/manage-preference';
 
 export interface ChatListSocketHandlers {
   /** Every acknowledgement the server sends back. */
   onAnswer(payload: unknown): void;
-  /** A failed connection attempt or a connection error; the client keeps retrying. */
+  /** A failed connection attempt or a connection error; the connection keeps retrying. */
   onFailure(error: unknown): void;
   /** A message was pushed to the signed-in user. */
   onMessage(): void;
@@ -20,6 +29,8 @@ export interface ChatListSocketOptions {
   url?: string;
   /** How long after opening the pushed-message listener is added. */
   listenDelayMs?: number;
+  /** When to connect again after a failure or a drop; the app-wide connection's timing by default. */
+  reconnect?: Partial<ReconnectPolicy>;
 }
 
 const LISTEN_DELAY_MS = 2000;
@@ -29,11 +40,18 @@ function errorText(error: unknown): string {
 }
 
 export class ChatListSocket {
+  private io: typeof import('socket.io-client') | null = null;
   private socket: SocketIOClient.Socket | null = null;
+  private opened = false;
   private closed = false;
+  /** The pushed-message listener is due: every connection from now on has it. */
+  private listening = false;
   private listenTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly url: string;
   private readonly listenDelayMs: number;
+  private readonly policy: ReconnectPolicy;
+  private readonly backoff: ReconnectBackoff;
 
   constructor(
     private readonly handlers: ChatListSocketHandlers,
@@ -41,69 +59,94 @@ export class ChatListSocket {
   ) {
     this.url = options.url ?? settings.socketUrl;
     this.listenDelayMs = options.listenDelayMs ?? LISTEN_DELAY_MS;
+    this.policy = { ...DEFAULT_RECONNECT_POLICY, ...options.reconnect };
+    this.backoff = new ReconnectBackoff(this.policy);
   }
 
   get isOpen(): boolean {
-    return this.socket !== null && !this.closed;
+    return this.opened && !this.closed;
   }
 
-  /**
-   * Connects, then signs in and asks for the rooms at once: the client holds both until
-   * the connection is up and sends them in this order.
-   */
+  /** Connects; once connected it signs in, then asks for the rooms. */
   async open(): Promise<void> {
-    if (this.closed || this.socket !== null) return;
-    let io: typeof import('socket.io-client');
+    if (this.closed || this.opened) return;
+    this.opened = true;
     try {
-      io = (await import('socket.io-client')).default;
+      this.io = (await import('socket.io-client')).default;
     } catch (error) {
       if (!this.closed) this.handlers.onFailure(error);
       return;
     }
     if (this.closed) return;
-    // The app-wide connection's timing, left to the client here: it keeps retrying.
-    const { delayMs, maxDelayMs, randomization, timeoutMs } = DEFAULT_RECONNECT_POLICY;
-    const socket = io(this.url, {
-      path: '/socket.io',
-      transports: ['websocket'],
-      forceNew: true,
-      autoConnect: false,
-      reconnection: true,
-      reconnectionAttempts: Infinity,
-      reconnectionDelay: delayMs,
-      reconnectionDelayMax: maxDelayMs,
-      randomizationFactor: randomization,
-      timeout: timeoutMs,
-    });
-    this.socket = socket;
-    const fail = (error: unknown) => {
-      if (this.closed) return;
-      console.log(`Chat list connection: ${errorText(error)}`);
-      this.handlers.onFailure(error);
-    };
-    socket.on('connect_error', fail);
-    socket.on('error', fail);
-    let connectedBefore = false;
-    socket.on('connect', () => {
-      // A reconnection is a new connection on the server: it knows nobody on it until
-      // it is signed in again, and pushes that came meanwhile are only in a fresh list.
-      if (connectedBefore) this.signInAndList();
-      connectedBefore = true;
-    });
-    socket.open();
-    this.signInAndList();
-    this.listenTimer = setTimeout(() => this.onMessages(), this.listenDelayMs);
+    this.connect();
+    this.listenTimer = setTimeout(() => {
+      this.listening = true;
+      if (this.socket !== null) this.listenForMessages(this.socket);
+    }, this.listenDelayMs);
   }
 
-  /** Asks for the room list again. */
+  /** Asks for the room list again; while there is no connection the next one asks anyway. */
   getChatUserList(): void {
-    this.emit('user_lists');
+    if (this.socket?.connected) this.emit(this.socket, 'user_lists');
   }
 
   /** Disconnects and lets go of the connection and every handler on it. */
   close(): void {
     this.closed = true;
     clearTimeout(this.listenTimer);
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.dropSocket();
+  }
+
+  private connect(): void {
+    const io = this.io;
+    if (io === null || this.closed) return;
+    const socket = io(this.url, {
+      path: '/socket.io',
+      transports: ['websocket'],
+      forceNew: true,
+      autoConnect: false,
+      // This connection decides when to come back, as the app-wide one does.
+      reconnection: false,
+      timeout: this.policy.timeoutMs,
+    });
+    this.socket = socket;
+    const fail = (error: unknown) => {
+      if (this.socket !== socket) return;
+      console.log(`Chat list connection: ${errorText(error)}`);
+      this.handlers.onFailure(error);
+      this.retryLater();
+    };
+    socket.on('connect_error', fail);
+    socket.on('connect_timeout', () => fail(new Error('timed out')));
+    // An error before the socket is connected is the server refusing it.
+    socket.on('error', (error: unknown) => {
+      if (!socket.connected) fail(error);
+    });
+    socket.on('disconnect', () => {
+      if (this.socket === socket) this.retryLater();
+    });
+    socket.on('connect', () => {
+      if (this.socket !== socket) return;
+      this.backoff.connected();
+      this.emit(socket, 'login_on_socket');
+      this.emit(socket, 'user_lists');
+    });
+    if (this.listening) this.listenForMessages(socket);
+    socket.open();
+  }
+
+  private retryLater(): void {
+    this.dropSocket();
+    if (this.closed || this.retryTimer !== null) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.connect();
+    }, this.backoff.next());
+  }
+
+  private dropSocket(): void {
     const socket = this.socket;
     this.socket = null;
     if (socket === null) return;
@@ -111,25 +154,16 @@ export class ChatListSocket {
     socket.close();
   }
 
-  private signInAndList(): void {
-    this.emit('login_on_socket');
-    this.emit('user_lists');
-  }
-
-  private onMessages(): void {
-    const socket = this.socket;
-    if (socket === null || this.closed) return;
+  private listenForMessages(socket: SocketIOClient.Socket): void {
     socket.on('message_received', () => {
-      if (!this.closed) this.handlers.onMessage();
+      if (!this.closed && this.socket === socket) this.handlers.onMessage();
     });
   }
 
-  private emit(event: string): void {
-    const socket = this.socket;
-    if (socket === null || this.closed) return;
+  private emit(socket: SocketIOClient.Socket, event: string): void {
     try {
       socket.emit(event, { auth_token: getUserToken() }, (answer: unknown) => {
-        if (!this.closed) this.handlers.onAnswer(answer);
+        if (!this.closed && this.socket === socket) this.handlers.onAnswer(answer);
       });
     } catch (error) {
       // The payload carries the sign-in token, so only the event's name is printed.

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { localIdOf } from '../../service/socket-connection/message-outbox';
 import type { Message } from './data/model/message';
 import { MessageRow, messageRowColors, type MessageRowProps } from './message-row';
 
@@ -30,18 +31,23 @@ function messageAt(messages: readonly Message[], index: number): Message | undef
 
 /**
  * A row keeps its message's id across new arrivals and a history replacing the copy, so
- * React moves rows rather than drawing each again; the user's unanswered messages have
- * no id yet and go by their place.
+ * React moves rows rather than drawing each again; the user's messages the server has not
+ * confirmed have no id yet and go by the one the device gave them.
  */
+function keyOf(message: Message | undefined, index: number): string | number {
+  if (message === undefined) return `at-${index}`;
+  return message.id ?? localIdOf(message) ?? `at-${index}`;
+}
+
 function itemKey(index: number, _data: unknown, { messages }: ListContext): string | number {
-  return messageAt(messages, index)?.id ?? `at-${index}`;
+  return keyOf(messageAt(messages, index), index);
 }
 
 /** Roughly one short text message; it spares the list a measuring pass before it shows. */
 const ESTIMATED_ROW_PX = 96;
 
 function itemContent(index: number, _data: unknown, context: ListContext) {
-  const { messages, ownUserId, tick, onSender, onPicture, onLocation } = context;
+  const { messages, ownUserId, tick, onSender, onPicture, onLocation, onUnsent } = context;
   const message = messageAt(messages, index);
   if (message === undefined) return null;
   return (
@@ -52,6 +58,7 @@ function itemContent(index: number, _data: unknown, context: ListContext) {
       onSender={onSender}
       onPicture={onPicture}
       onLocation={onLocation}
+      onUnsent={onUnsent}
     />
   );
 }
@@ -88,7 +95,15 @@ const FIRST_SIGHT_ROWS = 11;
  * measure itself and settle at its newest message: a room opens showing what it will
  * show, at once. It is a picture only; the list underneath takes every tap.
  */
-function FirstSight({ messages, ownUserId, tick, onSender, onPicture, onLocation }: ListContext) {
+function FirstSight({
+  messages,
+  ownUserId,
+  tick,
+  onSender,
+  onPicture,
+  onLocation,
+  onUnsent,
+}: ListContext) {
   const rows = messages.slice(0, FIRST_SIGHT_ROWS).reverse();
   return (
     <div
@@ -107,13 +122,14 @@ function FirstSight({ messages, ownUserId, tick, onSender, onPicture, onLocation
     >
       {rows.map((message, i) => (
         <MessageRow
-          key={message.id ?? `at-${messages.length - rows.length + i}`}
+          key={keyOf(message, messages.length - rows.length + i)}
           message={message}
           own={isOwnMessage(message, ownUserId)}
           tick={tick}
           onSender={onSender}
           onPicture={onPicture}
           onLocation={onLocation}
+          onUnsent={onUnsent}
         />
       ))}
     </div>

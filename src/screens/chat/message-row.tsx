@@ -1,7 +1,10 @@
-import { memo, useState, type CSSProperties } from 'react';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import { memo, useState, type CSSProperties, type MouseEvent } from 'react';
 import { colors, fontFamily } from '../../app/theme';
 import placeholder from '../../assets/images/ic_placeholder_profile.svg';
 import { webAddress } from '../../platform/browser';
+import { deliveryOf } from '../../service/socket-connection/message-outbox';
 import { timeAgo } from '../../utils/dates';
 import { CommonImageView } from '../../widget/common-image-view';
 import { LocationWidget } from '../../widget/location-widget';
@@ -20,6 +23,8 @@ export interface MessageRowProps {
   onSender: (message: Message) => void;
   onPicture: (url: string) => void;
   onLocation: (url: string) => void;
+  /** A tap on one of the user's messages that the server refused. */
+  onUnsent: (message: Message) => void;
 }
 
 /** The sender's name as a bubble shows it: first name, one blank, last name. */
@@ -33,6 +38,7 @@ export const messageRowColors = {
   '--chat-hint': colors.hintGrey,
   '--chat-link': colors.accentBlue,
   '--chat-avatar': colors.lightGrey,
+  '--chat-error': colors.errorRed,
   '--chat-font': fontFamily,
 } as CSSProperties;
 
@@ -87,7 +93,26 @@ function BubbleContent({
   }
 }
 
-function MessageRowView({ message, own, onSender, onPicture, onLocation }: MessageRowProps) {
+// Made once: every waiting row shows the same mark.
+const waitingMark = <ScheduleIcon titleAccess="Waiting to be sent" className="message-row__mark" />;
+const unsentIcon = <ErrorOutlineIcon aria-hidden className="message-row__mark" />;
+
+function MessageRowView({
+  message,
+  own,
+  onSender,
+  onPicture,
+  onLocation,
+  onUnsent,
+}: MessageRowProps) {
+  const delivery = deliveryOf(message);
+  const failed = delivery?.state === 'failed';
+  // The whole bubble of a refused message answers a tap, but its links stay links.
+  const onBubble = failed
+    ? (event: MouseEvent) => {
+        if (!(event.target as Element).closest('a, button')) onUnsent(message);
+      }
+    : undefined;
   return (
     <div
       data-testid={own ? 'own-message' : 'other-message'}
@@ -106,12 +131,25 @@ function MessageRowView({ message, own, onSender, onPicture, onLocation }: Messa
         </button>
       )}
       <div className="message-row__column">
-        <div className="message-row__bubble">
+        <div
+          className={
+            failed ? 'message-row__bubble message-row__bubble--unsent' : 'message-row__bubble'
+          }
+          onClick={onBubble}
+        >
           <BubbleContent message={message} onPicture={onPicture} onLocation={onLocation} />
         </div>
-        <span className="message-row__time">
-          {message.createdAt ? timeAgo(message.createdAt) : ''}
-        </span>
+        {failed ? (
+          <button type="button" onClick={() => onUnsent(message)} className="message-row__unsent">
+            {unsentIcon}
+            Not sent: {delivery.reason}
+          </button>
+        ) : (
+          <span className="message-row__time">
+            {message.createdAt ? timeAgo(message.createdAt) : ''}
+            {delivery?.state === 'waiting' && waitingMark}
+          </span>
+        )}
       </div>
     </div>
   );
@@ -131,7 +169,8 @@ function sameMessage(a: Message, b: Message): boolean {
       a.firstname === b.firstname &&
       a.lastname === b.lastname &&
       a.profile === b.profile &&
-      a.createdAt?.getTime() === b.createdAt?.getTime())
+      a.createdAt?.getTime() === b.createdAt?.getTime() &&
+      deliveryOf(a) === deliveryOf(b))
   );
 }
 
@@ -144,5 +183,6 @@ export const MessageRow = memo(
     before.onSender === after.onSender &&
     before.onPicture === after.onPicture &&
     before.onLocation === after.onLocation &&
+    before.onUnsent === after.onUnsent &&
     sameMessage(before.message, after.message),
 );

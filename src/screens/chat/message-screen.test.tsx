@@ -5,6 +5,7 @@ import { navigator } from '../../app/navigation';
 import { setExternalOpener } from '../../platform/browser';
 import { setPictureSource } from '../../platform/picture';
 import { AppException } from '../../service/exception/app-exception';
+import type { Delivery } from '../../service/socket-connection/message-outbox';
 import { Resource } from '../../service/network/resource';
 import { User } from './data/model/user';
 import { UploadPhotoResponseModel } from './data/model/upload-photo-response-model';
@@ -374,6 +375,26 @@ describe('sending', () => {
     expect(snacks).toEqual([expect.stringContaining('not connected')]);
   });
 
+  it.each([
+    { length: 5000, note: null },
+    { length: 5001, note: 'A message can have at most 5,000 characters; this one has 5,001.' },
+  ])(
+    'a text of $length characters: the input says before sending what the server would refuse',
+    async ({ length, note }) => {
+      open();
+      // The blanks around it are not sent, so they do not count.
+      type(`  ${'x'.repeat(length)}  `);
+      expect(screen.queryByText(/at most 5,000 characters/)?.textContent ?? null).toBe(note);
+      fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+      await settle();
+      expect(service.sent().map((p) => (p.message as string).length)).toEqual(
+        note === null ? [length] : [],
+      );
+      expect(snacks).toEqual(note === null ? [] : [note]);
+      expect(input().value.trim().length).toBe(note === null ? 0 : length);
+    },
+  );
+
   it('sends a picked place as a message of its own and keeps the draft', async () => {
     open();
     type('draft');
@@ -393,6 +414,73 @@ describe('sending', () => {
       },
     ]);
     expect(input().value).toBe('draft');
+  });
+});
+
+describe('delivery', () => {
+  /** One of the user's messages the server has not confirmed, as the service shows it. */
+  const outgoing = (delivery: Delivery, text = 'mine, on its way') => ({
+    ...message({ id: undefined, sentBy: 1, message: text }),
+    localId: `local-${text}`,
+    delivery,
+  });
+  const TOO_MANY = 'Too many messages at once. Please wait a moment.';
+
+  it('says "Connecting…" in place of "Online" while the chat connection is down', () => {
+    open();
+    expect(screen.getByText('Online')).toBeInTheDocument();
+    act(() => (service.connectionUp.value = false));
+    expect(screen.queryByText('Online')).toBeNull();
+    expect(screen.getByText('Connecting…')).toBeInTheDocument();
+    act(() => (service.connectionUp.value = true));
+    expect(screen.getByText('Online')).toBeInTheDocument();
+  });
+
+  it('marks a message that waits for the server with a clock, and a refused one with the reason', async () => {
+    open();
+    await show([
+      outgoing({ state: 'failed', reason: TOO_MANY }, 'refused'),
+      outgoing({ state: 'waiting' }, 'waiting'),
+      message({ sentBy: 1, message: 'delivered' }),
+    ]);
+    const [delivered, waiting, refused] = list().getAllByTestId('own-message');
+    expect(within(delivered).queryByTitle('Waiting to be sent')).toBeNull();
+    expect(within(delivered).queryByText(/Not sent/)).toBeNull();
+    expect(within(waiting).getByTitle('Waiting to be sent')).toBeInTheDocument();
+    expect(within(refused).queryByTitle('Waiting to be sent')).toBeNull();
+    expect(within(refused).getByText(`Not sent: ${TOO_MANY}`).tagName).toBe('BUTTON');
+  });
+
+  it.each([
+    { choice: 'Send again', op: 'sendAgain' },
+    { choice: 'Remove', op: 'removeUnsent' },
+  ])(
+    'a tap on a message not sent offers to send it again or remove it: $choice',
+    async ({ choice, op }) => {
+      open();
+      const refused = outgoing({ state: 'failed', reason: 'Message is too long' }, 'refused');
+      await show([refused]);
+      // The bubble answers a tap as its mark does.
+      fireEvent.click(list().getByText('refused'));
+      const dialog = await screen.findByRole('alertdialog', { name: 'Not sent' });
+      expect(within(dialog).getByText('Message is too long')).toBeInTheDocument();
+      fireEvent.click(within(dialog).getByRole('button', { name: choice }));
+      await settle();
+      expect(service.calls.filter((c) => c.message !== undefined)).toEqual([
+        { op, message: refused },
+      ]);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    },
+  );
+
+  it('closing the question leaves the message as it is', async () => {
+    open();
+    await show([outgoing({ state: 'failed', reason: TOO_MANY }, 'refused')]);
+    fireEvent.click(list().getByText(`Not sent: ${TOO_MANY}`));
+    await screen.findByRole('alertdialog', { name: 'Not sent' });
+    act(() => void navigator.pop());
+    await settle();
+    expect(service.calls.filter((c) => c.message !== undefined)).toEqual([]);
   });
 });
 

@@ -16,8 +16,11 @@ import { mapsDirectionsUrl } from '../../platform/maps';
 import { openImageCrop } from '../../platform/picture-crop';
 import {
   LoadAllLocalMessageEvent,
+  RemoveUnsentMessageEvent,
+  SendMessageAgainEvent,
   SendOneMessageEvent,
 } from '../../service/socket-bloc/socket-event';
+import { deliveryOf } from '../../service/socket-connection/message-outbox';
 import {
   closeKeyboard,
   getGalleryImage,
@@ -47,9 +50,11 @@ import type { Message } from './data/model/message';
 import type { User } from './data/model/user';
 import { MessageList } from './message-list';
 import { directionsFor } from './message-kind';
+import { messageLimitText } from './message-limits';
 import { openRoomDetails } from './room-details';
 import { useTimeAgoTick } from './time-ago-tick';
 import { selectLocation } from './select-location-page';
+import { unsentMessageDialog } from './unsent-message-dialog';
 
 export interface MessageScreenProps {
   roomId: string;
@@ -130,10 +135,24 @@ export function MessageScreen({
     };
   }, [socketBloc, roomId]);
 
+  const payloadOf = (message: string, imageUrl: string) => ({
+    auth_token: getUserToken(),
+    roomId,
+    message,
+    receivedBy,
+    imageUrl,
+  });
+
+  /** What the input says of the typed text when the server would not take it, or null. */
+  const limitOf = (text: string) => {
+    const typed = text.trim();
+    return messageLimitText(typed, payloadOf(typed, ''));
+  };
+
   /**
    * Sends one message. A picture or a place goes as a message of its own, so whatever
-   * stands in the input stays there for the next message. Without a chat connection
-   * nothing is sent and the input keeps its text.
+   * stands in the input stays there for the next message. Without a chat connection, or
+   * when the server would not take the text, nothing is sent and the input keeps its text.
    */
   const emitMessages = (imageUrl = '') => {
     try {
@@ -142,19 +161,18 @@ export function MessageScreen({
         showToast(EMPTY_MESSAGE);
         return;
       }
+      const ownMessage = imageUrl === '';
+      const limit = ownMessage ? limitOf(typed) : null;
+      if (limit !== null) {
+        showSnackBarWithTitleAndText(limit);
+        return;
+      }
       if (!socketBloc.hasConnection) {
         showSnackBarWithTitleAndText(NOT_CONNECTED);
         return;
       }
-      const ownMessage = imageUrl === '';
       socketBloc.add(
-        new SendOneMessageEvent('send_message', {
-          auth_token: getUserToken(),
-          roomId,
-          message: ownMessage ? typed : '',
-          receivedBy,
-          imageUrl,
-        }),
+        new SendOneMessageEvent('send_message', payloadOf(ownMessage ? typed : '', imageUrl)),
       );
       if (ownMessage) controller.clear();
     } catch (error) {
@@ -249,6 +267,22 @@ export function MessageScreen({
   const onLocation = useCallback((url: string) => {
     externalUrl(directionsFor(url)).catch((error: unknown) => console.log(errorText(error)));
   }, []);
+  const onUnsent = useCallback(
+    (message: Message) => {
+      const delivery = deliveryOf(message);
+      if (delivery?.state !== 'failed') return;
+      void unsentMessageDialog(delivery.reason).then((choice) => {
+        if (choice === 'remove') {
+          socketBloc.add(new RemoveUnsentMessageEvent(message));
+        } else if (choice === 'again') {
+          if (socketBloc.hasConnection) socketBloc.add(new SendMessageAgainEvent(message));
+          else showSnackBarWithTitleAndText(NOT_CONNECTED);
+        }
+      });
+    },
+    [socketBloc],
+  );
+  const connectionUp = useValueNotifier(socketBloc.connectionUp);
 
   const name = getName(user);
 
@@ -320,8 +354,15 @@ export function MessageScreen({
                 fontSize: sp(10),
               }}
             >
-              <span style={{ width: 8, height: 8, borderRadius: '50%', background: '#2EBD59' }} />
-              Online
+              <span
+                style={{
+                  width: 8,
+                  height: 8,
+                  borderRadius: '50%',
+                  background: connectionUp ? '#2EBD59' : colors.hintGrey,
+                }}
+              />
+              {connectionUp ? 'Online' : 'Connecting…'}
             </span>
           </span>
         </button>
@@ -376,9 +417,11 @@ export function MessageScreen({
           onSender={onSender}
           onPicture={onPicture}
           onLocation={onLocation}
+          onUnsent={onUnsent}
         />
       </div>
 
+      <MessageLimitNote controller={controller} limitOf={limitOf} />
       <MessageComposer
         controller={controller}
         onSend={() => emitMessages()}
@@ -415,6 +458,36 @@ interface MessageComposerProps {
   onSend: () => void;
   onPicture: () => void;
   onPlace: () => void;
+}
+
+/**
+ * Says, above the input, as soon as the typed text is more than the server takes, so
+ * nothing is sent only to be refused. It follows the text by itself, as the input does.
+ */
+function MessageLimitNote({
+  controller,
+  limitOf,
+}: {
+  controller: TextEditingController;
+  limitOf: (text: string) => string | null;
+}) {
+  const limit = limitOf(useValueNotifier(controller));
+  return (
+    <p
+      role="status"
+      style={{
+        flex: 'none',
+        margin: 0,
+        padding: limit === null ? 0 : `${w(2)} ${w(4)}`,
+        borderTop: limit === null ? 'none' : `1px solid ${colors.lightGrey}`,
+        color: colors.errorRed,
+        fontFamily,
+        fontSize: sp(11),
+      }}
+    >
+      {limit}
+    </p>
+  );
 }
 
 /**

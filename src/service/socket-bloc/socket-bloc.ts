@@ -1,4 +1,5 @@
 import { Bloc } from '../../app/bloc';
+import type { ValueNotifier } from '../../app/value-notifier';
 import type { Message } from '../../screens/chat/data/model/message';
 import type { GroupUsers } from '../../screens/chat/group/model/group-users-response-model';
 import type { RoomDataResponseModel } from '../../screens/chat/group/model/room-data-response-model';
@@ -8,6 +9,8 @@ import {
   ConnectSocketEvent,
   GetAllMessageEvent,
   LoadAllLocalMessageEvent,
+  RemoveUnsentMessageEvent,
+  SendMessageAgainEvent,
   SendMessageEvent,
   SendOneMessageEvent,
   type SocketEvent,
@@ -42,6 +45,11 @@ export class SocketBloc extends Bloc<SocketEvent, SocketState> {
     return this.service.hasConnection;
   }
 
+  /** True while the chat connection is up and signed in. */
+  get connectionUp(): ValueNotifier<boolean> {
+    return this.service.connectionUp;
+  }
+
   getCurrentUserData(): SocketCurrentUser | undefined {
     return this.service.currentUserData;
   }
@@ -61,6 +69,10 @@ export class SocketBloc extends Bloc<SocketEvent, SocketState> {
       this.service.getAllMessage(event.payload);
     } else if (event instanceof SendOneMessageEvent) {
       this.service.sendOneMessage(event.payload);
+    } else if (event instanceof SendMessageAgainEvent) {
+      this.service.sendAgain(event.message);
+    } else if (event instanceof RemoveUnsentMessageEvent) {
+      this.service.removeUnsent(event.message);
     } else if (event instanceof SendMessageEvent) {
       this.service.sendMessage(event.eventName, event.payload);
     } else if (event instanceof ConnectSocketEvent) {

@@ -1,3 +1,4 @@
+import type { Message } from '../../screens/chat/data/model/message';
 import type { SocketPayload } from '../socket-connection/socket-service';
 
 export abstract class SocketEvent {}
@@ -25,6 +26,20 @@ export class SendOneMessageEvent extends SocketEvent {
     readonly eventName: string,
     readonly payload: SocketPayload,
   ) {
+    super();
+  }
+}
+
+/** Sends a message the server refused once more. */
+export class SendMessageAgainEvent extends SocketEvent {
+  constructor(readonly message: Message) {
+    super();
+  }
+}
+
+/** Lets a message the server refused go. */
+export class RemoveUnsentMessageEvent extends SocketEvent {
+  constructor(readonly message: Message) {
     super();
   }
 }

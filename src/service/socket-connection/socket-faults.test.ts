@@ -1,21 +1,35 @@
 /**
  * Chat through faults of the real chat server: dropped sockets, late or lost answers,
- * refused connections, repeated connects. Every scenario counts the messages sent and
- * the ones seen in the open conversation, kept in the room's offline copy and held by
- * the server: they must be equal, each message once, in the server's order.
+ * refused connections and events, repeated connects, look-alike older messages, another
+ * room open, restarts, and the chat list's own connection. Every scenario counts the
+ * messages typed, the ones on the server, and the ones the conversation shows as sent
+ * and as not sent: each typed message is on the server once or shown as not sent, never
+ * both and never twice, and what the device shows and keeps follows the server's order.
  */
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { messagesOf } from '../../../server/chat-store';
+import { setChatLimits } from '../../../server/routes/chat';
+import { ChatListSocket } from '../../screens/chat/chat-list-socket';
+import { GetChatRoomResponseModel } from '../../screens/chat/data/model/get-chat-room-response-model';
 import type { Message } from '../../screens/chat/data/model/message';
+import { deliveryOf } from './message-outbox';
 import type { SocketService } from './socket-service';
 import { countEach, next, pause, until, setUpChatBackend } from './testing/chat-harness';
 
 const chat = setUpChatBackend();
+
+/** The chat server's own rate; scenarios that change it get it back afterwards. */
+const SERVER_RATE = { burst: 60, perSecond: 20 };
+afterEach(() => setChatLimits(chat.backend.ctx, SERVER_RATE));
 
 /** Short delays, so that a scenario with several reconnects stays quick. */
 const quick = { reconnect: { delayMs: 50, maxDelayMs: 300, stableMs: 1000 } };
 
 const LENA = 1;
 const MARCO = 2;
+const JONAS = 4;
+
+const TOO_MANY = 'Too many messages at once. Please wait a moment.';
 
 async function openRoom(service: SocketService, token: string, roomId: string): Promise<void> {
   const history = next(service.responseData, (t) => t === 'Messages');
@@ -25,52 +39,76 @@ async function openRoom(service: SocketService, token: string, roomId: string): 
   await service.idle();
 }
 
-function send(service: SocketService, token: string, roomId: string, text: string): void {
+function send(
+  service: SocketService,
+  token: string,
+  roomId: string,
+  text: string,
+  fields: { receivedBy?: string; imageUrl?: string } = {},
+): void {
   service.sendOneMessage({
     auth_token: token,
     roomId,
     message: text,
-    receivedBy: String(MARCO),
-    imageUrl: '',
+    receivedBy: fields.receivedBy ?? String(MARCO),
+    imageUrl: fields.imageUrl ?? '',
   });
 }
 
+/** The messages whose text is one of these, as a multiset of texts. */
+const among = (messages: readonly Message[] | undefined, texts: string[]) =>
+  (messages ?? []).filter((m) => texts.includes(m.message ?? ''));
+
 const textsOf = (messages: readonly Message[] | undefined, texts: string[]) =>
-  (messages ?? []).flatMap((m) => (texts.includes(m.message ?? '') ? [m.message] : []));
+  among(messages, texts).map((m) => m.message);
+
+const notSent = (messages: readonly Message[]) =>
+  messages.filter((m) => deliveryOf(m)?.state === 'failed');
+
+/** Shown as sent: the server's form of a message, which no outbox mark carries. */
+const shownAsSent = (messages: readonly Message[]) =>
+  messages.filter((m) => deliveryOf(m) === undefined && m.id !== undefined);
 
 /**
- * Waits until every text has reached the server and the device, lets late arrivals land,
- * then compares the counts and the order with the server's.
+ * Waits until every typed text is on the server or shown as not sent, lets late
+ * arrivals land, then counts: typed = on the server + shown as not sent, each once; the
+ * list and the room's copy show what is on the server in the server's order. `typed`
+ * may name a text twice when it was typed twice.
  */
-async function expectEveryMessageOnce(
+async function expectEachTypedMessageOnce(
   service: SocketService,
   roomId: string,
-  texts: string[],
+  typed: string[],
+  refused: string[] = [],
 ): Promise<void> {
-  const everywhere = () =>
-    [chat.serverMessages(roomId), service.messageList, chat.storedMessages(roomId)].every(
-      (messages) => countEach(messages, texts).every((n) => n >= 1),
-    );
+  const delivered = [...typed];
+  for (const text of refused) delivered.splice(delivered.indexOf(text), 1);
+  const settledEverywhere = () =>
+    among(chat.serverMessages(roomId), delivered).length >= delivered.length &&
+    among(shownAsSent(service.messageList), delivered).length >= delivered.length &&
+    among(notSent(service.messageList), refused).length >= refused.length;
   // On a timeout the counts below say what is missing.
-  await until(everywhere, 4000).catch(() => {});
+  await until(settledEverywhere, 4000).catch(() => {});
   await pause(200);
   await service.idle();
-  const tally = (messages: readonly Message[] | undefined) =>
-    countEach(messages, texts).reduce((a, b) => a + b, 0);
+  const list = service.messageList;
   expect({
-    sent: texts.length,
-    onServer: tally(chat.serverMessages(roomId)),
-    seen: tally(service.messageList),
-    stored: tally(chat.storedMessages(roomId)),
+    typed: typed.length,
+    onServer: among(chat.serverMessages(roomId), typed).length,
+    shownAsSent: among(shownAsSent(list), typed).length,
+    shownAsNotSent: among(notSent(list), typed).length,
+    shownWaiting: among(list, typed).filter((m) => deliveryOf(m)?.state === 'waiting').length,
   }).toEqual({
-    sent: texts.length,
-    onServer: texts.length,
-    seen: texts.length,
-    stored: texts.length,
+    typed: typed.length,
+    onServer: delivered.length,
+    shownAsSent: delivered.length,
+    shownAsNotSent: refused.length,
+    shownWaiting: 0,
   });
-  const serverOrder = textsOf(chat.serverMessages(roomId), texts);
-  expect(textsOf(service.messageList, texts)).toEqual(serverOrder);
-  expect(textsOf(chat.storedMessages(roomId), texts)).toEqual(serverOrder);
+  const serverOrder = textsOf(chat.serverMessages(roomId), delivered);
+  expect(textsOf(shownAsSent(list), delivered)).toEqual(serverOrder);
+  const stored = chat.storedMessages(roomId);
+  if (stored !== undefined) expect(textsOf(stored, delivered)).toEqual(serverOrder);
 }
 
 describe('chat through faults of the chat server', () => {
@@ -91,7 +129,7 @@ describe('chat through faults of the chat server', () => {
     send(service, token, roomId, 'sent while the history was slow 2');
     await history;
 
-    await expectEveryMessageOnce(service, roomId, [
+    await expectEachTypedMessageOnce(service, roomId, [
       'sent while the history was slow 1',
       'pushed while the history was slow',
       'sent while the history was slow 2',
@@ -114,7 +152,7 @@ describe('chat through faults of the chat server', () => {
     await pause(100);
     await chat.hook('__test/socket-connects', { mode: 'accept' });
 
-    await expectEveryMessageOnce(service, roomId, [
+    await expectEachTypedMessageOnce(service, roomId, [
       'said during the gap',
       'typed while offline 1',
       'typed while offline 2',
@@ -131,7 +169,7 @@ describe('chat through faults of the chat server', () => {
     await until(() => !service.isConnected);
     send(service, token, roomId, 'after the loss');
 
-    await expectEveryMessageOnce(service, roomId, ['answer lost', 'after the loss']);
+    await expectEachTypedMessageOnce(service, roomId, ['answer lost', 'after the loss']);
   });
 
   it('a message the server never got, lost with its socket, goes out again once a history shows it missing', async () => {
@@ -146,7 +184,7 @@ describe('chat through faults of the chat server', () => {
     await until(() => !service.isConnected);
     send(service, token, roomId, 'typed after the loss');
 
-    await expectEveryMessageOnce(service, roomId, [
+    await expectEachTypedMessageOnce(service, roomId, [
       'never reached the server',
       'typed after the loss',
     ]);
@@ -167,7 +205,7 @@ describe('chat through faults of the chat server', () => {
     expect(service.isConnected).toBe(false);
 
     await chat.hook('__test/socket-connects', { mode: 'accept' });
-    await expectEveryMessageOnce(service, roomId, [
+    await expectEachTypedMessageOnce(service, roomId, [
       'waited for a refused server 1',
       'waited for a refused server 2',
     ]);
@@ -193,7 +231,7 @@ describe('chat through faults of the chat server', () => {
     const flapping = await chat.hook('__test/socket-connects', undefined, 'GET');
     await chat.hook('__test/socket-connects', { mode: 'accept' });
 
-    await expectEveryMessageOnce(service, roomId, texts);
+    await expectEachTypedMessageOnce(service, roomId, texts);
     // The waits grew from one attempt to the next: no tight loop of reconnects.
     expect((flapping.attempts as number[]).length).toBeLessThanOrEqual(7);
   });
@@ -214,7 +252,7 @@ describe('chat through faults of the chat server', () => {
       await until(() => countEach(service.messageList, texts).every((n) => n === 1));
     }
 
-    await expectEveryMessageOnce(service, roomId, texts);
+    await expectEachTypedMessageOnce(service, roomId, texts);
     expect(chat.backend.ctx.io.of('/').sockets.size).toBe(2);
   });
 
@@ -228,8 +266,239 @@ describe('chat through faults of the chat server', () => {
     void service.connect();
     send(service, token, roomId, 'sent while replaced');
 
-    await expectEveryMessageOnce(service, roomId, ['sent while replaced']);
+    await expectEachTypedMessageOnce(service, roomId, ['sent while replaced']);
     const lenaSockets = chat.eventsBySocket().filter((events) => events.includes('user_messages'));
     expect(lenaSockets.map((events) => events[0])).toEqual(['login_on_socket', 'login_on_socket']);
+  });
+
+  it('a backlog goes out at a pace the server takes, without a refusal', async () => {
+    // A server that takes 8 events at once and 6 a second; the service keeps below it.
+    setChatLimits(chat.backend.ctx, { burst: 8, perSecond: 6 });
+    const { token, service } = await chat.signedInService(LENA, {
+      ...quick,
+      pace: { burst: 6, perSecond: 4 },
+    });
+    const roomId = chat.roomOf(LENA, MARCO);
+    await openRoom(service, token, roomId);
+    await chat.hook('__test/socket-connects', { mode: 'refuse' });
+    await chat.hook('__test/drop-sockets', { userId: LENA });
+    await until(() => !service.isConnected);
+    const typed = Array.from({ length: 12 }, (_, i) => `backlog ${i}`);
+    for (const text of typed) send(service, token, roomId, text);
+    await pause(1000);
+    await chat.hook('__test/socket-connects', { mode: 'accept' });
+
+    await expectEachTypedMessageOnce(service, roomId, typed);
+  });
+
+  describe('a message refused by the server shows as not sent, with its reason, and stays so', () => {
+    it.each([
+      { name: 'too long', reason: 'Message is too long', text: 'x'.repeat(5001) },
+      {
+        name: 'too large',
+        reason: 'Message is too large',
+        text: 'look at this',
+        imageUrl: `http://localhost:8080/files/${'a'.repeat(16_000)}.jpg`,
+      },
+      { name: 'too many at once', reason: TOO_MANY, text: 'after a flood from my other phone' },
+    ])('$name', async ({ reason, text, imageUrl }) => {
+      const { token, service } = await chat.signedInService(LENA, quick);
+      const roomId = chat.roomOf(LENA, MARCO);
+      await openRoom(service, token, roomId);
+      if (reason === TOO_MANY) {
+        // Her other phone empties her bucket, which refills only once the test lets it.
+        setChatLimits(chat.backend.ctx, { ...SERVER_RATE, perSecond: 0 });
+        const otherPhone = await chat.otherUser(LENA);
+        await Promise.all(Array.from({ length: 80 }, () => otherPhone.emit('user_lists')));
+      }
+
+      send(service, token, roomId, text, { imageUrl });
+      await expectEachTypedMessageOnce(service, roomId, [text], [text]);
+      expect(notSent(service.messageList).map((m) => deliveryOf(m))).toEqual([
+        { state: 'failed', reason },
+      ]);
+
+      // It stays through the next history, another room opened and this one again, and a
+      // restart of the app.
+      setChatLimits(chat.backend.ctx, SERVER_RATE);
+      await pause(reason === TOO_MANY ? 1500 : 0);
+      await openRoom(service, token, chat.roomOf(LENA, JONAS));
+      await openRoom(service, token, roomId);
+      await chat.restartDevice();
+      const again = await chat.signedInService(LENA, quick);
+      await openRoom(again.service, again.token, roomId);
+      await expectEachTypedMessageOnce(again.service, roomId, [text], [text]);
+
+      // Sent again once the limit has passed, it goes through; a message the server will
+      // never take stays not sent.
+      again.service.sendAgain(notSent(again.service.messageList)[0]);
+      await expectEachTypedMessageOnce(
+        again.service,
+        roomId,
+        [text],
+        reason === TOO_MANY ? [] : [text],
+      );
+      if (reason === TOO_MANY) return;
+
+      // Removed by the user, it is gone, also after a restart.
+      again.service.removeUnsent(notSent(again.service.messageList)[0]);
+      expect(textsOf(again.service.messageList, [text])).toEqual([]);
+      await chat.restartDevice();
+      const third = await chat.signedInService(LENA, quick);
+      await openRoom(third.service, third.token, roomId);
+      expect(textsOf(third.service.messageList, [text])).toEqual([]);
+    });
+  });
+
+  describe('a look-alike older message does not stand in for one whose answer was lost', () => {
+    it.each([
+      { first: 'this device, before a sign-out erased its copies', lose: 'event' },
+      { first: 'this device, before a sign-out erased its copies', lose: 'answer' },
+      { first: 'a second device', lose: 'event' },
+      { first: 'a second device', lose: 'answer' },
+    ] as const)(
+      'the first "ok" came from $first; the second lost its $lose',
+      async ({ first, lose }) => {
+        const roomId = chat.roomOf(LENA, MARCO);
+        if (first === 'a second device') {
+          await (await chat.otherUser(LENA)).say(roomId, 'ok', String(MARCO));
+        } else {
+          const before = await chat.signedInService(LENA, quick);
+          await openRoom(before.service, before.token, roomId);
+          send(before.service, before.token, roomId, 'ok');
+          await until(() =>
+            shownAsSent(before.service.messageList).some((m) => m.message === 'ok'),
+          );
+          chat.signOutOnDevice();
+        }
+        // Typed a minute apart.
+        const older = messagesOf(chat.backend.ctx.db, roomId).at(-1)!;
+        older.createdAt = new Date(Date.now() - 60_000).toISOString();
+
+        const { token, service } = await chat.signedInService(LENA, quick);
+        // The room shows without its history: the older "ok" is not on this device.
+        void service.loadLocalMessages(roomId);
+        await chat.hook('__test/socket-delay', { event: 'send_message', delayMs: 20, lose });
+        send(service, token, roomId, 'ok');
+        await until(() => !service.isConnected);
+
+        await expectEachTypedMessageOnce(service, roomId, ['ok', 'ok']);
+      },
+    );
+  });
+
+  it.each(['event', 'answer'] as const)(
+    'a message whose %s was lost in one room is settled while another room is open',
+    async (lose) => {
+      const { token, service } = await chat.signedInService(LENA, quick);
+      const roomA = chat.roomOf(LENA, MARCO);
+      const roomB = chat.roomOf(LENA, JONAS);
+      await openRoom(service, token, roomA);
+
+      await chat.hook('__test/socket-delay', { event: 'send_message', delayMs: 20, lose });
+      send(service, token, roomA, 'for Marco, then over to Jonas');
+      void service.loadLocalMessages(roomB);
+      service.getAllMessage({ auth_token: token, roomId: roomB });
+      await until(() => !service.isConnected);
+      await until(() => service.isSignedIn);
+      await until(
+        () => among(chat.serverMessages(roomA), ['for Marco, then over to Jonas']).length > 0,
+      );
+      await pause(300);
+      await service.idle();
+      expect(textsOf(service.messageList, ['for Marco, then over to Jonas'])).toEqual([]);
+
+      // Back in the first room, its copy alone already shows the message as the server has it.
+      void service.loadLocalMessages(roomA);
+      await service.idle();
+      await expectEachTypedMessageOnce(service, roomA, ['for Marco, then over to Jonas']);
+    },
+  );
+
+  it.each([
+    { name: 'two typed offline', lostBefore: false },
+    { name: 'one whose answer was lost and one typed offline', lostBefore: true },
+  ])(
+    'a restart while offline keeps what waited, which goes out once: $name',
+    async ({ lostBefore }) => {
+      const { token, service } = await chat.signedInService(LENA, quick);
+      const roomId = chat.roomOf(LENA, MARCO);
+      await openRoom(service, token, roomId);
+      const typed = ['typed offline 1', 'typed offline 2'];
+      if (lostBefore) {
+        typed[0] = 'went out before the restart';
+        await chat.hook('__test/socket-delay', {
+          event: 'send_message',
+          delayMs: 20,
+          lose: 'answer',
+        });
+      } else {
+        await chat.hook('__test/drop-sockets', { userId: LENA });
+      }
+      await chat.hook('__test/socket-connects', { mode: 'refuse' });
+      if (lostBefore) send(service, token, roomId, typed[0]);
+      await until(() => !service.isConnected);
+      for (const text of typed.slice(lostBefore ? 1 : 0)) send(service, token, roomId, text);
+
+      await chat.restartDevice();
+      const again = chat.newService(quick);
+      await again.connect();
+      await again.loadLocalMessages(roomId);
+      expect(textsOf(again.messageList, typed)).toEqual([...typed].reverse());
+      expect(again.messageList.slice(0, 2).map((m) => deliveryOf(m)?.state)).toEqual([
+        'waiting',
+        'waiting',
+      ]);
+
+      await chat.hook('__test/socket-connects', { mode: 'accept' });
+      await expectEachTypedMessageOnce(again, roomId, typed);
+    },
+  );
+
+  it("the chat list's own connection comes back after the server drops it, with a fresh list", async () => {
+    const { token, service } = await chat.signedInService(LENA, quick);
+    const roomId = chat.roomOf(LENA, MARCO);
+    const marco = await chat.otherUser(MARCO);
+    await openRoom(service, token, roomId);
+    const latest: string[] = [];
+    let pushes = 0;
+    const list = new ChatListSocket(
+      {
+        onAnswer: (payload) => {
+          const record = GetChatRoomResponseModel.fromJson(payload);
+          const room = record.userList.find((u) => u.roomId === roomId);
+          if (record.message === 'User List') latest.push(room?.latestMessage ?? '');
+        },
+        onFailure: () => {},
+        onMessage: () => {
+          pushes += 1;
+          list.getChatUserList();
+        },
+      },
+      { url: chat.socketUrl, listenDelayMs: 10, reconnect: quick.reconnect },
+    );
+    try {
+      await list.open();
+      await until(() => latest.length === 1);
+
+      // Both of Lena's connections go; what is said meanwhile is in the next list only.
+      await chat.hook('__test/socket-connects', { mode: 'refuse' });
+      expect(await chat.hook('__test/drop-sockets', { userId: LENA })).toEqual({ dropped: 2 });
+      send(service, token, roomId, 'typed while both were dropped');
+      await marco.say(roomId, 'said while both were dropped', String(LENA));
+      await pause(100);
+      await chat.hook('__test/socket-connects', { mode: 'accept' });
+      const afterDrop = ['said while both were dropped', 'typed while both were dropped'];
+      await expectEachTypedMessageOnce(service, roomId, afterDrop);
+      // A fresh list, whichever of the two was the room's latest when it was asked for.
+      await until(() => latest.slice(1).some((text) => afterDrop.includes(text)));
+
+      // The new connection hears pushes again.
+      await marco.say(roomId, 'and after', String(LENA));
+      await until(() => latest.at(-1) === 'and after');
+      expect(pushes).toBe(1);
+    } finally {
+      list.close();
+    }
   });
 });

@@ -6,11 +6,14 @@
  *
  * The connection outlives the sockets under it: when one fails or drops, the next is
  * opened after a growing delay. Every socket signs in with "login_on_socket" before it
- * carries anything else; until then events wait here, in order, and the user's own
- * messages stay shown. A message is emitted on a signed-in socket once at most, because
- * its payload carries no id by which the server could tell a repeat.
+ * carries anything else; until then events wait here, in order, and go out at a pace the
+ * server accepts. The user's own messages are the outbox's (`message-outbox.ts`) until the
+ * server confirms them: shown at once as waiting, emitted on a signed-in socket once at
+ * most (the payload carries no id by which the server could tell a repeat), settled by a
+ * history when their answer was lost, and shown as not sent when the server refuses them.
  */
 import { settings } from '../../app/settings';
+import { ValueNotifier } from '../../app/value-notifier';
 import type { JsonObject } from '../../screens/chat/data/model/json-fields';
 import type { Message } from '../../screens/chat/data/model/message';
 import { LoginData } from '../../screens/login/data/model/login-data';
@@ -44,14 +47,21 @@ import {
 } from './chat-payload-decoding';
 import { chatUserList } from './chat-user-list';
 import { idsOf, mergeMessages } from './message-merge';
+import {
+  MessageOutbox,
+  type OutboxEntry,
+  type OutboxSender,
+  type SocketPayload,
+} from './message-outbox';
 import { createPayloadDecoder, pauseOnce, type PayloadDecoder } from './payload-decoder';
 import {
   DEFAULT_RECONNECT_POLICY,
   ReconnectBackoff,
   type ReconnectPolicy,
 } from './reconnect-backoff';
+import { SendPacer, type SendPace } from './send-pacer';
 
-export type SocketPayload = Record<string, unknown>;
+export type { SocketPayload } from './message-outbox';
 
 /** The signed-in user as the chat service took it from the store at its last connect. */
 export interface SocketCurrentUser {
@@ -74,6 +84,8 @@ export interface SocketServiceOptions {
   decoder?: PayloadDecoder;
   /** When to connect again after a failure; the Socket.IO client's own timing by default. */
   reconnect?: Partial<ReconnectPolicy>;
+  /** How fast events go out; below the chat server's limit by default. */
+  pace?: SendPace;
 }
 
 /** Longest stretch of applying answers before the event loop gets a turn. */
@@ -158,26 +170,18 @@ function roomIdOf(payload: SocketPayload): string | undefined {
   return value === undefined || value === null ? undefined : String(value);
 }
 
-/** An event waiting for a signed-in socket. */
-interface Outgoing {
-  event: string;
-  payload: SocketPayload;
-  /** For a chat message: the copy shown at once. */
-  local?: Message;
+function payloadOf(item: Outgoing): SocketPayload {
+  return 'entry' in item ? item.entry.payload : item.payload;
 }
 
-/** One of the user's own messages without an answer yet. */
-interface OwnMessage {
-  roomId: string;
-  /**
-   * queued: never emitted; sent: emitted on the socket there is, answer awaited;
-   * orphan: emitted on a socket that went before the answer came.
-   */
-  state: 'queued' | 'sent' | 'orphan';
-  orphanedAt: number;
-  /** What was asked to be sent, to send again should a history show the server never got it. */
-  payload: SocketPayload;
-}
+/** An event waiting for a signed-in socket: a chat message of the outbox, or any other. */
+type Outgoing =
+  { event: string; payload: SocketPayload } | { event: 'send_message'; entry: OutboxEntry };
+
+/** Why a message the server answered without taking it is not sent, when the answer says nothing. */
+const NOT_TAKEN = 'The chat server did not take the message.';
+/** Why a message the chat client could not send is not sent. */
+const NOT_EMITTED = 'The message could not be sent.';
 
 /** A room's history asked for: when, and whether its answer has come. */
 interface HistoryAsked {
@@ -188,7 +192,7 @@ interface HistoryAsked {
 }
 
 /** What an answer replies to, so it can be put together with what happened meanwhile. */
-type AnswerContext = HistoryAsked | { kind: 'send'; local: Message };
+type AnswerContext = HistoryAsked | { kind: 'send'; entry: OutboxEntry };
 
 /** The connection for one user to one address, across the sockets that carry it. */
 interface Link {
@@ -201,7 +205,6 @@ interface Link {
   /** The socket there is has sent its "login_on_socket"; what follows may go out. */
   signedIn: boolean;
   retryTimer: ReturnType<typeof setTimeout> | null;
-  stableTimer: ReturnType<typeof setTimeout> | null;
 }
 
 export class SocketService {
@@ -226,8 +229,11 @@ export class SocketService {
   private steps = 0;
   /** Events waiting for a signed-in socket, in the order they were asked for. */
   private queue: Outgoing[] = [];
-  /** The user's own messages without an answer, in the order they were sent. */
-  private readonly own = new Map<Message, OwnMessage>();
+  /** The user's own messages the server has not confirmed. */
+  private readonly outbox = new MessageOutbox();
+  private readonly pacer: SendPacer;
+  /** Set while the queue waits for its pace. */
+  private flushTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts arrivals, history requests and lost sockets, to tell which came first. */
   private clock = 0;
   /** History requests whose answers are still to be applied. */
@@ -243,11 +249,14 @@ export class SocketService {
 
   readonly responseData = new BroadcastStream<string>();
   readonly getChatMessage = new BroadcastStream<Message[]>();
+  /** True while a socket is connected and signed in; sends wait while it is false. */
+  readonly connectionUp = new ValueNotifier(false);
 
   constructor(options: SocketServiceOptions = {}) {
     this.url = options.url ?? settings.socketUrl;
     this.decoder = options.decoder ?? createPayloadDecoder();
     this.policy = { ...DEFAULT_RECONNECT_POLICY, ...options.reconnect };
+    this.pacer = new SendPacer(options.pace);
   }
 
   get isConnected(): boolean {
@@ -298,6 +307,12 @@ export class SocketService {
     const userKey = userKeyOf(user);
     const token = getUserToken();
     const existing = this.link;
+    if (existing !== null && existing.userKey !== userKey) {
+      // What the same user asked for goes out on the new connection; another user's never.
+      this.closeLink();
+      this.forgetOutgoing();
+    }
+    this.restoreOutbox(user);
     if (
       existing !== null &&
       existing.userKey === userKey &&
@@ -307,8 +322,6 @@ export class SocketService {
       return Promise.resolve();
     }
     this.closeLink();
-    // What the same user asked for goes out on the new connection; another user's never.
-    if (existing === null || existing.userKey !== userKey) this.forgetOutgoing();
     const link: Link = {
       userKey,
       token,
@@ -318,7 +331,6 @@ export class SocketService {
       socket: null,
       signedIn: false,
       retryTimer: null,
-      stableTimer: null,
     };
     this.link = link;
     return this.attempt(link);
@@ -360,35 +372,43 @@ export class SocketService {
     this.request({ event, payload });
   }
 
-  /** Shows the message at once as the user's own, then sends it once signed in. */
+  /**
+   * Shows the message at once as the user's own, waiting, and sends it once signed in; it
+   * is kept in the store until the server confirms or refuses it.
+   */
   sendOneMessage(payload: SocketPayload): void {
     if (this.link === null) return;
-    let local: Message | undefined;
+    let entry: OutboxEntry;
     try {
-      const user = this.currentUser;
-      const sender = Number(user?.userId ?? user?.id ?? 0);
-      const text = (key: string) => {
-        const value = payload[key];
-        return value === undefined || value === null ? '' : String(value);
-      };
-      local = {
-        roomId: text('roomId'),
-        sentBy: Number.isInteger(sender) ? sender : 0,
-        receivedBy: 'null',
-        message: text('message'),
-        imageUrl: text('imageUrl'),
-        createdAt: new Date(),
-        firstname: user?.firstName ?? '',
-        lastname: user?.lastName ?? '',
-        profile: user?.photo ?? '',
-      };
-      this.own.set(local, { roomId: local.roomId, state: 'queued', orphanedAt: 0, payload });
-      this.messages = [local].concat(this.messages);
-      this.getChatMessage.publish(this.messages);
+      entry = this.outbox.add(payload);
     } catch (error) {
-      console.error('Could not show the message being sent:', errorText(error));
+      console.error('Could not keep the message being sent:', errorText(error));
+      return;
     }
-    this.request({ event: 'send_message', payload, local });
+    if (this.isShown(entry.roomId)) {
+      this.messages = [entry.shown as Message].concat(this.messages);
+      this.getChatMessage.publish(this.messages);
+    }
+    this.request({ event: 'send_message', entry });
+  }
+
+  /** Sends a message the server refused once more; it shows as waiting again. */
+  sendAgain(message: Message): void {
+    const entry = this.outbox.entryOf(message);
+    if (this.link === null || entry === undefined) return;
+    const before = this.outbox.retry(entry);
+    if (before === null) return;
+    this.replaceShown(before, entry.shown);
+    this.request({ event: 'send_message', entry });
+  }
+
+  /** Lets a message the server refused go: it is no longer shown or kept. */
+  removeUnsent(message: Message): void {
+    const entry = this.outbox.entryOf(message);
+    if (entry === undefined || !this.outbox.remove(entry)) return;
+    if (!this.messages.includes(entry.shown)) return;
+    this.showList(this.messages.filter((m) => m !== entry.shown));
+    this.getChatMessage.publish(this.messages);
   }
 
   /**
@@ -398,6 +418,11 @@ export class SocketService {
    */
   loadLocalMessages(roomId: string): Promise<void> {
     this.openRoomId = roomId;
+    // The messages that waited through a restart show with their room.
+    if (this.currentUser === undefined) {
+      const data = getUserData();
+      if (data !== null) this.restoreOutbox(currentUserOf(data));
+    }
     const session = this.session;
     // With nothing waiting to be applied before it, what shows now shows in the next frame.
     const first = this.steps === 0;
@@ -468,8 +493,7 @@ export class SocketService {
         roomId,
         pending: this.pendingOf(roomId),
         keepLive: () => whole,
-        resolvable: new Set(),
-      }).list,
+      }),
     );
     this.getChatMessage.publish(this.messages);
   }
@@ -501,8 +525,6 @@ export class SocketService {
         failure = error;
       }
       if (session !== this.session) return;
-      // Whatever it says, an answer to a message ends its wait.
-      if (context?.kind === 'send') this.own.delete(context.local);
       let applied: ReturnType<SocketService['apply']>;
       try {
         if (decoded === undefined) throw failure;
@@ -510,6 +532,8 @@ export class SocketService {
         if (applied === 'dropped') return;
       } catch (error) {
         console.warn('Dropped an unreadable chat payload:', errorText(error));
+        // An answer to a message that cannot be read says neither way: the history tells.
+        if (context?.kind === 'send') this.loseAnswer(context.entry);
         return;
       }
       if (applied !== undefined) {
@@ -544,6 +568,15 @@ export class SocketService {
     context: AnswerContext | undefined,
   ): 'dropped' | { store: () => void } | undefined {
     const text = record.message ?? '';
+    if (context?.kind === 'send') {
+      // Only "Message Sent" says the server has the message; any other answer is a refusal.
+      if (text === 'Message Sent') this.confirmOwn(context.entry, record.messageData);
+      else this.refuse(context.entry, text === '' ? NOT_TAKEN : text);
+    } else if (context?.kind === 'history' && text !== 'Messages') {
+      // A refused history will not come: arrivals need not wait for it.
+      this.historyAsked.delete(context);
+      this.pruneArrivals(context.roomId ?? '');
+    }
     if (text === 'Message Received') {
       if (!record.messageData) return;
       if (!record.fromUser) return 'dropped';
@@ -567,8 +600,10 @@ export class SocketService {
       const late = this.arrivedSince(roomId, asked, record.messages);
       if (asked) this.historyAsked.delete(asked);
       this.pruneArrivals(roomId);
-      if (roomId === '' || this.isShown(roomId))
-        this.showHistory(record.messages, roomId, asked, late);
+      const shown = roomId === '' || this.isShown(roomId);
+      // Settled also for a room not shown: its messages may wait for nothing else.
+      if (asked) this.settleFromHistory(record.messages, roomId, asked, shown);
+      if (shown) this.showHistory(record.messages, roomId, late);
       return {
         store: () => {
           if (storeText === undefined) setChatRoomData('', key);
@@ -579,7 +614,6 @@ export class SocketService {
       };
     } else if (text === 'Message Sent') {
       if (record.messageData) {
-        if (context?.kind === 'send') this.settleOwn(context.local, record.messageData);
         this.noteArrival(record.messageData);
         addMessageToChatRoomData(record.messageData, record.messageData.roomId);
       }
@@ -619,7 +653,7 @@ export class SocketService {
    */
   private showArrived(message: Message, list: Message[] = this.messages): void {
     let index = 0;
-    while (index < list.length && this.own.has(list[index])) index += 1;
+    while (index < list.length && this.outbox.holds(list[index])) index += 1;
     this.messages =
       index === 0
         ? [message].concat(list)
@@ -666,47 +700,91 @@ export class SocketService {
     else this.arrivals.delete(roomId);
   }
 
-  /** The user's own unanswered messages of a room, newest first. */
+  /** The user's own messages of a room that the server has not confirmed, newest first. */
   private pendingOf(roomId: string): Message[] {
-    const pending: Message[] = [];
-    for (const [local, own] of this.own) if (own.roomId === roomId) pending.unshift(local);
-    return pending;
+    return this.outbox.shownOf(roomId);
   }
 
-  private showHistory(
-    history: Message[],
-    roomId: string,
-    asked: HistoryAsked | undefined,
-    late: readonly Message[],
-  ): void {
-    const askedAt = asked?.askedAt ?? -Infinity;
-    const lateIds = new Set(late.map((m) => m.id));
-    const resolvable = new Set<Message>();
-    for (const [local, own] of this.own) {
-      if (own.state === 'orphan' && own.orphanedAt < askedAt) resolvable.add(local);
+  private restoreOutbox(user: SocketCurrentUser): void {
+    const id = Number(user.userId ?? user.id ?? 0);
+    const sender: OutboxSender = {
+      id: Number.isInteger(id) ? id : 0,
+      firstname: user.firstName ?? '',
+      lastname: user.lastName ?? '',
+      profile: user.photo ?? '',
+    };
+    for (const entry of this.outbox.restore(userKeyOf(user), sender)) {
+      this.queue.push({ event: 'send_message', entry });
     }
-    const { list, resolved } = mergeMessages({
-      current: this.messages,
-      base: history,
-      roomId,
-      pending: this.pendingOf(roomId),
-      keepLive: (m) => lateIds.has(m.id),
-      resolvable,
+  }
+
+  /** Puts a message's new shown form where its old one is shown. */
+  private replaceShown(before: Message, after: Message): void {
+    const at = this.messages.indexOf(before);
+    if (at < 0) return;
+    this.messages = this.messages.slice(0, at).concat(after, this.messages.slice(at + 1));
+    this.getChatMessage.publish(this.messages);
+  }
+
+  /** The server did not take one of the user's messages: it shows as not sent. */
+  private refuse(entry: OutboxEntry, reason: string): void {
+    this.replaceShown(this.outbox.refuse(entry, reason), entry.shown);
+  }
+
+  /**
+   * The server has one of the user's messages: its form takes the place of the shown one;
+   * without it, the shown one stays, no longer waiting, until a history brings it.
+   */
+  private confirmOwn(entry: OutboxEntry, stored: Message | undefined): void {
+    const local = entry.shown;
+    this.outbox.confirm(entry, stored);
+    if (stored !== undefined) {
+      this.settleOwn(local, stored);
+    } else {
+      const { localId: _localId, delivery: _delivery, ...plain } = local;
+      this.replaceShown(local, plain);
+    }
+  }
+
+  /** The answer to one of the user's messages is lost: its room's history will tell. */
+  private loseAnswer(entry: OutboxEntry): void {
+    this.outbox.orphan(entry, ++this.clock);
+    this.request({
+      event: 'user_messages',
+      payload: { auth_token: getUserToken(), roomId: entry.roomId },
     });
-    // The history has told whether the server got them. Those it got wait for nothing
-    // more; those still shown as the user's own it never got (their socket went before the
-    // server read them), so they go out again rather than stay on this device only.
-    const stillShown = new Set(resolved.length > 0 ? list : []);
-    for (const local of resolved) {
-      const own = this.own.get(local);
-      if (own && stillShown.has(local)) {
-        own.state = 'queued';
-        this.queue.push({ event: 'send_message', payload: own.payload, local });
-      } else {
-        this.own.delete(local);
-      }
-    }
-    this.showList(list);
+  }
+
+  /**
+   * A history asked for after the answers to some of the user's messages went with their
+   * socket tells whether the server got them: those it got wait for nothing more, those
+   * it never got go out again rather than stay on this device only.
+   */
+  private settleFromHistory(
+    history: readonly Message[],
+    roomId: string,
+    asked: HistoryAsked,
+    shown: boolean,
+  ): void {
+    const atHand = shown ? undefined : getChatRoomMessages(roomId);
+    const copyIds = atHand === undefined ? null : idsOf(atHand);
+    const known = (id: number) => (shown ? this.shownId(id) : (copyIds?.has(id) ?? false));
+    const { missing } = this.outbox.settle(roomId, history, known, asked.askedAt);
+    for (const entry of missing) this.queue.push({ event: 'send_message', entry });
+    if (missing.length > 0) this.flush();
+  }
+
+  private showHistory(history: Message[], roomId: string, late: readonly Message[]): void {
+    const lateIds = new Set(late.map((m) => m.id));
+    this.showList(
+      mergeMessages({
+        current: this.messages,
+        base: history,
+        roomId,
+        pending: this.pendingOf(roomId),
+        keepLive: (m) => lateIds.has(m.id),
+      }),
+    );
     this.getChatMessage.publish(this.messages);
     this.flush();
   }
@@ -756,17 +834,39 @@ export class SocketService {
     this.flush();
   }
 
-  /** Sends what waits, in order, while the socket there is stays signed in. */
+  /**
+   * Sends what waits, in order, while the socket there is stays signed in, at the pace;
+   * what the pace holds back goes when it allows.
+   */
   private flush(): void {
     const link = this.link;
     const socket = link?.socket;
     if (!link || !socket) return;
     while (this.queue.length > 0 && link.signedIn && link.socket === socket) {
+      const wait = this.pacer.take();
+      if (wait > 0) {
+        this.flushTimer ??= setTimeout(() => {
+          this.flushTimer = null;
+          this.flush();
+        }, wait);
+        return;
+      }
       this.emitItem(socket, this.queue.shift()!);
     }
   }
 
   private emitItem(socket: SocketIOClient.Socket, item: Outgoing): void {
+    if ('entry' in item) {
+      const { entry } = item;
+      // A message removed or confirmed while it waited has nothing more to send.
+      if (this.outbox.entryOf(entry.shown) !== entry || entry.state !== 'queued') return;
+      const payload = this.outbox.payloadOf(entry, getUserToken());
+      this.outbox.markSent(entry);
+      if (!this.emitWithAck(socket, item.event, payload, { kind: 'send', entry })) {
+        this.refuse(entry, NOT_EMITTED);
+      }
+      return;
+    }
     let context: AnswerContext | undefined;
     if (item.event === 'user_messages') {
       const asked: HistoryAsked = {
@@ -777,14 +877,8 @@ export class SocketService {
       };
       this.historyAsked.add(asked);
       context = asked;
-    } else if (item.local !== undefined) {
-      const own = this.own.get(item.local);
-      if (own) own.state = 'sent';
-      context = { kind: 'send', local: item.local };
     }
-    if (!this.emitWithAck(socket, item.event, item.payload, context) && item.local) {
-      this.own.delete(item.local);
-    }
+    this.emitWithAck(socket, item.event, item.payload, context);
   }
 
   private emitWithAck(
@@ -856,8 +950,9 @@ export class SocketService {
       // The client itself sends what was emitted before "connect" ahead of its handlers,
       // so nothing is emitted before this point: the sign-in goes first, then what waits,
       // in the same order on the wire.
+      this.pacer.spend();
       if (this.emitWithAck(socket, 'login_on_socket', { auth_token: getUserToken() }, undefined)) {
-        this.onSignedIn(link, socket);
+        this.onSignedIn(link);
       } else {
         failed();
       }
@@ -871,20 +966,20 @@ export class SocketService {
     });
   }
 
-  private onSignedIn(link: Link, socket: SocketIOClient.Socket): void {
+  private onSignedIn(link: Link): void {
     link.signedIn = true;
     // Only a connection that stays up counts as healthy; one dropped soon after keeps the
     // delays growing.
-    link.stableTimer = setTimeout(() => {
-      link.stableTimer = null;
-      if (link.socket === socket) link.backoff.reset();
-    }, this.policy.stableMs);
-    // Messages sent to the open room while there was no socket are in its history only.
-    const roomId = this.openRoomId;
-    if (
-      roomId !== null &&
-      !this.queue.some((i) => i.event === 'user_messages' && roomIdOf(i.payload) === roomId)
-    ) {
+    link.backoff.connected();
+    this.connectionUp.value = true;
+    // Messages sent to the open room while there was no socket are in its history only;
+    // the histories of rooms whose messages lost their answers tell whether the server
+    // has those, whichever room is open.
+    const rooms = new Set(this.outbox.roomsToSettle());
+    if (this.openRoomId !== null) rooms.add(this.openRoomId);
+    for (const roomId of rooms) {
+      if (this.queue.some((i) => i.event === 'user_messages' && roomIdOf(payloadOf(i)) === roomId))
+        continue;
       this.queue.push({ event: 'user_messages', payload: { auth_token: getUserToken(), roomId } });
     }
     this.flush();
@@ -902,11 +997,10 @@ export class SocketService {
 
   private dropSocket(link: Link): void {
     const socket = link.socket;
-    if (link.stableTimer !== null) clearTimeout(link.stableTimer);
-    link.stableTimer = null;
     if (socket === null) return;
     link.socket = null;
     link.signedIn = false;
+    this.connectionUp.value = false;
     // Handlers go first, so closing does not count as a failure to retry.
     socket.removeAllListeners();
     socket.close();
@@ -914,11 +1008,7 @@ export class SocketService {
     for (const asked of this.historyAsked) if (!asked.answered) this.historyAsked.delete(asked);
     for (const roomId of [...this.arrivals.keys()]) this.pruneArrivals(roomId);
     // Their answers went with the socket; whether the server got them, the next history tells.
-    for (const own of this.own.values()) {
-      if (own.state !== 'sent') continue;
-      own.state = 'orphan';
-      own.orphanedAt = ++this.clock;
-    }
+    this.outbox.orphanSent(++this.clock);
   }
 
   private closeLink(): void {
@@ -932,7 +1022,7 @@ export class SocketService {
 
   private forgetOutgoing(): void {
     this.queue = [];
-    this.own.clear();
+    this.outbox.forget();
     this.historyAsked.clear();
     this.arrivals.clear();
   }

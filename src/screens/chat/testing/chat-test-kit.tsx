@@ -4,6 +4,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { SocketBlocContext } from '../../../app/app-socket-bloc';
 import { MessageHost } from '../../../app/messages';
 import { NavigatorHost, navigator } from '../../../app/navigation';
+import { ValueNotifier } from '../../../app/value-notifier';
 import { SocketBloc } from '../../../service/socket-bloc/socket-bloc';
 import { BroadcastStream } from '../../../service/socket-connection/broadcast-stream';
 import type {
@@ -21,8 +22,10 @@ export class FakeSocketService {
   readonly responseData = new BroadcastStream<string>();
   readonly getChatMessage = new BroadcastStream<Message[]>();
   hasConnection = true;
+  readonly connectionUp = new ValueNotifier(true);
   currentUserData: SocketCurrentUser | undefined = { data: {}, userId: '1', id: 11 };
-  readonly calls: { op: string; payload?: SocketPayload; roomId?: string }[] = [];
+  readonly calls: { op: string; payload?: SocketPayload; roomId?: string; message?: Message }[] =
+    [];
 
   get roomDetailsData() {
     return undefined;
@@ -48,6 +51,14 @@ export class FakeSocketService {
 
   sendOneMessage(payload: SocketPayload): void {
     this.calls.push({ op: 'sendOneMessage', payload });
+  }
+
+  sendAgain(message: Message): void {
+    this.calls.push({ op: 'sendAgain', message });
+  }
+
+  removeUnsent(message: Message): void {
+    this.calls.push({ op: 'removeUnsent', message });
   }
 
   sendMessage(_event: string, payload: SocketPayload): void {

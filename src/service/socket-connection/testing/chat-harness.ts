@@ -9,8 +9,9 @@ import type { Backend } from '../../../../server/backend';
 import { messagesOf, pairRoom } from '../../../../server/chat-store';
 import { startTestBackend } from '../../../../server/testing/test-backend';
 import type { Message } from '../../../screens/chat/data/model/message';
-import { getChatRoomData } from '../../../utils/chat-room-storage';
+import { getChatRoomData, writeChatRoomCopiesNow } from '../../../utils/chat-room-storage';
 import { keyValueStore, MemoryBackend } from '../../../utils/key-value-store';
+import { clearLocalData } from '../../../utils/manage-preference';
 import { SocketService, type SocketServiceOptions } from '../socket-service';
 
 type Answer = Record<string, unknown>;
@@ -71,6 +72,8 @@ export function setUpChatBackend() {
     socketUrl: '',
   };
   const services: SocketService[] = [];
+  /** The device's store as it is kept between runs of the app. */
+  let device = new MemoryBackend();
   const bareSockets: SocketIOClient.Socket[] = [];
   /** The events each server socket received, in arrival order, sockets in connection order. */
   let arrivals = new Map<string, string[]>();
@@ -91,7 +94,8 @@ export function setUpChatBackend() {
   });
   beforeEach(async () => {
     harness.backend.ctx.db.reset();
-    await keyValueStore.open(new MemoryBackend());
+    device = new MemoryBackend();
+    await keyValueStore.open(device);
   });
   afterEach(async () => {
     for (const s of services.splice(0)) s.disconnect();
@@ -176,6 +180,23 @@ export function setUpChatBackend() {
       .reverse();
   }
 
+  /**
+   * Ends this run of the app on the device (its services let go of everything held in
+   * memory) and starts the next with only what reached the store.
+   */
+  async function restartDevice(): Promise<void> {
+    writeChatRoomCopiesNow();
+    await keyValueStore.flush();
+    for (const s of services.splice(0)) s.disconnect();
+    await keyValueStore.open(device);
+  }
+
+  /** Signs the device's user out as the menu does: services let go, the store is erased. */
+  function signOutOnDevice(): void {
+    for (const s of services.splice(0)) s.disconnect();
+    clearLocalData();
+  }
+
   /** The room's offline copy on the device. */
   function storedMessages(roomId: string): Message[] | undefined {
     return getChatRoomData(roomId)?.messages;
@@ -192,6 +213,8 @@ export function setUpChatBackend() {
     roomOf,
     signInOnDevice,
     newService,
+    restartDevice,
+    signOutOnDevice,
     signedInService,
     otherUser,
     serverMessages,
