@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useRef,
@@ -213,6 +214,14 @@ export function useBackGuard(handler: (() => void) | null): void {
 
 const layer: React.CSSProperties = { position: 'absolute', inset: 0 };
 
+/**
+ * One entry's content. It is drawn again only when the entry asks for it, not each time
+ * the stack around it changes: opening a page does not draw every page under it anew.
+ */
+const EntryContent = memo(function EntryContent({ entry }: { entry: NavEntry }) {
+  return <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>;
+});
+
 /** Renders the stack: the top page and every overlay above it; lower pages stay mounted, hidden. */
 export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
   const stack = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
@@ -242,7 +251,7 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
                 data-testid="barrier"
               />
             )}
-            <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>
+            <EntryContent entry={entry} />
           </div>
         );
       })}
