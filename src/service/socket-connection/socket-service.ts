@@ -54,7 +54,7 @@ import {
   type OutboxSender,
   type SocketPayload,
 } from './message-outbox';
-import { createPayloadDecoder, pauseOnce, type PayloadDecoder } from './payload-decoder';
+import { createPayloadDecoder, pauseOnce, whenIdle, type PayloadDecoder } from './payload-decoder';
 import {
   DEFAULT_RECONNECT_POLICY,
   ReconnectBackoff,
@@ -430,7 +430,6 @@ export class SocketService {
       });
     }
     const text = getChatRoomText(roomId);
-    const reading = text === null ? null : this.startReading({ kind: 'stored', text });
     // A long copy shows its newest messages while the rest is read, unless the room is
     // shown already (the newest alone would only take messages away for a moment).
     let before: readonly Message[] | null = null;
@@ -446,6 +445,12 @@ export class SocketService {
         this.showCopy(roomId, before, newest, false);
       }
     }
+    // Handing megabytes over to be read takes a while too: with the newest shown, it
+    // waits until they are drawn.
+    const reading =
+      text === null
+        ? null
+        : this.startReading({ kind: 'stored', text }, before === null ? 'now' : 'when idle');
     return this.enqueue(async () => {
       let messages: readonly Message[] = [];
       if (reading !== null) {
@@ -509,7 +514,7 @@ export class SocketService {
       reading = () =>
         result.ok ? Promise.resolve(result.decoded) : Promise.reject(new Error(result.error));
     } else if (payload instanceof PacketText) {
-      reading = this.startReading({ kind: 'packet', text: payload.text }, true);
+      reading = this.startReading({ kind: 'packet', text: payload.text }, 'next turn');
     } else {
       reading = this.startReading({ kind: 'payload', payload });
     }
@@ -544,15 +549,21 @@ export class SocketService {
   }
 
   /**
-   * Starts reading at once when that happens off this thread (`nextTurn`: in the next turn
-   * of the loop); otherwise reading waits for its turn, so a burst of arrivals costs the
-   * thread nothing until it is worked off.
+   * Starts reading at once when that happens off this thread (or in the next turn of the
+   * loop, or once the thread is idle); otherwise reading waits for its turn, so a burst
+   * of arrivals costs the thread nothing until it is worked off.
    */
-  private startReading(request: DecodeRequest, nextTurn = false): () => Promise<DecodedPayload> {
+  private startReading(
+    request: DecodeRequest,
+    when: 'now' | 'next turn' | 'when idle' = 'now',
+  ): () => Promise<DecodedPayload> {
     if (!this.decoder.parallel) return () => this.decoder.decode(request);
-    const reading = nextTurn
-      ? pauseOnce().then(() => this.decoder.decode(request))
-      : this.decoder.decode(request);
+    const reading =
+      when === 'now'
+        ? this.decoder.decode(request)
+        : (when === 'next turn' ? pauseOnce() : whenIdle()).then(() =>
+            this.decoder.decode(request),
+          );
     // Its failure is handled in turn; until then it must not count as unhandled.
     reading.catch(() => {});
     return () => reading;
