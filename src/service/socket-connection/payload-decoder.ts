@@ -43,15 +43,6 @@ function makePause(): () => Promise<void> {
 /** Waits for one turn of the event loop. */
 export const pauseOnce = makePause();
 
-/** Longest wait for an idle moment: work put off till then must still come soon. */
-const IDLE_WAIT_MS = 500;
-
-/** Waits until the thread is idle (the screen drawn), or one turn where it cannot tell. */
-export function whenIdle(): Promise<void> {
-  if (typeof requestIdleCallback !== 'function') return pauseOnce();
-  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }));
-}
-
 export class SlicedDecoder implements PayloadDecoder {
   readonly parallel = false;
 

@@ -38,6 +38,7 @@ import {
   getUserData,
   getUserToken,
 } from '../../utils/manage-preference';
+import { whenIdle } from '../../utils/when-idle';
 import { BroadcastStream } from './broadcast-stream';
 import {
   packetAnswer,
@@ -54,7 +55,7 @@ import {
   type OutboxSender,
   type SocketPayload,
 } from './message-outbox';
-import { createPayloadDecoder, pauseOnce, whenIdle, type PayloadDecoder } from './payload-decoder';
+import { createPayloadDecoder, pauseOnce, type PayloadDecoder } from './payload-decoder';
 import {
   DEFAULT_RECONNECT_POLICY,
   ReconnectBackoff,
