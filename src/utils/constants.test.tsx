@@ -112,6 +112,19 @@ describe('toasts', () => {
     act(() => showToast('Hello', options));
     expect(messages.getSnapshot().toast).toMatchObject({ message: 'Hello', gravity, bgColor });
   });
+
+  it('go into the live region that was in the page before the first one', () => {
+    const left = messages.getSnapshot().toast;
+    if (left) act(() => messages.dismissToast(left.id));
+    const region = screen.getByRole('status');
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    expect(region).toBeEmptyDOMElement();
+    for (const text of ['Saved', 'Saved again']) {
+      act(() => showToast(text));
+      expect(screen.getByRole('status')).toBe(region);
+      expect(region).toHaveTextContent(text);
+    }
+  });
 });
 
 describe('failures shown to a person', () => {
@@ -147,7 +160,7 @@ describe('failures shown to a person', () => {
     act(() => showToast(internet));
     for (const role of ['alert', 'status']) {
       const host = screen.getByRole(role);
-      const shown = [host, ...host.querySelectorAll('*')].find(
+      const shown = [...host.querySelectorAll('*'), host].find(
         (e) => e.textContent === threeLines,
       ) as HTMLElement;
       expect(getComputedStyle(shown).whiteSpace).toBe('pre-line');

@@ -32,7 +32,7 @@ describe('GroupView', () => {
     expect(openedScreens.map((s) => [s.name, s.props])).toEqual([
       ['ChatGroupInfoScreen', { roomId }],
     ]);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 
   it('answers a tap on a private group with a toast and opens nothing', () => {

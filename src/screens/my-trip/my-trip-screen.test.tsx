@@ -75,7 +75,10 @@ function scrollToEnd() {
   fireEvent.scroll(list);
 }
 
-const status = () => screen.queryByRole('status')?.textContent ?? null;
+// The list's own status line, not the app's toast region.
+const status = () =>
+  screen.queryAllByRole('status').find((e) => e.dataset.testid !== 'toast-region')?.textContent ??
+  null;
 
 describe('MyTripScreen, trips', () => {
   it('shows each page last trip first and pages on to one past the last page', async () => {
