@@ -34,6 +34,8 @@ export interface NavEntry {
   readonly options: EntryOptions;
   /** Set by `useBackGuard`: the back key calls it instead of popping. */
   guard?: () => void;
+  /** Set by `useEscapeKey`: what Escape does while the entry is on top. */
+  escape?: () => void;
   readonly resolve: (value: unknown) => void;
   /** The control that had focus when the entry was opened; it gets it back on close. */
   readonly opener: HTMLElement | null;
@@ -240,6 +242,26 @@ export function useBackGuard(handler: (() => void) | null): void {
   }, [entry, active]);
 }
 
+/**
+ * Gives the Escape key to the calling page while it is the top entry (a viewer that closes
+ * on Escape as on its cross). Dialogs and sheets need none: Escape acts as back on them.
+ */
+export function useEscapeKey(handler: () => void): void {
+  const entry = useNavEntry();
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    if (!entry) return;
+    const escape = () => ref.current();
+    entry.escape = escape;
+    return () => {
+      if (entry.escape === escape) entry.escape = undefined;
+    };
+  }, [entry]);
+}
+
 const layer: React.CSSProperties = { position: 'absolute', inset: 0 };
 
 /** How long a page that is still loading may take to draw something focus can go to. */
@@ -324,16 +346,19 @@ function useStackFocus(
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       const top = nav.top;
-      if (!top || top.kind === 'page') return;
-      const root = layers.get(top.id);
-      if (!root) return;
-      if (event.key === 'Escape') {
-        if (event.defaultPrevented) return;
+      if (!top) return;
+      if (
+        event.key === 'Escape' &&
+        !event.defaultPrevented &&
+        (top.escape || top.kind !== 'page')
+      ) {
         event.preventDefault();
-        nav.back();
-      } else {
-        keepTabInside(event, root);
+        if (top.escape) top.escape();
+        else nav.back();
+        return;
       }
+      const root = layers.get(top.id);
+      if (root && top.kind !== 'page') keepTabInside(event, root);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);

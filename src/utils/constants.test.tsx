@@ -16,6 +16,7 @@ import {
   stopLoader,
   warningDialog,
 } from './constants';
+import { commonCamaraBottomSheet } from '../widget/common-camara-bottom-sheet';
 import { keyValueStore, MemoryBackend } from './key-value-store';
 import { isLogin, storeUserToken } from './manage-preference';
 
@@ -100,6 +101,31 @@ describe('warningDialog', () => {
     act(() => void warningDialog('<img src=x onerror=alert(1)>'));
     expect(screen.getByRole('alertdialog')).toHaveTextContent('<img src=x onerror=alert(1)>');
     expect(document.querySelector('img[src="x"]')).toBeNull();
+  });
+});
+
+describe('the keyboard on a question or a sheet', () => {
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['the Yes/No question', () => warningDialog('Leave?'), 'No', false],
+    [
+      'the photo-source sheet',
+      () => commonCamaraBottomSheet(vi.fn(), vi.fn()),
+      'Camera',
+      undefined,
+    ],
+  ])('%s takes focus, and Escape cancels it back to its opener', async (_, open, first, value) => {
+    act(() => void navigator.replaceAll(() => <button type="button">Opener</button>));
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    opener.focus();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = open();
+    });
+    expect(screen.getByRole('button', { name: first })).toHaveFocus();
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await expect(closed).resolves.toBe(value);
+    expect(kinds()).toEqual(['page']);
+    expect(opener).toHaveFocus();
   });
 });
 
