@@ -194,7 +194,7 @@ test('a private group: made and invited to, found and used, handed over, cleared
   await landsOnChats(a, 'Admin changed successfully.');
 
   // Marco, now its admin, opens it from the conversation, removes Jonas and deletes it.
-  await b.getByRole('button', { name: `Details of ${GROUP}` }).click();
+  await b.getByRole('button', { name: new RegExp(`^${GROUP}.*, details$`) }).click();
   await groupPage(b);
   expect(await b.getByRole('button', { name: 'Invite friends' }).count()).toBe(1);
   await confirmFrom(

@@ -65,7 +65,7 @@ test('a like becomes a request, an accepted card a friendship, and the sender is
   await expect.poll(() => bellDot(sender), { timeout: 10_000 }).toBe(1);
   await sender.getByRole('button', { name: 'Notifications, unread' }).click();
   const row = sender.getByRole('button', {
-    name: 'Unread: Marco Rossi accepted your friend request',
+    name: /^Marco Rossi accepted your friend request, .+, unread$/,
   });
   await expect.poll(() => row.isVisible(), { timeout: 10_000 }).toBe(true);
   await run.shot(sender, '03-notification');

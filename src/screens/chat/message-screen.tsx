@@ -275,7 +275,6 @@ export function MessageScreen({
       >
         <button
           type="button"
-          aria-label={`Details of ${name.trim() || 'this chat'}`}
           onClick={showDetails}
           style={{
             ...iconButton,
@@ -316,7 +315,7 @@ export function MessageScreen({
                 display: 'flex',
                 alignItems: 'center',
                 gap: w(1),
-                color: colors.hintGrey,
+                color: colors.secondaryGrey,
                 fontSize: sp(10),
               }}
             >
@@ -324,6 +323,7 @@ export function MessageScreen({
               Online
             </span>
           </span>
+          <span className="visually-hidden">, details</span>
         </button>
         <button
           type="button"

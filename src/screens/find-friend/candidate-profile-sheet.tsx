@@ -212,7 +212,7 @@ function StoryLogTile({ user }: { user: UserMatchData }) {
   return (
     <button
       type="button"
-      aria-label={`Story log of ${user.firstName ?? 'this user'}: ${count}`}
+      aria-label={`${count} STORY LOG of ${user.firstName ?? 'this user'}`}
       onClick={() => {
         if (user.userId === undefined || user.userId === null) return;
         void pushScreen('MyStoryScreen', {
