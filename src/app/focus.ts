@@ -64,8 +64,10 @@ function firstQuietControl(root: HTMLElement): HTMLElement | null {
  * is, else its first control. Nothing when the page has not drawn either yet.
  */
 export function pageFocusTarget(root: HTMLElement): HTMLElement | null {
-  const title = root.querySelector<HTMLElement>('h1, h2, [role="heading"]');
-  if (title && shown(title, root)) return title;
+  const title = [...root.querySelectorAll<HTMLElement>('h1, h2, [role="heading"]')].find(
+    (heading) => heading.textContent?.trim() && shown(heading, root),
+  );
+  if (title) return title;
   return firstQuietControl(root);
 }
 

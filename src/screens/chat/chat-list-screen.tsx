@@ -325,7 +325,7 @@ function ChatRow({
             }}
           >
             {name}
-          </span>
+          </span>{' '}
           <span
             style={{
               color: colors.secondaryGrey,
@@ -337,7 +337,7 @@ function ChatRow({
           >
             {latest}
           </span>
-        </span>
+        </span>{' '}
         {when !== undefined && (
           <span
             style={{

@@ -158,7 +158,7 @@ export function NotificationScreen() {
                 </span>
                 <span style={{ width: w(70), color: colors.darkText, fontSize: sp(13) }}>
                   {String(n.message ?? null)}
-                </span>
+                </span>{' '}
                 <span
                   style={{
                     flex: 1,
