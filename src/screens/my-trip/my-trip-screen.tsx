@@ -56,6 +56,7 @@ function Card({
         onClick={onTap}
         style={{
           all: 'unset',
+          position: 'relative',
           boxSizing: 'border-box',
           display: 'flex',
           width: '100%',
