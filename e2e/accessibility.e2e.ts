@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { APP_URL, BACKEND_URL, backendSignIn, e2eRun, writeStore } from './support';
+import { APP_URL, backendLike, backendSignIn, e2eRun, writeStore } from './support';
 
 /**
  * axe (WCAG 2.1 A and AA) over the main screens at phone size. The only findings allowed
@@ -128,15 +128,7 @@ test('the main screens have no findings beyond the fixed colours', async () => {
   const marco = await backendSignIn('marco@corvella.test');
   // A request waiting for Marco, so the requests tab shows its card and sheet.
   const chloe = await backendSignIn('chloe@corvella.test');
-  const like = new FormData();
-  like.append('targetUserId', String(marco.user.id));
-  like.append('isLiked', 'true');
-  const liked = await fetch(`${BACKEND_URL}user/send-or-update-friend-request`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${chloe.token}` },
-    body: like,
-  });
-  expect(liked.status).toBe(200);
+  await backendLike(chloe, marco);
   await writeStore(page, { loginToken: marco.token, userData: marco.user });
   await page.reload();
   await page.getByRole('tab', { name: 'Home' }).click({ timeout: 15_000 });

@@ -516,28 +516,26 @@ function StoryMenu({
           boxShadow: '0 4px 16px rgba(0,0,0,0.35)',
         }}
       >
-        <button
-          type="button"
-          role="menuitem"
-          onClick={() => {
-            returnFocus();
-            onViewProfile();
-          }}
-          style={item}
-        >
-          View Profile
-        </button>
-        <button
-          type="button"
-          role="menuitem"
-          onClick={() => {
-            returnFocus();
-            onReport();
-          }}
-          style={item}
-        >
-          Report
-        </button>
+        {(
+          [
+            ['View Profile', onViewProfile],
+            ['Report', onReport],
+          ] as const
+        ).map(([label, choose]) => (
+          <button
+            key={label}
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              // Back on "More" first: what the item opens returns there.
+              returnFocus();
+              choose();
+            }}
+            style={item}
+          >
+            {label}
+          </button>
+        ))}
       </div>
     </div>
   );
