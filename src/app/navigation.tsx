@@ -301,10 +301,9 @@ function useStackFocus(
       const back = [before[at + 1]?.opener, lastFocused.get(top.id)].find(
         (el) => el?.isConnected && root.contains(el),
       );
-      if (back) {
-        back.focus({ preventScroll: true });
-        return;
-      }
+      back?.focus({ preventScroll: true });
+      // A control that cannot take focus now (hidden in the page) leaves it to the page.
+      if (back && document.activeElement === back) return;
     }
     const active = document.activeElement;
     // A page that focused one of its own fields as it opened keeps that.
