@@ -55,7 +55,7 @@ export function CountedTextArea({
         onChange={(e) => onChange(e.target.value.slice(0, max))}
         style={box}
       />
-      <div style={{ textAlign: 'right', color: colors.hintGrey, fontSize: sp(10) }}>
+      <div style={{ textAlign: 'right', color: colors.secondaryGrey, fontSize: sp(10) }}>
         {value.length}/{max}
       </div>
     </div>

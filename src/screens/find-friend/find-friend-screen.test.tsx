@@ -356,7 +356,7 @@ describe('the deck', () => {
     release();
     await settleAll();
     const card = within(currentLayer());
-    expect(card.getByRole('button', { name: 'Story log of Ben: 1' })).toBeVisible();
+    expect(card.getByRole('button', { name: '1 STORY LOG of Ben' })).toBeVisible();
     expect(card.getAllByRole('button', { name: /^Story by/ }).map((b) => b.textContent)).toEqual([
       'ben.test',
     ]);
@@ -569,7 +569,7 @@ describe('the profile sheet', () => {
     const tiles = sheet.getAllByRole('button', { name: 'Story by anna.test' });
     expect(tiles).toHaveLength(3);
     fireEvent.click(tiles[1]);
-    fireEvent.click(sheet.getByRole('button', { name: 'Story log of Anna: 3' }));
+    fireEvent.click(sheet.getByRole('button', { name: '3 STORY LOG of Anna' }));
     expect(h.opened.map((o) => o.name)).toEqual(['StoryDetailsScreen', 'MyStoryScreen']);
     const story = h.opened[0].props as { stories: { id: number }[]; fromBookmarks: boolean };
     expect(story.stories.map((s) => s.id)).toEqual([101]);
@@ -579,7 +579,7 @@ describe('the profile sheet', () => {
 
   it('a user without an id has a story log that opens nothing', async () => {
     const sheet = await sheetOf({ firstName: 'Anna', noUserId: true });
-    fireEvent.click(sheet.getByRole('button', { name: 'Story log of Anna: 0' }));
+    fireEvent.click(sheet.getByRole('button', { name: '0 STORY LOG of Anna' }));
     expect(h.opened).toEqual([]);
   });
 });

@@ -49,7 +49,8 @@ function isServiceAccount(r: FriendRequest): boolean {
 function statusColor(status: string | undefined): string {
   if (status === 'Pending') return colors.orange;
   if (status === 'Declined') return colors.errorRed;
-  return '#1F9E43';
+  // A green dark enough to read as small text on the light grey (4.8:1).
+  return '#197E36';
 }
 
 interface RequestsState {
@@ -244,7 +245,7 @@ function RequestRow({
       >
         <RowAvatar url={avatar} />
         <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, fontFamily }}>
-          <span style={{ color: '#000000', fontSize: sp(14) }}>{name}</span>
+          <span style={{ color: '#000000', fontSize: sp(14) }}>{name}</span>{' '}
           <span style={{ color: statusColor(request.friendStatus), fontSize: sp(12) }}>
             {status}
           </span>

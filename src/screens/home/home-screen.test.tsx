@@ -142,11 +142,15 @@ describe('HomeScreen start-up', () => {
       within(section(region))
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label') ?? b.textContent);
-    expect(names('POPULAR RESORTS')).toEqual(['(all)', 'SEARCH HERE & NOW', 'Resort Zermatt']);
+    expect(names('POPULAR RESORTS')).toEqual([
+      '(all)',
+      'SEARCH HERE & NOW',
+      expect.stringMatching(/^Zermatt/),
+    ]);
     expect(names('GROUPS YOU WILL LIKE')).toEqual([
       '(all)',
       'Create Your Group',
-      'Group Powder Crew',
+      expect.stringMatching(/^Powder Crew/),
     ]);
     expect(names('Stories')).toEqual(['Create your own story', 'Story by marco']);
 
@@ -226,13 +230,13 @@ describe('HomeScreen refresh rules', () => {
       'a resort card',
       false,
       'ResortDetailScreen',
-      () => screen.getByRole('button', { name: 'Resort Zermatt' }),
+      () => screen.getByRole('button', { name: /^Zermatt/ }),
     ],
     [
       'a group tile',
       false,
       'ChatGroupInfoScreen',
-      () => screen.getByRole('button', { name: 'Group Powder Crew' }),
+      () => screen.getByRole('button', { name: /^Powder Crew/ }),
     ],
     [
       'all resorts',

@@ -75,7 +75,10 @@ function scrollToEnd() {
   fireEvent.scroll(list);
 }
 
-const status = () => screen.queryByRole('status')?.textContent ?? null;
+// The list's own status line, not the app's toast region.
+const status = () =>
+  screen.queryAllByRole('status').find((e) => e.dataset.testid !== 'toast-region')?.textContent ??
+  null;
 
 describe('MyTripScreen, trips', () => {
   it('shows each page last trip first and pages on to one past the last page', async () => {
@@ -113,7 +116,7 @@ describe('MyTripScreen, trips', () => {
   it('edits a trip and reloads the first page when the form is closed unsaved', async () => {
     renderPage(() => <MyTripScreen allResorts={false} />);
     await bloc.emit(tripPage(['Tignes', 'Zermatt'], 1));
-    fireEvent.click(screen.getByRole('button', { name: 'Trip to Tignes' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Tignes/ }));
     const [form] = openedScreens;
     expect(form.name).toBe('AddTripScreen');
     expect(form.props).toMatchObject({ fromHome: true, unused: false });
@@ -133,7 +136,7 @@ describe('MyTripScreen, trips', () => {
   it('asks for nothing when the form closes after the page is gone', async () => {
     renderPage(() => <MyTripScreen allResorts={false} />);
     await bloc.emit(tripPage(['Tignes'], 1));
-    fireEvent.click(screen.getByRole('button', { name: 'Trip to Tignes' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Tignes/ }));
     // Saving opens a fresh tab shell in place of the whole stack.
     navigator.reset();
     await settle();
@@ -214,7 +217,7 @@ describe('MyTripScreen, all resorts', () => {
   it('opens a resort’s page with its record', async () => {
     renderPage(() => <MyTripScreen allResorts />);
     await bloc.emit(resortPage(['Laax']));
-    fireEvent.click(screen.getByRole('button', { name: 'Laax' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Laax/ }));
     const [page] = openedScreens;
     expect(page.name).toBe('ResortDetailScreen');
     expect((page.props.details as { resortName: string }).resortName).toBe('Laax');

@@ -37,26 +37,26 @@ function Card({
   title,
   country,
   dates,
-  label,
   onTap,
 }: {
   picture: string;
   title: string;
   country: string;
   dates?: string;
-  label: string;
   onTap: () => void;
 }) {
   const line = { display: 'flex', alignItems: 'center', gap: w(1.5), minWidth: 0 } as const;
-  const small = { fontSize: sp(11), fontWeight: 500, color: colors.hintGrey } as const;
+  const small = { fontSize: sp(11), fontWeight: 500, color: colors.secondaryGrey } as const;
   return (
     <li style={{ listStyle: 'none', margin: w(2) }}>
+      {/* Named by what it shows: the resort, its country and the dates. */}
       <button
         type="button"
-        aria-label={label}
+        data-focus-inset
         onClick={onTap}
         style={{
           all: 'unset',
+          position: 'relative',
           boxSizing: 'border-box',
           display: 'flex',
           width: '100%',
@@ -230,7 +230,6 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
         picture={resort.image ?? ''}
         title={resort.resortName ?? ''}
         country={resort.country ?? ''}
-        label={resort.resortName ?? 'Resort'}
         onTap={() => openResort(resort)}
       />
     ));
@@ -242,7 +241,6 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
         title={trip.resort?.resortName ?? ''}
         country={trip.resort?.country ?? ''}
         dates={tripDatesText(trip)}
-        label={`Trip to ${trip.resort?.resortName ?? 'a resort'}`}
         onTap={() => void editTrip(trip)}
       />
     ));

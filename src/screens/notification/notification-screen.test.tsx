@@ -104,7 +104,10 @@ describe('NotificationScreen', () => {
     expect(h.clearBadge).toHaveBeenCalledTimes(1);
     expect(calls).toEqual(['page 0 of 100']);
     await release();
-    expect(rows()).toEqual(['Unread: Marco sent you a friend request', 'Welcome']);
+    expect(rows()).toEqual([
+      'Marco sent you a friend request, 2 hours ago, unread',
+      'Welcome, 2 hours ago',
+    ]);
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
     expect(screen.getAllByText('2 hours ago')).toHaveLength(2);
   });
@@ -123,7 +126,7 @@ describe('NotificationScreen', () => {
     scrollToEnd(list);
     await settle();
     expect(calls).toEqual(['page 0 of 100', 'page 1 of 100']);
-    expect(rows()).toEqual(['Unread: first', 'Unread: second']);
+    expect(rows()).toEqual(['first, 2 hours ago, unread', 'second, 2 hours ago, unread']);
   });
 
   it('keeps the list when an answer has no data', async () => {

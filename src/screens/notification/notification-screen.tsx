@@ -24,6 +24,13 @@ interface NotificationsState {
   notifications: NotificationData[];
 }
 
+/** A row's name: what it shows, in order, and whether it is still unread (the dot). */
+function rowName(n: NotificationData): string {
+  const parts = [String(n.message ?? null), n.createdAt ? timeAgo(n.createdAt) : ''];
+  if (!n.isRead) parts.push('unread');
+  return parts.filter((part) => part !== '').join(', ');
+}
+
 /**
  * The signed-in user's notifications, newest first as the server sends them, an orange
  * dot on each unread one. A tap marks that one read and opens the profile of the user it
@@ -119,7 +126,7 @@ export function NotificationScreen() {
               <button
                 type="button"
                 onClick={() => open(n)}
-                aria-label={`${n.isRead ? '' : 'Unread: '}${String(n.message ?? null)}`}
+                aria-label={rowName(n)}
                 style={{
                   display: 'flex',
                   alignItems: 'flex-start',
@@ -151,12 +158,12 @@ export function NotificationScreen() {
                 </span>
                 <span style={{ width: w(70), color: colors.darkText, fontSize: sp(13) }}>
                   {String(n.message ?? null)}
-                </span>
+                </span>{' '}
                 <span
                   style={{
                     flex: 1,
                     textAlign: 'right',
-                    color: colors.hintGrey,
+                    color: colors.secondaryGrey,
                     fontSize: sp(8),
                   }}
                 >

@@ -82,7 +82,9 @@ type Step =
   | 'profile'
   | 'dialog'
   | 'back'
+  | 'escape'
   | 'closed'
+  | { focused: string }
   | { shown: string; bars?: number[] };
 
 async function run(step: Step) {
@@ -96,8 +98,12 @@ async function run(step: Step) {
     const half = screen.getByRole('button', { name: 'Next story' });
     fireEvent.pointerUp(half);
     fireEvent.click(half);
-  } else if (step === 'menu') fireEvent.click(screen.getByRole('button', { name: 'More' }));
-  else if (step === 'dismiss') fireEvent.click(screen.getByTestId('menu-backdrop'));
+  } else if (step === 'menu') {
+    // A click focuses the button it lands on, as the browser's does.
+    const more = screen.getByRole('button', { name: 'More' });
+    more.focus();
+    fireEvent.click(more);
+  } else if (step === 'dismiss') fireEvent.click(screen.getByTestId('menu-backdrop'));
   else if (step === 'report') fireEvent.click(screen.getByRole('menuitem', { name: 'Report' }));
   else if (step === 'no') {
     fireEvent.click(screen.getByRole('button', { name: 'No' }));
@@ -110,9 +116,14 @@ async function run(step: Step) {
   } else if (step === 'back') {
     act(() => navigator.back());
     await flush();
+  } else if (step === 'escape') {
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await flush();
   } else if (step === 'closed') {
     expect(isOpen()).toBe(false);
     expect(screen.getByText('the caller')).toBeInTheDocument();
+  } else if ('focused' in step) {
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: step.focused }));
   } else {
     expect(isOpen()).toBe(true);
     expect(shown()).toBe(step.shown);
@@ -182,6 +193,22 @@ describe('StoryDetailsScreen timing', () => {
         10000,
         { shown: 'story 1', bars: [40] },
         'dismiss',
+        2999,
+        { shown: 'story 1' },
+        1,
+        'closed',
+      ],
+    ],
+    ['Escape closes the viewer as its cross does', 1, [1000, 'escape', 'closed']],
+    [
+      'Escape dismisses only the menu, back on its button, and the bar resumes',
+      1,
+      [
+        2000,
+        'menu',
+        'escape',
+        { focused: 'More' },
+        { shown: 'story 1', bars: [40] },
         2999,
         { shown: 'story 1' },
         1,

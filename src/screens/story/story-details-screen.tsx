@@ -12,7 +12,8 @@ import {
   type PointerEvent,
 } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
-import { navigator, useNavEntry, type NavEntry } from '../../app/navigation';
+import { useFocusScope } from '../../app/focus';
+import { navigator, useEscapeKey, useNavEntry, type NavEntry } from '../../app/navigation';
 import { pushScreen } from '../../app/screens';
 import { colors, fontFamily } from '../../app/theme';
 import {
@@ -236,6 +237,7 @@ export function StoryDetailsScreen({
   };
 
   const close = () => closeViewer();
+  useEscapeKey(close);
 
   const half = (side: 'left' | 'right') => ({
     type: 'button' as const,
@@ -476,8 +478,9 @@ function StoryMenu({
   onViewProfile: () => void;
   onReport: () => void;
 }) {
-  const first = useRef<HTMLButtonElement>(null);
-  useEffect(() => first.current?.focus(), []);
+  const menu = useRef<HTMLDivElement>(null);
+  // Holds the focus while open (Escape dismisses) and gives it back to "More".
+  const { returnFocus } = useFocusScope(menu, onDismiss);
   const item: CSSProperties = {
     display: 'block',
     width: '100%',
@@ -492,18 +495,14 @@ function StoryMenu({
     cursor: 'pointer',
   };
   return (
-    <div
-      style={{ position: 'absolute', inset: 0 }}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') onDismiss();
-      }}
-    >
+    <div style={{ position: 'absolute', inset: 0 }}>
       <div
         data-testid="menu-backdrop"
         style={{ position: 'absolute', inset: 0 }}
         onClick={onDismiss}
       />
       <div
+        ref={menu}
         role="menu"
         aria-label="Story"
         style={{
@@ -517,12 +516,26 @@ function StoryMenu({
           boxShadow: '0 4px 16px rgba(0,0,0,0.35)',
         }}
       >
-        <button ref={first} type="button" role="menuitem" onClick={onViewProfile} style={item}>
-          View Profile
-        </button>
-        <button type="button" role="menuitem" onClick={onReport} style={item}>
-          Report
-        </button>
+        {(
+          [
+            ['View Profile', onViewProfile],
+            ['Report', onReport],
+          ] as const
+        ).map(([label, choose]) => (
+          <button
+            key={label}
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              // Back on "More" first: what the item opens returns there.
+              returnFocus();
+              choose();
+            }}
+            style={item}
+          >
+            {label}
+          </button>
+        ))}
       </div>
     </div>
   );

@@ -110,12 +110,7 @@ export function StoryLogTile({
   };
   if (!onTap) return <div style={box}>{content}</div>;
   return (
-    <button
-      type="button"
-      aria-label={`${label}: ${count}`}
-      onClick={onTap}
-      style={{ ...box, cursor: 'pointer' }}
-    >
+    <button type="button" onClick={onTap} style={{ ...box, cursor: 'pointer' }}>
       {content}
     </button>
   );
