@@ -9,7 +9,6 @@ import { w } from '../../utils/sizes';
 import { CentredText, followUserLoader, ScrollList } from '../../widget/list-parts';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
 import { rowButton } from '../../widget/row-menu';
-import { useScrollEnd } from '../../widget/scroll-end';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { AddBookmarkUserEvent, GetBookmarkUserEvent } from '../find-friend/bloc/user-event';
 import { AddBookmarkUserState, GetBookmarkUserState } from '../find-friend/bloc/user-state';
@@ -97,8 +96,6 @@ export function BookMarkScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onScroll = useScrollEnd(loadMoreData);
-
   const toggle = (index: number) => {
     const row = s.bookmarks[index];
     s.tappedIndex = index;
@@ -124,7 +121,7 @@ export function BookMarkScreen() {
       ) : s.bookmarks.length === 0 ? (
         <CentredText text="You have no bookmarks user." />
       ) : (
-        <ScrollList label="Bookmarked users" onScroll={onScroll}>
+        <ScrollList label="Bookmarked users" onEnd={loadMoreData} rows={s.bookmarks}>
           {s.bookmarks.map((row, index) => {
             const name = row.targetUser?.userName ?? '';
             const Icon = row.isBookmark ? Bookmark : BookmarkBorder;

@@ -11,7 +11,6 @@ import { sp, w } from '../../utils/sizes';
 import { CentredText, followUserLoader, RowAvatar, ScrollList } from '../../widget/list-parts';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
 import { RowMenu } from '../../widget/row-menu';
-import { useScrollEnd } from '../../widget/scroll-end';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import {
   AcceptRejectFriendRequestEvent,
@@ -134,8 +133,6 @@ export function FriendRequestScreen(props: FriendRequestScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onScroll = useScrollEnd(loadMoreData);
-
   /** The logo: closes a page of its own; on the tab it has nothing to close. */
   const onLogo = () => {
     if (mode.asPage && mode.pushed && entry) navigator.popEntry(entry.id);
@@ -197,7 +194,7 @@ export function FriendRequestScreen(props: FriendRequestScreenProps) {
       {empty ? (
         <CentredText text="You have no new friend request." />
       ) : (
-        <ScrollList label="Friend requests" onScroll={onScroll}>
+        <ScrollList label="Friend requests" onEnd={loadMoreData} rows={s.requests}>
           {s.requests.map((request, index) => (
             <RequestRow
               key={`${request.id}-${index}`}

@@ -8,6 +8,7 @@ import { GetAllResortEvent, GetTravelHistoryEvent } from '../find-friend/bloc/us
 import * as S from '../find-friend/bloc/user-state';
 import { GetTravelHistoryResponseModel } from '../find-friend/data/model/get-travel-history-response-model';
 import { LocationData } from '../home/data/model/location-data';
+import { bringIntoView } from '../../test/intersection-stand-in';
 import { openedScreens, scriptBloc, type ScriptedBloc } from '../home/testing/screen-kit';
 import { renderPage, settle } from '../profile/testing/render-page';
 import { GetAllResortResponseModel } from '../resort/model/get-all-resort-response-model';
@@ -67,13 +68,7 @@ const cards = () =>
   screen.queryAllByRole('listitem').map((li) => li.querySelector('span span')?.textContent);
 
 /** Scrolls the list to its very end. */
-function scrollToEnd() {
-  const list = screen.getByTestId('trip-list');
-  Object.defineProperty(list, 'scrollHeight', { value: 900, configurable: true });
-  Object.defineProperty(list, 'clientHeight', { value: 400, configurable: true });
-  list.scrollTop = 500;
-  fireEvent.scroll(list);
-}
+const scrollToEnd = () => bringIntoView(screen.getByTestId('trip-list'));
 
 const status = () => screen.queryByRole('status')?.textContent ?? null;
 
