@@ -139,8 +139,17 @@ export function FriendRequestScreen(props: FriendRequestScreenProps) {
   };
 
   const showAsCard = (index: number, asPage: boolean) => {
-    // The card shows the request that was tapped, so an answer goes to that user.
-    s.currentIndex = index;
+    const tapped = s.requests[index];
+    if (!tapped) return;
+    if (!isUnanswered(tapped)) {
+      // A status that still reads "Pending" on a request already answered.
+      openAnswered(tapped);
+      return;
+    }
+    // The cards step through the requests still waiting for an answer, from the one that
+    // was tapped, so each answer goes to a request the server can still take.
+    s.requests = s.requests.filter(isUnanswered);
+    s.currentIndex = s.requests.indexOf(tapped);
     mode.listMode = false;
     if (asPage) mode.asPage = true;
     rebuild();
