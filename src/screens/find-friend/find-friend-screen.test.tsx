@@ -123,7 +123,7 @@ async function press(name: string) {
   await settleAll();
 }
 
-type Step = string | { release: () => void };
+type Step = string | { release: () => void } | { wait: number };
 
 interface DeckCase {
   name: string;
@@ -138,8 +138,8 @@ interface DeckCase {
   steps: (s: Record<string, () => void>) => Step[];
   /** What shows at the start and after each step. */
   seen: string[];
-  /** Requests that must (true) or must not (false) have been sent by the end. */
-  sent?: Record<string, boolean>;
+  /** Requests that must (true), must not (false) or how often they must have been sent. */
+  sent?: Record<string, boolean | number>;
 }
 
 const friendAnna = { 0: { isFriend: true } };
@@ -212,6 +212,44 @@ const deckCases: DeckCase[] = [
       'promo P0',
       'Ben 2/3 [Dislike Bookmark Like]',
     ],
+  },
+  {
+    name: 'an answer that comes after promotions moved the deck neither moves it nor comes back',
+    matches: users(3, friendAnna),
+    promos: [promo(1, 'P0')],
+    hold: ['promos'],
+    steps: (s) => ['Next', 'Dislike', { release: s.promos }, 'Close ad'],
+    seen: [
+      'Anna 1/3 [Chat Bookmark Next]',
+      'Ben 2/3 [Dislike Bookmark Like]',
+      'Ben 2/3 [Dislike Bookmark Like]',
+      'promo P0',
+      'Cara 3/3 [Dislike Bookmark Like]',
+    ],
+    sent: { 'user/send-or-update-friend-request': 1 },
+  },
+  {
+    name: 'closing a promotion again while its view call is out records one view',
+    matches: users(2),
+    promos: [promo(1, 'P0')],
+    hold: ['add_user_promo_view'],
+    // The cross takes one tap a second; the second tap comes after that.
+    steps: (s) => [
+      'Like',
+      'Close ad',
+      { wait: 1050 },
+      'Close ad',
+      { release: s.add_user_promo_view },
+    ],
+    seen: [
+      'Anna 1/2 [Dislike Bookmark Like]',
+      'promo P0',
+      'promo P0',
+      'promo P0',
+      'promo P0',
+      'Ben 2/2 [Dislike Bookmark Like]',
+    ],
+    sent: { add_user_promo_view: 1 },
   },
   {
     name: 'back from the trip screen the matches reload without the resort, from the start',
@@ -297,6 +335,7 @@ describe('the deck', () => {
     const seen = [shown()];
     for (const step of c.steps(releases)) {
       if (typeof step === 'string') await press(step);
+      else if ('wait' in step) await act(() => new Promise((r) => setTimeout(r, step.wait)));
       else {
         step.release();
         await settleAll();
@@ -305,7 +344,8 @@ describe('the deck', () => {
     }
     expect(seen).toEqual(c.seen);
     for (const [path, wanted] of Object.entries(c.sent ?? {})) {
-      expect(server.to(path).length > 0, path).toBe(wanted);
+      const sent = server.to(path).length;
+      expect(typeof wanted === 'number' ? sent : sent > 0, path).toBe(wanted);
     }
     expect(navigator.isLoaderOpen).toBe(false);
   });

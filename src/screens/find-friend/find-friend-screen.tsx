@@ -82,6 +82,8 @@ class MatchingDeck {
   /** The card that was just passed, while it slides away. */
   leaving: UserDataWithPromoAds | null = null;
   private readonly sent: Sent[] = [];
+  /** User cards passed or answered: counted once, never shown again. */
+  private readonly done = new WeakSet<UserDataWithPromoAds>();
 
   constructor(
     private readonly bloc: UserBloc,
@@ -125,17 +127,38 @@ class MatchingDeck {
     this.send(new GetUserStoryEvent(String(user.userId), '0', '10'), { user });
   }
 
-  private advance(countsUser: boolean): void {
-    this.leaving = this.current ?? null;
+  /** A user card is through: it counts as shown and does not come back. */
+  private markDone(card: UserDataWithPromoAds | undefined): void {
+    if (!card || card.isPromo || this.done.has(card)) return;
+    this.done.add(card);
+    this.shownUsers += 1;
+  }
+
+  /** Moves past user cards that are through, as a promotion merge can put one in front. */
+  private skipDone(): boolean {
+    const from = this.currentIndex;
+    while (this.current && this.done.has(this.current)) this.currentIndex += 1;
+    return this.currentIndex !== from;
+  }
+
+  private advance(): void {
+    const card = this.current;
+    this.leaving = card ?? null;
+    this.markDone(card);
     this.currentIndex += 1;
-    if (countsUser) this.shownUsers += 1;
+    this.skipDone();
     this.getStoryForNextUser();
   }
 
-  /** An answer moves the deck on only from the card it was sent from. */
-  private advanceFrom(card: UserDataWithPromoAds | undefined, countsUser: boolean): void {
-    if (card === undefined || card !== this.current) return;
-    this.advance(countsUser);
+  /**
+   * An answer moves the deck on only from the card it was sent from. One that comes after
+   * the deck moved (promotions merged in front meanwhile) leaves the position alone, but
+   * its user is through all the same and is not shown again.
+   */
+  private advanceFrom(card: UserDataWithPromoAds | undefined): void {
+    if (card === undefined) return;
+    if (card === this.current) this.advance();
+    else this.markDone(card);
   }
 
   like(): void {
@@ -143,7 +166,7 @@ class MatchingDeck {
     const user = card?.user;
     if (!card || !user) return;
     if (user.isFriend === true || user.isFriendRequest === true) {
-      this.advance(true);
+      this.advance();
       return;
     }
     this.send(new LikeDislikeUserEvent(String(user.userId), 'true'), { card });
@@ -175,7 +198,7 @@ class MatchingDeck {
     if (this.sent.some((s) => s.card === card && s.event instanceof ViewPromosEvent)) return;
     const id = card.promo?.id;
     if (id === undefined || id === null) {
-      this.advance(false);
+      this.advance();
       return;
     }
     this.send(new ViewPromosEvent(getUserId(), String(id)), { card });
@@ -198,7 +221,7 @@ class MatchingDeck {
         sent.user.isBookmarked = sent.wasBookmarked === true;
       } else if (sent.event instanceof ViewPromosEvent) {
         // A promotion never traps the user, even when its view was not recorded.
-        this.advanceFrom(sent.card, false);
+        this.advanceFrom(sent.card);
       }
     } else if (state instanceof GetUserMatchState) {
       this.cards = state.response.data.map((u) => UserDataWithPromoAds.ofUser(u));
@@ -213,12 +236,13 @@ class MatchingDeck {
       // Only the user they were asked for gets them, whichever card shows meanwhile.
       if (sent.user) sent.user.stories = state.response.data;
     } else if (state instanceof LikeDislikeUserState || state instanceof AddBookmarkUserState) {
-      this.advanceFrom(sent.card, true);
+      this.advanceFrom(sent.card);
     } else if (state instanceof GetPromosState) {
       const promos = state.response.data.map((p) => UserDataWithPromoAds.ofPromo(p));
       this.cards = [...zip(this.cards, promos)];
+      if (this.skipDone()) this.getStoryForNextUser();
     } else if (state instanceof ViewPromosState) {
-      this.advanceFrom(sent.card, false);
+      this.advanceFrom(sent.card);
     }
     return true;
   }
