@@ -5,7 +5,7 @@ import { settings } from '../../app/settings';
 import { AppException } from '../../service/exception/app-exception';
 import { ConnectSocketEvent } from '../../service/socket-bloc/socket-event';
 import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
-import { storeUserData } from '../../utils/manage-preference';
+import { clearLocalData, storeUserData } from '../../utils/manage-preference';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetFriendsStoryEvent } from '../find-friend/bloc/user-event';
 import { GetFriendStoryState } from '../find-friend/bloc/user-state';
@@ -185,14 +185,18 @@ describe('HomeScreen nearest resort', () => {
     expect(openedScreens).toEqual([]);
   });
 
-  it('drops a search that ends after the screen is gone', async () => {
+  it.each([
+    ['the screen is gone', () => navigator.reset()],
+    ['the user signed out', () => clearLocalData()],
+  ])('drops a search that ends after %s', async (_, meanwhile) => {
     let answer: (p: typeof AT_ZERMATT) => void = () => {};
     h.position = () => new Promise((resolve) => (answer = resolve));
     const log = vi.spyOn(console, 'log');
     await openHome();
-    act(() => navigator.reset());
+    act(meanwhile);
     await act(async () => answer(AT_ZERMATT));
-    expect(log.mock.calls.flat().some((l) => String(l).startsWith('Closest resort'))).toBe(false);
+    expect(log).not.toHaveBeenCalled();
+    expect(eventLog).toHaveLength(4);
   });
 });
 

@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../app/navigation';
 import { AppException } from '../../service/exception/app-exception';
 import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
+import { clearLocalData } from '../../utils/manage-preference';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetAllResortEvent, GetTravelHistoryEvent } from '../find-friend/bloc/user-event';
 import * as S from '../find-friend/bloc/user-state';
@@ -125,15 +126,20 @@ describe('MyTripScreen, trips', () => {
     expect(cards()).toEqual(['Laax']);
   });
 
-  it('asks for nothing when the form closes after the page is gone', async () => {
+  it.each([
+    // Saving opens a fresh tab shell in place of the whole stack.
+    ['the page is gone', () => navigator.reset()],
+    ['the user signed out', () => clearLocalData()],
+  ])('asks for nothing when the form closes after %s', async (_, meanwhile) => {
+    const log = vi.spyOn(console, 'log');
     renderPage(() => <MyTripScreen allResorts={false} />);
     await bloc.emit(tripPage(['Tignes'], 1));
     fireEvent.click(screen.getByRole('button', { name: 'Trip to Tignes' }));
-    // Saving opens a fresh tab shell in place of the whole stack.
-    navigator.reset();
+    act(meanwhile);
     await settle();
     await openedScreens[0].close();
     expect(bloc.sent).toHaveLength(1);
+    expect(log).not.toHaveBeenCalled();
   });
 
   it.each([
