@@ -3,7 +3,7 @@ import type { RouteModule } from '../backend';
 import type { DbUser } from '../db';
 import { checkPicture, pictureSpaceRefusal, storePicture } from '../account-pictures';
 import { answer, preferenceJson, profileJson, refuse, requireUser } from '../account-users';
-import { ID, readFields } from '../fields';
+import { ID, readFields, visibleLength } from '../fields';
 import {
   groupDetailJson,
   groupTileJson,
@@ -24,6 +24,7 @@ import { isBlockedBetween, matchUserJson } from '../user-store';
  * weather and group detail.
  */
 
+/** The story form's limit, counted as the form counts it. */
 const MAX_STORY_TEXT = 250;
 
 /** The second entrance's envelope. */
@@ -67,7 +68,7 @@ export const home: RouteModule = (ctx) => {
       // The story form's three faces.
       if (!['3', '6', '9'].includes(mood)) return refuse(reply, 400, 'mood must be 3, 6 or 9');
       const description = fields.description?.trim() ?? '';
-      if (description.length > MAX_STORY_TEXT) {
+      if (visibleLength(description) > MAX_STORY_TEXT) {
         return refuse(reply, 400, `The story text is limited to ${MAX_STORY_TEXT} characters`);
       }
       let resortId: number | null = null;
