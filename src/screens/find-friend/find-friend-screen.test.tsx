@@ -105,6 +105,7 @@ function shown(): string {
   const card = currentLayer().querySelector('article, section');
   const label = card?.getAttribute('aria-label') ?? '';
   if (label.startsWith('Promotion: ')) return `promo ${label.slice('Promotion: '.length)}`;
+  if (label === 'Matches not loaded') return 'matches not loaded';
   if (label === 'No match found')
     return `no match ${layer.getByTestId('deck-counter').textContent}`;
   if (label === 'No more bookmarked buddies')
@@ -300,11 +301,13 @@ const deckCases: DeckCase[] = [
     seen: ['Anna 1/2 [Dislike Bookmark Like]', 'Anna 1/2 [Dislike Bookmark Like]'],
   },
   {
-    name: 'a failed match call leaves the no-match page',
-    answers: { 'user/matches': refusal('unauthorized', 401) },
-    steps: () => [],
-    seen: ['no match 0/0'],
-    sent: { promos: false },
+    name: 'a match call that fails says so rather than "No Match found", and is tried again',
+    answers: {
+      'user/matches': [refusal('No Internet connection', 101), matchAnswer(users(1))],
+    },
+    steps: () => ['Try again'],
+    seen: ['matches not loaded', 'Anna 1/1 [Dislike Bookmark Like]'],
+    sent: { 'user/matches': 2 },
   },
   {
     name: 'a failed promotion call shows the users alone',

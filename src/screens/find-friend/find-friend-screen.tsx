@@ -30,7 +30,7 @@ import {
 } from './bloc/user-state';
 import { CardDeck, type DeckLayer } from './card-deck';
 import { UserDataWithPromoAds, type UserMatchData } from './data/model/user-match-data';
-import { NoMatchPage, NoMoreBookmarkedPage } from './deck-end-pages';
+import { MatchesFailedPage, NoMatchPage, NoMoreBookmarkedPage } from './deck-end-pages';
 import { PromoCard } from './promo-card';
 import { UserCard } from './user-card';
 
@@ -82,6 +82,10 @@ class MatchingDeck {
   /** The card that was just passed, while it slides away. */
   leaving: UserDataWithPromoAds | null = null;
   private readonly sent: Sent[] = [];
+  /** The last match list asked for could not be loaded. */
+  loadFailed = false;
+  /** The resort of the last match list asked for (none: the user's own trip). */
+  private matchResortId: string | null = null;
   /** User cards passed or answered: counted once, never shown again. */
   private readonly done = new WeakSet<UserDataWithPromoAds>();
 
@@ -106,6 +110,7 @@ class MatchingDeck {
   start(resortId: string, users: readonly UserMatchData[] | null | undefined): void {
     this.cards = [];
     if (!this.isBookMark) {
+      this.matchResortId = resortId;
       this.send(new GetUserMatchEvent(resortId));
       return;
     }
@@ -117,7 +122,14 @@ class MatchingDeck {
 
   /** Back from the trip screen: the matches for the (maybe new) trip, not the resort's. */
   reload(): void {
+    this.matchResortId = null;
     this.send(new GetUserMatchEvent(null));
+  }
+
+  /** The same match list again, after it could not be loaded. */
+  retry(): void {
+    this.loadFailed = false;
+    this.send(new GetUserMatchEvent(this.matchResortId));
   }
 
   getStoryForNextUser(): void {
@@ -216,7 +228,10 @@ class MatchingDeck {
 
     if (state instanceof UserErrorState) {
       // The card stays where it was, with two exceptions.
-      if (sent.event instanceof AddBookmarkUserEvent && sent.user) {
+      if (sent.event instanceof GetUserMatchEvent) {
+        // Not an empty answer: the end page says so instead of "No Match found".
+        this.loadFailed = true;
+      } else if (sent.event instanceof AddBookmarkUserEvent && sent.user) {
         // Show what the server still has, so the next press sends what the user means.
         sent.user.isBookmarked = sent.wasBookmarked === true;
       } else if (sent.event instanceof ViewPromosEvent) {
@@ -224,6 +239,7 @@ class MatchingDeck {
         this.advanceFrom(sent.card);
       }
     } else if (state instanceof GetUserMatchState) {
+      this.loadFailed = false;
       this.cards = state.response.data.map((u) => UserDataWithPromoAds.ofUser(u));
       this.currentIndex = 0;
       this.shownUsers = 0;
@@ -372,6 +388,12 @@ export function FindFriendScreen({ resortId, users }: FindFriendScreenProps) {
     order: Number.MAX_SAFE_INTEGER,
     node: isBookMark ? (
       <NoMoreBookmarkedPage onClose={close} />
+    ) : deck.loadFailed ? (
+      <MatchesFailedPage
+        onClose={resortId !== '' ? close : undefined}
+        onFilter={openFilter}
+        onRetry={() => act(() => deck.retry())}
+      />
     ) : (
       <NoMatchPage onClose={resortId !== '' ? close : undefined} onFilter={openFilter} />
     ),

@@ -8,7 +8,7 @@ import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
 import { clearLocalData, storeUserData } from '../../utils/manage-preference';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetFriendsStoryEvent } from '../find-friend/bloc/user-event';
-import { GetFriendStoryState } from '../find-friend/bloc/user-state';
+import { GetFriendStoryState, UserErrorState } from '../find-friend/bloc/user-state';
 import { LoginBloc } from '../login/bloc/login-bloc';
 import { GetUserEvent } from '../login/bloc/login-event';
 import { GetFriendStoryResponseModel } from '../login/data/model/get-friend-story-response-model';
@@ -154,6 +154,38 @@ describe('HomeScreen start-up', () => {
     await home.emit(new S.HomeErrorState(new AppException('down', 500)));
     expect(names('POPULAR RESORTS')).toHaveLength(3);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('HomeScreen without the back end', () => {
+  it('says which rows could not be loaded, and a tap loads them again', async () => {
+    const down = new AppException('No Internet connection', 101);
+    home.answerWith((e) => [new S.HomeErrorState(down, e as GetHomeLocationEvent)]);
+    user.answerWith((e) => [new UserErrorState(down, e as GetFriendsStoryEvent)]);
+    await openHome();
+    const told = () => screen.queryAllByRole('alert').map((a) => a.firstChild?.textContent);
+    expect(told()).toEqual([
+      'Stories could not be loaded.',
+      'Resorts could not be loaded.',
+      'Groups could not be loaded.',
+    ]);
+
+    // Back again, with nothing to show yet: the rows hold only their action tiles.
+    const empty = { data: [] };
+    home.answerWith((e) => [
+      e instanceof GetHomeLocationEvent
+        ? new S.PopularLocationState(GetPopularLocationResponseModel.fromJson(empty))
+        : new S.PopularGroupState(PopularRoomDataResponseModel.fromJson(empty)),
+    ]);
+    user.answerWith(() => [new GetFriendStoryState(GetFriendStoryResponseModel.fromJson(empty))]);
+    fireEvent.click(
+      within(section('GROUPS YOU WILL LIKE')).getByRole('button', { name: 'Try again' }),
+    );
+    await settle();
+    expect(refreshes()).toBe(2);
+    expect(told()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'SEARCH HERE & NOW' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Create Your Group' })).toBeInTheDocument();
   });
 });
 
