@@ -49,6 +49,10 @@ async function choose(page: Page, field: RegExp, search: string, row: string): P
 async function openOwnProfile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'MY PROFILE' }).click();
+  // Raised all the way, the profile's sheet still leaves the top row's edit icon in reach.
+  const handle = page.getByTestId('profile-sheet').locator('button[aria-expanded]');
+  await handle.click();
+  await expect.poll(() => handle.getAttribute('aria-expanded')).toBe('true');
   await page.getByRole('button', { name: 'Edit profile', exact: true }).click();
   await expect
     .poll(() => page.getByRole('button', { name: 'EDIT GENERAL INFO' }).isVisible())
