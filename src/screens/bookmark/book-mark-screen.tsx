@@ -11,7 +11,11 @@ import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
 import { rowButton } from '../../widget/row-menu';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { AddBookmarkUserEvent, GetBookmarkUserEvent } from '../find-friend/bloc/user-event';
-import { AddBookmarkUserState, GetBookmarkUserState } from '../find-friend/bloc/user-state';
+import {
+  AddBookmarkUserState,
+  GetBookmarkUserState,
+  UserErrorState,
+} from '../find-friend/bloc/user-state';
 import type { UserBookmark } from '../find-friend/data/model/get-bookmark-response-model';
 import type { UserMatchData } from '../find-friend/data/model/user-match-data';
 import { UserRow } from '../block-user/user-row';
@@ -73,11 +77,13 @@ export function BookMarkScreen() {
     if (followUserLoader(state, setLoading)) return;
     if (state instanceof GetBookmarkUserState) {
       const data = state.response.data;
-      if (pages.currentPage === 0) s.bookmarks = [];
+      if (pages.answered() === 0) s.bookmarks = [];
       if (data?.pageDetails) pages.pageDetails = data.pageDetails;
       s.bookmarks = [...s.bookmarks, ...(data?.userBookmarks ?? [])];
     } else if (state instanceof AddBookmarkUserState) {
       s.bookmarks = s.bookmarks.filter((_, i) => i !== s.tappedIndex);
+    } else if (state instanceof UserErrorState && state.event instanceof GetBookmarkUserEvent) {
+      pages.answered();
     }
     // A failed load or bookmark change leaves the list as it was.
     rebuild();

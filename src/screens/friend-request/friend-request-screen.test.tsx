@@ -24,6 +24,7 @@ import {
   settle,
   type Told,
 } from '../view-user-profile/testing/stack-kit';
+import { makeViewportTall } from '../../test/intersection-stand-in';
 import { FriendRequestScreen } from './friend-request-screen';
 
 vi.mock(
@@ -326,6 +327,25 @@ describe('FriendRequestScreen', () => {
     expect(await screen.findByText('profile 101 of anna')).toBeInTheDocument();
     act(() => void navigator.pop());
     await waitFor(() => expect(calls).toEqual(['page 0', 'page 0']));
+  });
+
+  it('back on a list that fits the screen, the first page replaces it and the rest follow once', async () => {
+    makeViewportTall();
+    totalPages = 2;
+    pages = {
+      0: [request(1, 'anna', { answered: true })],
+      1: [request(2, 'bob', { answered: false })],
+    };
+    await openTab(true, true);
+    await settle();
+    expect(view()).toBe('list anna, Accepted; bob, Declined');
+    await tap('anna, Accepted');
+    expect(await screen.findByText('profile 101 of anna')).toBeInTheDocument();
+    // Back: page 0 is asked again, and the list's end, in view again, asks for page 1.
+    act(() => void navigator.pop());
+    for (let i = 0; i < 3; i++) await settle();
+    expect(view()).toBe('list anna, Accepted; bob, Declined');
+    expect(calls).toEqual(['page 0', 'page 1', 'page 2', 'page 0', 'page 1', 'page 2']);
   });
 
   describe('the logo', () => {

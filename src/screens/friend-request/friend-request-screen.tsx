@@ -84,7 +84,7 @@ export function FriendRequestScreen(props: FriendRequestScreenProps) {
     if (followUserLoader(state)) return;
     if (state instanceof GetFriendRequestState) {
       const data = state.response.data;
-      if (pages.currentPage === 0) s.requests = [];
+      if (pages.answered() === 0) s.requests = [];
       if (data?.pageDetails) pages.pageDetails = data.pageDetails;
       const answer = data?.friendRequests ?? [];
       const listed = () => answer.filter((r) => !isServiceAccount(r));
@@ -113,6 +113,7 @@ export function FriendRequestScreen(props: FriendRequestScreenProps) {
     } else if (state instanceof BlocUnBlocUserState) {
       refreshScreenWithBackend(0);
     } else if (state instanceof UserErrorState) {
+      if (state.event instanceof GetFriendRequestEvent) pages.answered();
       // Whatever failed (a page, an answer, a block) stays as it was, and the user is told
       // why rather than told that it worked.
       showSnackBarWithTitleAndText(state.exception.message);

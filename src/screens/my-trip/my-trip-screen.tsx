@@ -17,6 +17,7 @@ import { GetAllResortEvent, GetTravelHistoryEvent } from '../find-friend/bloc/us
 import {
   GetAllResortState,
   GetTravelHistoryState,
+  UserErrorState,
   UserLoadingBeginState,
   UserLoadingEndState,
 } from '../find-friend/bloc/user-state';
@@ -31,6 +32,9 @@ export const NO_SEARCH_RESULT_TEXT = 'No Resort found with search!';
 export const NO_TRIPS_TEXT = "You haven't travel yet with Corvella.";
 
 const PAGE_SIZE = '10';
+
+const isPageEvent = (event: unknown) =>
+  event instanceof GetTravelHistoryEvent || event instanceof GetAllResortEvent;
 
 function Card({
   picture,
@@ -165,19 +169,22 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
     } else if (state instanceof UserLoadingEndState) {
       s.isLoading = false;
     } else if (state instanceof GetTravelHistoryState) {
-      if (pages.currentPage === 0) s.trips = [];
+      if (pages.answered() === 0) s.trips = [];
       const data = state.response.data;
       if (data?.pageDetails) {
         pages.pageDetails = data.pageDetails;
         s.trips = [...s.trips, ...[...data.travelHistory].reverse()];
       }
     } else if (state instanceof GetAllResortState) {
-      if (pages.currentPage === 0) s.resorts = [];
+      if (pages.answered() === 0) s.resorts = [];
       const data = state.response.data;
       if (data?.pageDetails) {
         pages.pageDetails = data.pageDetails;
         s.resorts = [...s.resorts, ...data.resorts];
       }
+    } else if (state instanceof UserErrorState && isPageEvent(state.event)) {
+      // Shown as nothing, but the page it was for is no longer on its way.
+      pages.answered();
     }
     rebuild();
   });
