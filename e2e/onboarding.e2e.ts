@@ -50,10 +50,12 @@ async function openOwnProfile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'MY PROFILE' }).click();
   // Raised all the way, the profile's sheet still leaves the top row's edit icon in reach.
-  const handle = page.getByTestId('profile-sheet').locator('button[aria-expanded]');
-  await handle.click();
-  await expect.poll(() => handle.getAttribute('aria-expanded')).toBe('true');
-  await page.getByRole('button', { name: 'Edit profile', exact: true }).click();
+  const sheet = page.getByTestId('profile-sheet');
+  await sheet.locator('button[aria-expanded]').click();
+  await expect
+    .poll(() => sheet.evaluate((el) => getComputedStyle(el).transform))
+    .toBe('matrix(1, 0, 0, 1, 0, 0)');
+  await page.getByRole('button', { name: 'Edit profile', exact: true }).click({ timeout: 5000 });
   await expect
     .poll(() => page.getByRole('button', { name: 'EDIT GENERAL INFO' }).isVisible())
     .toBe(true);
