@@ -10,13 +10,14 @@ import { currentSession, isCurrentSession } from '../../utils/session';
 import { h, sp, w } from '../../utils/sizes';
 import { CommonImageView } from '../../widget/common-image-view';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
-import { isAtScrollEnd } from '../../widget/scroll-end';
+import { useEndInView } from '../../widget/scroll-end';
 import { SearchField } from '../../widget/search-field';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetAllResortEvent, GetTravelHistoryEvent } from '../find-friend/bloc/user-event';
 import {
   GetAllResortState,
   GetTravelHistoryState,
+  UserErrorState,
   UserLoadingBeginState,
   UserLoadingEndState,
 } from '../find-friend/bloc/user-state';
@@ -31,6 +32,9 @@ export const NO_SEARCH_RESULT_TEXT = 'No Resort found with search!';
 export const NO_TRIPS_TEXT = "You haven't travel yet with Corvella.";
 
 const PAGE_SIZE = '10';
+
+const isPageEvent = (event: unknown) =>
+  event instanceof GetTravelHistoryEvent || event instanceof GetAllResortEvent;
 
 function Card({
   picture,
@@ -165,19 +169,22 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
     } else if (state instanceof UserLoadingEndState) {
       s.isLoading = false;
     } else if (state instanceof GetTravelHistoryState) {
-      if (pages.currentPage === 0) s.trips = [];
+      if (pages.answered() === 0) s.trips = [];
       const data = state.response.data;
       if (data?.pageDetails) {
         pages.pageDetails = data.pageDetails;
         s.trips = [...s.trips, ...[...data.travelHistory].reverse()];
       }
     } else if (state instanceof GetAllResortState) {
-      if (pages.currentPage === 0) s.resorts = [];
+      if (pages.answered() === 0) s.resorts = [];
       const data = state.response.data;
       if (data?.pageDetails) {
         pages.pageDetails = data.pageDetails;
         s.resorts = [...s.resorts, ...data.resorts];
       }
+    } else if (state instanceof UserErrorState && isPageEvent(state.event)) {
+      // Shown as nothing, but the page it was for is no longer on its way.
+      pages.answered();
     }
     rebuild();
   });
@@ -195,6 +202,8 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const endRef = useEndInView(loadMoreData, allResorts ? s.resorts : s.trips);
 
   const editTrip = async (trip: UserPreference) => {
     const session = currentSession();
@@ -290,14 +299,9 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
           {status}
         </p>
       )}
-      <div
-        data-testid="trip-list"
-        onScroll={(e) => {
-          if (isAtScrollEnd(e.currentTarget)) loadMoreData();
-        }}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-      >
+      <div data-testid="trip-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ul style={{ margin: 0, padding: 0 }}>{cards}</ul>
+        <div ref={endRef} aria-hidden="true" style={{ height: 1 }} />
       </div>
     </main>
   );

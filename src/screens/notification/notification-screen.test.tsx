@@ -130,10 +130,13 @@ describe('NotificationScreen', () => {
   });
 
   it('keeps the list when an answer has no data', async () => {
-    pages = { 0: null };
+    pages = { 0: [note(7, 'first')], 1: null };
     openInStack(() => <NotificationScreen />);
     await settle();
-    expect(screen.getByText('No Notifications to view!.')).toBeInTheDocument();
+    scrollToEnd(screen.getByRole('list', { name: 'Notifications' }));
+    await settle();
+    expect(calls).toEqual(['page 0 of 100', 'page 1 of 100']);
+    expect(rows()).toEqual(['first, 2 hours ago, unread']);
   });
 
   it('a tap opens the profile, then marks that one read under a loader over the profile', async () => {

@@ -9,7 +9,6 @@ import { PageCursor } from '../../utils/page-cursor';
 import { sp, w } from '../../utils/sizes';
 import { CentredText, followUserLoader, ScrollList } from '../../widget/list-parts';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
-import { useScrollEnd } from '../../widget/scroll-end';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import {
   GetNotificationUserEvent,
@@ -97,8 +96,6 @@ export function NotificationScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onScroll = useScrollEnd(loadMoreData);
-
   const open = (n: NotificationData) => {
     // The profile first, so the loader of the read request opens over it.
     if (n.userId !== undefined && n.userId !== null) {
@@ -120,7 +117,7 @@ export function NotificationScreen() {
       {s.notifications.length === 0 ? (
         <CentredText text="No Notifications to view!." />
       ) : (
-        <ScrollList label="Notifications" onScroll={onScroll}>
+        <ScrollList label="Notifications" onEnd={loadMoreData} rows={s.notifications}>
           {s.notifications.map((n, i) => (
             <li key={`${n.notificationId}-${i}`}>
               <button
