@@ -183,12 +183,15 @@ export interface StartUpPages {
   app: string;
   appWithoutWait: string;
   bare: string;
+  /** The bare page with the toolkit: about the first screen's size (figure 1). */
+  bareMui: string;
 }
 
 const SIDES = [
   'app',
   'appWithoutWait',
   'bare',
+  'bareMui',
   'startNow',
   'introSeen',
   'introSeenWithoutWait',
@@ -213,9 +216,11 @@ export async function startUpFigure(
         return coldStart(browser, pages[side], NEXT);
     }
   });
-  const vsBare = (side: (typeof SIDES)[number]) => ({ app: results[side], anchor: results.bare });
-  const allFonts = (side: (typeof SIDES)[number]) => results[side].every((r) => r.fontsReady);
-  const fonts = (side: (typeof SIDES)[number]) =>
+  type Side = (typeof SIDES)[number];
+  const vsBare = (side: Side) => ({ app: results[side], anchor: results.bare });
+  const vsSameSize = (side: Side) => ({ app: results[side], anchor: results.bareMui });
+  const allFonts = (side: Side) => results[side].every((r) => r.fontsReady);
+  const fonts = (side: Side) =>
     `${results[side].filter((r) => r.fontsReady).length}/${results[side].length}`;
   const visible = (s: StartUp) => s.buttonVisible;
   const fontsMet = allFonts('app') && allFonts('appWithoutWait') && allFonts('introSeen');
@@ -279,8 +284,8 @@ export async function startUpFigure(
     ),
     compared(
       '2',
-      `  introduction seen: sign-in page's LOG IN visible, with the ${waitMs} ms wait`,
-      vsBare('introSeen'),
+      `  introduction seen: sign-in page's LOG IN visible, with the ${waitMs} ms wait, vs bare MUI`,
+      vsSameSize('introSeen'),
       visible,
       ms,
       goals.anchorTimesPlus(1.5, waitMs),
@@ -288,7 +293,7 @@ export async function startUpFigure(
     compared(
       '2',
       '  introduction seen: longest task once the splash is shown',
-      vsBare('introSeen'),
+      vsSameSize('introSeen'),
       (s) => s.longestTaskAfterPaint,
       longTask,
       goals.appBelow(50, 'ms'),
@@ -296,7 +301,7 @@ export async function startUpFigure(
     compared(
       '2',
       '  introduction seen: the same without the wait',
-      vsBare('introSeenWithoutWait'),
+      vsSameSize('introSeenWithoutWait'),
       visible,
       ms,
       goals.ratioAtMost(1.5),
