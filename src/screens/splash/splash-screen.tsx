@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { APP_FONT_WEIGHTS, FIRST_SCREEN_FONT_WEIGHTS } from '../../app/font-weights';
 import { loadFonts } from '../../app/fonts';
 import { navigator } from '../../app/navigation';
@@ -44,6 +44,15 @@ function prepare(route: FirstRoute): Promise<void> {
   ]).then(() => undefined);
 }
 
+/**
+ * Starts loading what the stored state's first route shows. The start calls it as soon as
+ * the store is open, so the loads begin before anything is drawn; the splash asks again
+ * when it is drawn (after a logout, say), and a second ask loads nothing twice.
+ */
+export function prepareFirstRoute(): Promise<void> {
+  return prepare(chooseFirstRoute(readStoredStart()));
+}
+
 function open(route: FirstRoute): void {
   const screen = targets[route]();
   // The sign-in and introduction pages take the whole stack, so no signed-in screen stays
@@ -79,9 +88,11 @@ export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
   const routed = useRef(false);
   // Started while the splash is first drawn, not after: loading is idempotent, and every
   // moment counts when the wait is short.
-  const [ready] = useState(() => prepare(chooseFirstRoute(readStoredStart())));
+  const [ready] = useState(prepareFirstRoute);
 
-  useEffect(() => {
+  // A layout effect runs as the splash is committed, so the frame callback runs with its
+  // first frame; a plain effect may run only after that frame and wait for the next one.
+  useLayoutEffect(() => {
     registerPictureCache();
     startPush(isFromMenu);
     let cancelled = false;
