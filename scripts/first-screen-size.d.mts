@@ -1,7 +1,8 @@
 export interface FirstScreenFile {
   file: string;
-  kind: 'js' | 'css' | 'font';
-  /** As a server sends it: gzipped, except font files (compressed already). */
+  kind: 'js' | 'css' | 'font' | 'picture';
+  gzipped: boolean;
+  /** As a server sends it: text files gzipped, fonts and bitmaps as they are. */
   sentBytes: number;
 }
 export function firstScreenFiles(dist: string): FirstScreenFile[];

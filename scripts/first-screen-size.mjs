@@ -1,6 +1,7 @@
 // What a build's page loads before it can show anything: the scripts, the module
-// preloads, the style sheets and the preloaded fonts its index.html names, each counted as
-// a server sends it (scripts and style sheets gzipped; font files are compressed already).
+// preloads, the style sheets and the preloaded fonts and pictures its index.html names,
+// each counted as a server sends it (text files gzipped; fonts and bitmaps are compressed
+// already).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,20 +15,34 @@ export function firstScreenFiles(dist) {
     const rel = attr('rel');
     const file = tag[1] === 'script' ? attr('src') : attr('href');
     if (!file || /^[a-z]+:/i.test(file)) continue;
-    const font = tag[1] === 'link' && rel === 'preload' && attr('as') === 'font';
-    if (tag[1] === 'link' && rel !== 'stylesheet' && rel !== 'modulepreload' && !font) continue;
-    files.set(file, font ? 'font' : file.endsWith('.css') ? 'css' : 'js');
+    const preloaded = tag[1] === 'link' && rel === 'preload' ? attr('as') : undefined;
+    if (preloaded === 'font' || preloaded === 'image') {
+      files.set(file, preloaded === 'font' ? 'font' : 'picture');
+      continue;
+    }
+    if (tag[1] === 'link' && rel !== 'stylesheet' && rel !== 'modulepreload') continue;
+    files.set(file, file.endsWith('.css') ? 'css' : 'js');
   }
-  return [...files].map(([file, kind]) => ({ file, kind, sentBytes: sentBytes(dist, file) }));
+  return [...files].map(([file, kind]) => ({
+    file,
+    kind,
+    gzipped: gzipped(file),
+    sentBytes: sentBytes(dist, file),
+  }));
+}
+
+/** Whether a server sends the file gzipped. @param {string} file */
+function gzipped(file) {
+  return /\.(js|css|svg)$/.test(file);
 }
 
 /** A build file's size as a server sends it. @param {string} dist @param {string} file */
 export function sentBytes(dist, file) {
   const bytes = readFileSync(join(dist, file.replace(/^\.?\//, '')));
-  return /\.woff2?$/.test(file) ? bytes.length : gzipSync(bytes).length;
+  return gzipped(file) ? gzipSync(bytes).length : bytes.length;
 }
 
-/** The bytes a build's first screen sends: JavaScript, CSS and preloaded fonts together. */
+/** The bytes a build's first screen sends: code, style sheets, fonts and pictures together. */
 export function firstScreenBytes(dist) {
   return firstScreenFiles(dist).reduce((sum, f) => sum + f.sentBytes, 0);
 }

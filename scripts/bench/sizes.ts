@@ -42,22 +42,23 @@ function withScreenBytes(dist: string, screenModule: string): number {
 }
 
 /**
- * The first screen's JavaScript, CSS and preloaded fonts against the bare page and the
- * bare page with the toolkit (which preload no font), all built in this run (the same every
- * round, so measured once).
+ * The first screen's JavaScript, CSS and preloaded fonts and pictures against the bare
+ * page and the bare page with the toolkit (which preload nothing), all built in this run
+ * (the same every round, so measured once).
  */
 export function sizeFigure(dist: { app: string; bare: string; bareMui: string }): Row[] {
   const app = firstScreenBytes(dist.app);
-  const fonts = firstScreenFiles(dist.app)
-    .filter((f) => f.kind === 'font')
-    .reduce((sum, f) => sum + f.sentBytes, 0);
+  const of = (kind: string) =>
+    firstScreenFiles(dist.app)
+      .filter((f) => f.kind === kind)
+      .reduce((sum, f) => sum + f.sentBytes, 0);
   const bare = firstScreenBytes(dist.bare);
   const bareMui = firstScreenBytes(dist.bareMui);
   const withIntro = withScreenBytes(dist.app, INTRO_MODULE);
   return [
     row(
       '1',
-      `first screen, JS + CSS gzipped + ${kb(fonts)} of preloaded fonts, vs bare MUI page`,
+      `first screen with ${kb(of('font'))} of fonts and ${kb(of('picture'))} of pictures, vs bare MUI`,
       { app, anchor: bareMui },
       kb,
       goals.ratioAtMost(1),
