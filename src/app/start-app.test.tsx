@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CheckInternetConnection, type ProbeResult } from '../platform/connectivity';
 import { SocketInitial } from '../service/socket-bloc/socket-state';
-import { keyValueStore, MemoryBackend, type StoreBackend } from '../utils/key-value-store';
+import { MemoryBackend, type StoreBackend } from '../utils/key-value-store';
 import { appSocketBloc } from './app-socket-bloc';
 import { messages } from './messages';
 import { navigator } from './navigation';
@@ -23,18 +23,13 @@ function rootElement(): HTMLElement {
 }
 
 /** Starts the app into a fresh root, with a stand-in first screen. */
-function start(
-  storeBackend: StoreBackend,
-  watch?: CheckInternetConnection,
-  whenStoreOpen?: () => void,
-) {
+function start(storeBackend: StoreBackend, watch?: CheckInternetConnection) {
   return act(() =>
     startApp({
       root: rootElement(),
       firstScreen: () => <p>first screen</p>,
       storeBackend: () => storeBackend,
       watch: watch && (() => watch),
-      whenStoreOpen,
     }),
   );
 }
@@ -52,17 +47,6 @@ describe('start-up', () => {
     expect(await screen.findByText('first screen')).toBeInTheDocument();
     expect(document.title).toBe('Corvella');
     expect(appSocketBloc().state).toBeInstanceOf(SocketInitial);
-  });
-
-  it('lets loads start once the store is open and before the first screen is drawn', async () => {
-    const backend = new MemoryBackend();
-    backend.data.set('introScreen', true);
-    const seen: unknown[] = [];
-    await start(backend, quietWatch([]), () =>
-      seen.push(keyValueStore.read('introScreen'), screen.queryByText('first screen')),
-    );
-    expect(seen).toEqual([true, null]);
-    expect(await screen.findByText('first screen')).toBeInTheDocument();
   });
 
   it('shows a plain error page when the store cannot be opened', async () => {

@@ -13,8 +13,6 @@ export interface StartOptions {
   root: HTMLElement;
   /** The first screen, shown on every cold start. */
   firstScreen: () => ReactNode;
-  /** Runs once the store is open, before anything is drawn: lets loads start early. */
-  whenStoreOpen?: () => void;
   storeBackend?: () => StoreBackend;
   /** The connectivity watch; the device's by default. */
   watch?: () => CheckInternetConnection;
@@ -31,7 +29,6 @@ export async function startApp(options: StartOptions): Promise<SocketBloc | null
   const root = createRoot(options.root);
   try {
     await keyValueStore.open((options.storeBackend ?? (() => new IndexedDbBackend()))());
-    options.whenStoreOpen?.();
     const socketBloc = new SocketBloc(socketService);
     setAppSocketBloc(socketBloc);
     void navigator.replaceAll(options.firstScreen);

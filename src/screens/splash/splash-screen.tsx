@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { APP_FONT_WEIGHTS, FIRST_SCREEN_FONT_WEIGHTS } from '../../app/font-weights';
 import { loadFonts } from '../../app/fonts';
 import { navigator } from '../../app/navigation';
@@ -44,15 +44,6 @@ function prepare(route: FirstRoute): Promise<void> {
   ]).then(() => undefined);
 }
 
-/**
- * Starts loading what the stored state's first route shows. The start calls it as soon as
- * the store is open, so the loads begin before anything is drawn; the splash asks again
- * when it is drawn (after a logout, say), and a second ask loads nothing twice.
- */
-export function prepareFirstRoute(): Promise<void> {
-  return prepare(chooseFirstRoute(readStoredStart()));
-}
-
 function open(route: FirstRoute): void {
   const screen = targets[route]();
   // The sign-in and introduction pages take the whole stack, so no signed-in screen stays
@@ -86,21 +77,27 @@ function startResortList(): void {
  */
 export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
   const routed = useRef(false);
-  // Started while the splash is first drawn, not after: loading is idempotent, and every
-  // moment counts when the wait is short.
-  const [ready] = useState(prepareFirstRoute);
 
-  // A layout effect runs as the splash is committed, so the frame callback runs with its
-  // first frame; a plain effect may run only after that frame and wait for the next one.
-  useLayoutEffect(() => {
+  useEffect(() => {
     registerPictureCache();
     startPush(isFromMenu);
+  }, [isFromMenu]);
+
+  // The frame callback is asked for as the splash is committed, so it runs with the
+  // splash's first frame (a plain effect may run only after that frame, and its callback
+  // with the next one). The next page starts loading just after that frame, so that the
+  // logo is on screen first; the routing waits for it once the wait is over.
+  useLayoutEffect(() => {
     let cancelled = false;
+    let ready: Promise<void> | undefined;
+    const prepared = () => (ready ??= prepare(chooseFirstRoute(readStoredStart())));
+    let preparing: ReturnType<typeof setTimeout> | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       startResortList();
+      preparing = setTimeout(prepared);
       timer = setTimeout(() => {
-        void ready.then(() => {
+        void prepared().then(() => {
           if (cancelled || routed.current) return;
           routed.current = true;
           // Read again: the stored state may have changed during the wait.
@@ -111,9 +108,10 @@ export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
     return () => {
       cancelled = true;
       cancelAnimationFrame(frame);
+      clearTimeout(preparing);
       clearTimeout(timer);
     };
-  }, [isFromMenu, ready]);
+  }, []);
 
   return (
     <main
