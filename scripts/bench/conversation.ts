@@ -2,8 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import type { BackendContext } from '../../server/context';
 import { addMessage, pairRoom } from '../../server/chat-store';
 import { signIn } from './accounts';
-import { pageScript, phonePage } from './browser';
-import { compared, inRounds, longTask, ms, type Row } from './stats';
+import { inStore, pageScript, phonePage } from './browser';
+import { compared, goals, inRounds, longTask, ms, type Row } from './stats';
 
 const NEWEST = 'bench newest message';
 const ROOM_BUTTON = /^Marco Rossi,/;
@@ -57,29 +57,6 @@ async function signedInUser(baseUrl: string, email: string): Promise<Record<stri
   const res = await signIn(baseUrl, email);
   if (!res.ok) throw new Error(`Sign-in failed: ${res.status}`);
   return ((await res.json()) as { data: Record<string, unknown> }).data;
-}
-
-/** One operation on the app's store in the page's IndexedDB. */
-function inStore(op: { put?: Record<string, unknown>; get?: string }): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const opened = indexedDB.open('corvella', 1);
-    opened.onupgradeneeded = () => opened.result.createObjectStore('kv');
-    opened.onerror = () => reject(opened.error);
-    opened.onsuccess = () => {
-      const db = opened.result;
-      const tx = db.transaction('kv', op.put ? 'readwrite' : 'readonly');
-      const store = tx.objectStore('kv');
-      let value: unknown;
-      if (op.put) for (const [key, v] of Object.entries(op.put)) store.put(v, key);
-      else if (op.get)
-        store.get(op.get).onsuccess = (e) => (value = (e.target as IDBRequest).result);
-      tx.oncomplete = () => {
-        db.close();
-        resolve(value);
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
 }
 
 /** Notes the page's long tasks from now on. */
@@ -216,7 +193,7 @@ export async function conversationFigure(
         sides,
         (o) => o.ms,
         ms,
-        'app ≤ 100 ms',
+        goals.appAtMost(100, 'ms'),
       ),
       compared(
         '4',
@@ -224,7 +201,7 @@ export async function conversationFigure(
         sides,
         (o) => o.longestTask,
         longTask,
-        'app ≤ 50 ms',
+        goals.appBelow(50, 'ms'),
       ),
       compared(
         '4',
@@ -232,6 +209,7 @@ export async function conversationFigure(
         sides,
         (o) => o.longestTaskSettled,
         longTask,
+        goals.appBelow(50, 'ms'),
       ),
     ];
   } finally {
