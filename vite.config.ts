@@ -6,15 +6,19 @@ import { FIRST_SCREEN_FONT_WEIGHTS } from './src/app/font-weights';
 
 const ports = appPortsFromEnv();
 
+/** Pictures drawn from the build's files rather than inlined into its code. */
+const PICTURE_FILE = /\.(svg|png|jpe?g|webp)$/;
+
 /**
- * Preload links for the Latin faces of the weights the introduction page shows, so they
- * arrive with the page instead of after its text is first drawn. The other weights load
- * when a screen needs them.
+ * Preload links for what the first screen shows besides its code: the Latin faces of the
+ * weights the introduction page shows, so they arrive with the page instead of after its
+ * text is first drawn (the other weights load when a screen needs them), and the pictures
+ * the entry's code draws (the splash's logo), so they are there for the first frame.
  */
-function preloadFirstScreenFonts(): Plugin {
+function preloadFirstScreen(): Plugin {
   let base = '/';
   return {
-    name: 'corvella-preload-first-screen-fonts',
+    name: 'corvella-preload-first-screen',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -22,31 +26,34 @@ function preloadFirstScreenFonts(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const files = Object.keys(ctx.bundle ?? {});
-        return FIRST_SCREEN_FONT_WEIGHTS.map((weight) => {
+        const bundle = ctx.bundle ?? {};
+        const files = Object.keys(bundle);
+        const fonts = FIRST_SCREEN_FONT_WEIGHTS.map((weight) => {
           const file = files.find((f) =>
             new RegExp(`overpass-latin-${weight}-normal-[\\w-]+\\.woff2$`).test(f),
           );
           if (!file) throw new Error(`No Latin font file of weight ${weight} in the build`);
-          return {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              href: `${base}${file}`,
-              crossorigin: '',
-            },
-            injectTo: 'head' as const,
-          };
+          return { as: 'font', file, extra: { type: 'font/woff2', crossorigin: '' } };
         });
+        const pictures = Object.values(bundle).flatMap((chunk) =>
+          chunk.type === 'chunk' && chunk.isEntry
+            ? [...(chunk.viteMetadata?.importedAssets ?? [])]
+                .filter((file) => PICTURE_FILE.test(file))
+                .map((file) => ({ as: 'image', file, extra: {} }))
+            : [],
+        );
+        return [...fonts, ...pictures].map(({ as, file, extra }) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as, href: `${base}${file}`, ...extra },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts()],
+  plugins: [react(), preloadFirstScreen()],
   server: { port: ports.dev, strictPort: true, host: '127.0.0.1' },
   preview: { port: ports.preview, strictPort: true, host: '127.0.0.1' },
   build: { sourcemap: false, chunkSizeWarningLimit: 1200 },

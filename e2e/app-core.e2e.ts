@@ -46,7 +46,7 @@ test('losing the connection shows the red "Poor or no Internet Connection" toast
     .poll(() => page.getByRole('button', { name: 'NEXT' }).isVisible(), { timeout: 10_000 })
     .toBe(true);
   await page.context().setOffline(true);
-  const toast = page.getByRole('status').filter({ hasText: 'Poor or no Internet Connection' });
+  const toast = page.getByRole('status').getByText('Poor or no Internet Connection');
   await expect.poll(() => toast.isVisible(), { timeout: 8_000 }).toBe(true);
   expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
     'rgb(225, 10, 17)',

@@ -194,7 +194,7 @@ test('a private group: made and invited to, found and used, handed over, cleared
   await landsOnChats(a, 'Admin changed successfully.');
 
   // Marco, now its admin, opens it from the conversation, removes Jonas and deletes it.
-  await b.getByRole('button', { name: `Details of ${GROUP}` }).click();
+  await b.getByRole('button', { name: new RegExp(`^${GROUP}.*, details$`) }).click();
   await groupPage(b);
   expect(await b.getByRole('button', { name: 'Invite friends' }).count()).toBe(1);
   await confirmFrom(
@@ -222,7 +222,7 @@ test('a private group: made and invited to, found and used, handed over, cleared
 test("a visitor joins a public group from its tile and then has a member's controls", async () => {
   const yuki = await backendSignIn('yuki@corvella.test');
   const page = await signedInPage(yuki);
-  await page.getByRole('button', { name: 'Group Zermatt Powder Crew' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: /^Zermatt Powder Crew/ }).click({ timeout: 15_000 });
   await groupPage(page);
   expect(await menuOf(page, 'Group menu')).toEqual(['Report']);
   await run.shot(page, '06-visitor');

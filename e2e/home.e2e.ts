@@ -39,7 +39,7 @@ test('the nearest resort opens with its weather, and all resorts can be searched
   await found;
   const popular = page.getByRole('region', { name: 'POPULAR RESORTS' });
   await expect
-    .poll(() => popular.getByRole('button', { name: 'Resort Zermatt' }).isVisible(), {
+    .poll(() => popular.getByRole('button', { name: /^Zermatt/ }).isVisible(), {
       timeout: 10_000,
     })
     .toBe(true);

@@ -148,7 +148,7 @@ test('two skiers at one resort find each other, like, accept and then see the ch
     })
     .toBe(true);
   expect(
-    await current(page).getByRole('button', { name: 'Story log of Jonas: 1' }).isVisible(),
+    await current(page).getByRole('button', { name: '1 STORY LOG of Jonas' }).isVisible(),
   ).toBe(true);
   await run.shot(page, '03-sheet-up');
   await current(page).getByRole('button', { name: 'Show less of the profile' }).click();

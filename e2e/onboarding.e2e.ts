@@ -49,7 +49,13 @@ async function choose(page: Page, field: RegExp, search: string, row: string): P
 async function openOwnProfile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'MY PROFILE' }).click();
-  await page.getByRole('button', { name: 'Edit profile', exact: true }).click();
+  // Raised all the way, the profile's sheet still leaves the top row's edit icon in reach.
+  const sheet = page.getByTestId('profile-sheet');
+  await sheet.locator('button[aria-expanded]').click();
+  await expect
+    .poll(() => sheet.evaluate((el) => getComputedStyle(el).transform))
+    .toBe('matrix(1, 0, 0, 1, 0, 0)');
+  await page.getByRole('button', { name: 'Edit profile', exact: true }).click({ timeout: 5000 });
   await expect
     .poll(() => page.getByRole('button', { name: 'EDIT GENERAL INFO' }).isVisible())
     .toBe(true);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { BACKEND_URL, backendSignIn, e2eRun, type SignedIn } from './support';
+import { backendLike, backendSignIn, e2eRun, type SignedIn } from './support';
 
 /**
  * A friend request from one skier to another, end to end: the like, the requests dot and
@@ -28,15 +28,7 @@ test('a like becomes a request, an accepted card a friendship, and the sender is
   const marco = await backendSignIn('marco@corvella.test');
 
   // Jonas likes Marco on the matching deck: the deck sends this request.
-  const like = new FormData();
-  like.append('targetUserId', String(marco.user.id));
-  like.append('isLiked', 'true');
-  const liked = await fetch(`${BACKEND_URL}user/send-or-update-friend-request`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${jonas.token}` },
-    body: like,
-  });
-  expect(liked.status).toBe(200);
+  await backendLike(jonas, marco);
 
   // Marco sees the dot on the requests tab and Jonas as a card there.
   const receiver = await openApp(marco);
@@ -65,7 +57,7 @@ test('a like becomes a request, an accepted card a friendship, and the sender is
   await expect.poll(() => bellDot(sender), { timeout: 10_000 }).toBe(1);
   await sender.getByRole('button', { name: 'Notifications, unread' }).click();
   const row = sender.getByRole('button', {
-    name: 'Unread: Marco Rossi accepted your friend request',
+    name: /^Marco Rossi accepted your friend request, .+, unread$/,
   });
   await expect.poll(() => row.isVisible(), { timeout: 10_000 }).toBe(true);
   await run.shot(sender, '03-notification');

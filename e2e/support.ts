@@ -100,6 +100,19 @@ export async function backendSignIn(email: string, password = SEED_PASSWORD): Pr
   return { token: body.data.token, user: body.data };
 }
 
+/** A like from one signed-in user to another, sent as the matching deck sends it. */
+export async function backendLike(from: SignedIn, to: SignedIn): Promise<void> {
+  const like = new FormData();
+  like.append('targetUserId', String(to.user.id));
+  like.append('isLiked', 'true');
+  const res = await fetch(`${BACKEND_URL}user/send-or-update-friend-request`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${from.token}` },
+    body: like,
+  });
+  expect(res.status).toBe(200);
+}
+
 type StoreOp = { put: Record<string, unknown> } | { get: string } | { keys: true };
 
 /** One operation on the app's key-value store in the page's IndexedDB. */

@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import {
   APP_URL,
   BACKEND_URL,
+  backendLike,
   backendSignIn,
   e2eRun,
   resetBackend,
@@ -66,15 +67,7 @@ test('the tab shell signs in, shows pushes and badges, and logs out to the intro
     .toBeGreaterThan(0);
 
   // A second user likes the first: a friend request, and its push.
-  const like = new FormData();
-  like.append('targetUserId', String(marco.user.id));
-  like.append('isLiked', 'true');
-  const liked = await fetch(`${BACKEND_URL}user/send-or-update-friend-request`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${chloe.token}` },
-    body: like,
-  });
-  expect(liked.status).toBe(200);
+  await backendLike(chloe, marco);
   await expect.poll(() => hasBadge(page, 'Friend Requests'), { timeout: 10_000 }).toBe(true);
   await expect.poll(() => page.getByTestId('push-banner').isVisible()).toBe(true);
   expect(await page.getByTestId('push-banner').textContent()).toContain(

@@ -1,5 +1,5 @@
-// Fails the build when the first screen (the JavaScript and CSS its page loads before it
-// shows anything) is over budget, gzipped.
+// Fails the build when the first screen (the JavaScript, CSS, preloaded fonts and pictures
+// its page loads before it shows anything) is over budget, as a server sends it.
 import { fileURLToPath } from 'node:url';
 import { firstScreenFiles } from './first-screen-size.mjs';
 
@@ -7,13 +7,13 @@ const BUDGET_KB = 150;
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 const files = firstScreenFiles(dist);
 let total = 0;
-for (const { file, gzipBytes } of files) {
-  total += gzipBytes;
-  console.log(`  ${file}: ${(gzipBytes / 1024).toFixed(1)} KB gzipped`);
+for (const { file, gzipped, sentBytes } of files) {
+  total += sentBytes;
+  console.log(`  ${file}: ${(sentBytes / 1024).toFixed(1)} KB${gzipped ? ' gzipped' : ''}`);
 }
 const kb = total / 1024;
 console.log(
-  `First screen, JavaScript and CSS: ${kb.toFixed(1)} KB gzipped (budget ${BUDGET_KB} KB)`,
+  `First screen with its preloaded fonts and pictures: ${kb.toFixed(1)} KB (budget ${BUDGET_KB} KB)`,
 );
 if (kb > BUDGET_KB) {
   console.error('Over the bundle budget: lazy-load what the first screen does not need.');

@@ -121,6 +121,19 @@ export type FieldRule = (value: string, name: string) => string | null;
 /** Length in characters as a person counts them (an emoji is one, not two). */
 const lengthOf = (text: string) => [...text].length;
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * Length as the app's counted text boxes count it: one per character a person sees, so an
+ * emoji built of several code points (a family, a flag) is one, as is a letter with an
+ * accent mark. A limit checked this way accepts every text those boxes let through.
+ */
+export function visibleLength(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count += 1;
+  return count;
+}
+
 /** A text of at most `max` characters (and at least `min`, after trimming). */
 export function text(max: number, min = 0): FieldRule {
   return (value, name) => {

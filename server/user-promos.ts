@@ -16,18 +16,47 @@ export interface DbPromo {
   createdAt: string;
 }
 
+/** The width inside the card's white box, and how many characters of each font fill it. */
+const BOX_TEXT_WIDTH = 186;
+const HEADING_CHARS = 16;
+const LINE_CHARS = 22;
+
+/** The words of a text in lines of at most `max` characters; a longer word stands alone. */
+function wrap(text: string, max: number): string[] {
+  const lines: string[] = [];
+  for (const word of text.split(/\s+/).filter((w) => w !== '')) {
+    const last = lines[lines.length - 1];
+    if (last !== undefined && last.length + 1 + word.length <= max) {
+      lines[lines.length - 1] = `${last} ${word}`;
+    } else {
+      lines.push(word);
+    }
+  }
+  return lines;
+}
+
 function promoPicture(title: string, hue: number): string {
-  // The card crops the picture's sides on narrow phones: the text stays in the middle.
-  const lines = title.split(/:\s*/).map(escapeXml);
+  // The card crops the picture's sides on narrow phones: the text stays in the middle,
+  // wrapped inside its box (a word too long for a line is narrowed to fit).
+  const lines = title
+    .split(/:\s*/)
+    .flatMap((part, i) =>
+      wrap(part, i === 0 ? HEADING_CHARS : LINE_CHARS).map((line) => ({ line, heading: i === 0 })),
+    );
+  const n = lines.length;
+  const height = Math.max(120, n * 28 + 48);
   const text = lines
-    .map(
-      (line, i) =>
-        `<text x="135" y="${350 + i * 28 - (lines.length - 1) * 14}" text-anchor="middle" font-family="sans-serif" font-size="${i === 0 ? 19 : 16}" font-weight="${i === 0 ? 700 : 500}" fill="#243142">${line}</text>`,
-    )
+    .map(({ line, heading }, i) => {
+      const fit =
+        line.length > (heading ? HEADING_CHARS : LINE_CHARS)
+          ? ` textLength="${BOX_TEXT_WIDTH}" lengthAdjust="spacingAndGlyphs"`
+          : '';
+      return `<text x="135" y="${356 + i * 28 - (n - 1) * 14}" text-anchor="middle" font-family="sans-serif" font-size="${heading ? 19 : 16}" font-weight="${heading ? 700 : 500}" fill="#243142"${fit}>${escapeXml(line)}</text>`;
+    })
     .join('\n');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 270 480" width="540" height="960">
 <rect width="270" height="480" fill="hsl(${hue}, 70%, 45%)"/>
-<rect x="30" y="290" width="210" height="120" rx="12" fill="#ffffff" opacity="0.92"/>
+<rect x="30" y="${350 - height / 2}" width="210" height="${height}" rx="12" fill="#ffffff" opacity="0.92"/>
 ${text}
 </svg>`;
 }

@@ -1,6 +1,6 @@
 import { signIn } from './accounts';
 import { startHelper } from './processes';
-import { compared, inRounds, median, medianOf, ms, percentile, type Row } from './stats';
+import { compared, goals, inRounds, median, medianOf, ms, percentile, type Row } from './stats';
 
 const SIDE = 'scripts/bench/backend-side.ts';
 const SIGN_INS_IN_PARALLEL = 20;
@@ -84,6 +84,8 @@ export async function backendFigure(rounds: number, durationMs: number): Promise
         sides,
         (l) => l.signInsPerSecond,
         perSecond,
+        // The load under which the list is timed: the app's sign-in keeps up with a bare one.
+        goals.ratioAtLeast(0.8),
       ),
       compared(
         '5',
@@ -91,9 +93,16 @@ export async function backendFigure(rounds: number, durationMs: number): Promise
         sides,
         (l) => l.listP99,
         ms,
-        'app < 50 ms',
+        goals.appBelow(50, 'ms'),
       ),
-      compared('5', '  resort list median meanwhile', sides, (l) => l.listMedian, ms),
+      compared(
+        '5',
+        '  resort list median meanwhile',
+        sides,
+        (l) => l.listMedian,
+        ms,
+        goals.appBelow(50, 'ms'),
+      ),
     ];
   } finally {
     await Promise.all([servers.app.stop(), servers.bare.stop()]);

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import type { ChatPeer, ChatRun } from '../../src/service/socket-connection/socket-bench';
 import { phonePage } from './browser';
 import { runOnce, startHelper } from './processes';
-import { compared, inRounds, ms, type Row } from './stats';
+import { compared, goals, inRounds, ms, type Row } from './stats';
 
 const SERVER = 'src/service/socket-connection/socket-bench-server.ts';
 const NODE_SIDE = 'scripts/bench/chat-node-side.ts';
@@ -57,16 +57,23 @@ export async function chatFigure(
           sides,
           (r) => r.ms,
           ms,
-          'ratio ≤ 1.2',
+          goals.ratioAtMost(1.2),
         ),
-        compared('3', `  ${where}: of which the history`, sides, (r) => r.historyMs, ms),
+        compared(
+          '3',
+          `  ${where}: of which the history`,
+          sides,
+          (r) => r.historyMs,
+          ms,
+          goals.ratioAtMost(1.2),
+        ),
         compared(
           '3',
           `  ${where}: longest main-thread block`,
           sides,
           (r) => r.blockedMs,
           ms,
-          'app ≤ 50 ms',
+          goals.appAtMost(50, 'ms'),
         ),
       );
     };

@@ -4,8 +4,8 @@ import type { BackendContext } from '../../server/context';
 import { addMessage, pairRoom } from '../../server/chat-store';
 import type { AnchorSetUp } from './conversation-page/main';
 import { signIn } from './accounts';
-import { pageScript } from './browser';
-import { compared, inRounds, longTask, ms, type Row } from './stats';
+import { inStore, pageScript } from './browser';
+import { compared, goals, inRounds, longTask, ms, type Row } from './stats';
 
 const NEWEST = 'bench newest message';
 const ROOM_LABEL = 'Marco Rossi,';
@@ -62,30 +62,6 @@ async function signedInUser(baseUrl: string, email: string): Promise<Record<stri
   const res = await signIn(baseUrl, email);
   if (!res.ok) throw new Error(`Sign-in failed: ${res.status}`);
   return ((await res.json()) as { data: Record<string, unknown> }).data;
-}
-
-/** One operation on the app's store in the page's IndexedDB. */
-function inStore(op: { put?: Record<string, unknown>; get?: string; remove?: string }) {
-  return new Promise((resolve, reject) => {
-    const opened = indexedDB.open('corvella', 1);
-    opened.onupgradeneeded = () => opened.result.createObjectStore('kv');
-    opened.onerror = () => reject(opened.error);
-    opened.onsuccess = () => {
-      const db = opened.result;
-      const tx = db.transaction('kv', op.get ? 'readonly' : 'readwrite');
-      const store = tx.objectStore('kv');
-      let value: unknown;
-      if (op.put) for (const [key, v] of Object.entries(op.put)) store.put(v, key);
-      else if (op.remove) store.delete(op.remove);
-      else if (op.get)
-        store.get(op.get).onsuccess = (e) => (value = (e.target as IDBRequest).result);
-      tx.oncomplete = () => {
-        db.close();
-        resolve(value);
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
 }
 
 /** Notes the page's long tasks from now on. */
@@ -289,7 +265,7 @@ export async function conversationFigure(
     const first = { app: fromServer.app, anchor: fromServer.bare };
     const each = (t: Tapped) => t.longestTask;
     const settled = (t: Tapped) => t.longestTaskSettled;
-    const noLongTask = 'no task ≥ 50 ms';
+    const noLongTask = goals.appBelow(50, 'ms');
     return [
       compared(
         '4',
@@ -297,7 +273,7 @@ export async function conversationFigure(
         open,
         (t) => t.ms,
         ms,
-        'app ≤ 100 ms',
+        goals.appAtMost(100, 'ms'),
       ),
       compared('4', '  longest task until then', open, each, longTask, noLongTask),
       compared(
@@ -314,6 +290,7 @@ export async function conversationFigure(
         first,
         (t) => t.ms,
         ms,
+        goals.ratioAtMost(1.2),
       ),
       compared(
         '4',
@@ -329,7 +306,7 @@ export async function conversationFigure(
         list,
         (t) => t.ms,
         ms,
-        'app ≤ 300 ms',
+        goals.appAtMost(300, 'ms'),
       ),
       compared('4', '  longest task until then', list, each, longTask, noLongTask),
       compared(

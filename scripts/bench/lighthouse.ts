@@ -6,7 +6,7 @@ import { createInterface } from 'node:readline';
 import lighthouse from 'lighthouse';
 import { chromiumFlags } from '../../e2e/chromium';
 import { chromiumBinary } from './browser';
-import { compared, inRounds, type Row } from './stats';
+import { compared, goals, inRounds, type Row } from './stats';
 
 interface Scores {
   performance: number;
@@ -91,8 +91,8 @@ export async function lighthouseFigure(
       sides,
       (s) => s.performance,
       score,
-      'app ≥ 95',
+      goals.appAtLeast(95),
     ),
-    compared('6', '  accessibility', sides, (s) => s.accessibility, score, 'app ≥ 95'),
+    compared('6', '  accessibility', sides, (s) => s.accessibility, score, goals.appAtLeast(95)),
   ];
 }

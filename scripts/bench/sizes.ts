@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 // The build's own gate measures the same way.
-import { firstScreenBytes, firstScreenFiles } from '../first-screen-size.mjs';
+import { firstScreenBytes, firstScreenFiles, sentBytes } from '../first-screen-size.mjs';
 
-import { kb, ratio, type Row } from './stats';
+import { goals, kb, row, type Row } from './stats';
 
 const INTRO_MODULE = 'src/screens/intro-screen/intro-screen-custom-config.tsx';
+/** The build's gate on the first screen (scripts/bundle-budget.mjs). */
+const GATE_KB = 150;
 
 interface ManifestChunk {
   file: string;
@@ -16,7 +17,7 @@ interface ManifestChunk {
 
 /**
  * The first screen and what a screen's module adds to it when it opens: its chunk, the
- * chunks it imports and their style sheets, gzipped.
+ * chunks it imports and their style sheets, as a server sends them.
  */
 function withScreenBytes(dist: string, screenModule: string): number {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
@@ -36,41 +37,42 @@ function withScreenBytes(dist: string, screenModule: string): number {
   };
   visit(screenModule);
   let total = 0;
-  for (const file of files) total += gzipSync(readFileSync(join(dist, file))).length;
+  for (const file of files) total += sentBytes(dist, file);
   return total;
 }
 
 /**
- * The first screen's JavaScript and CSS against the bare page and the bare page with
- * the toolkit, all built in this run (the same every round, so measured once).
+ * The first screen's JavaScript, CSS and preloaded fonts and pictures against the bare
+ * page and the bare page with the toolkit (which preload nothing), all built in this run
+ * (the same every round, so measured once).
  */
 export function sizeFigure(dist: { app: string; bare: string; bareMui: string }): Row[] {
   const app = firstScreenBytes(dist.app);
+  const of = (kind: string) =>
+    firstScreenFiles(dist.app)
+      .filter((f) => f.kind === kind)
+      .reduce((sum, f) => sum + f.sentBytes, 0);
   const bare = firstScreenBytes(dist.bare);
   const bareMui = firstScreenBytes(dist.bareMui);
   const withIntro = withScreenBytes(dist.app, INTRO_MODULE);
   return [
-    {
-      figure: '1',
-      what: 'first screen, JS + CSS gzipped, vs bare React page',
-      app: kb(app),
-      anchor: kb(bare),
-      ratio: ratio(app, bare),
-    },
-    {
-      figure: '1',
-      what: '  vs the bare page with MUI',
-      app: kb(app),
-      anchor: kb(bareMui),
-      ratio: ratio(app, bareMui),
-      goal: 'ratio ≤ 1.00; gate 150 KB',
-    },
-    {
-      figure: '1',
-      what: "  with the introduction page's chunks, vs bare MUI",
-      app: kb(withIntro),
-      anchor: kb(bareMui),
-      ratio: ratio(withIntro, bareMui),
-    },
+    row(
+      '1',
+      `first screen with ${kb(of('font'))} of fonts and ${kb(of('picture'))} of pictures, vs bare MUI`,
+      { app, anchor: bareMui },
+      kb,
+      goals.ratioAtMost(1),
+    ),
+    row('1', '  the same vs the bare React page (the build gate)', { app, anchor: bare }, kb, {
+      text: `app ≤ ${GATE_KB} KB`,
+      met: (bytes) => bytes <= GATE_KB * 1024,
+    }),
+    row(
+      '1',
+      "  with the introduction page's chunks, vs bare MUI",
+      { app: withIntro, anchor: bareMui },
+      kb,
+      goals.ratioAtMost(1),
+    ),
   ];
 }

@@ -1,34 +1,43 @@
-import type { Browser } from 'playwright-core';
-import { pageScript, phonePage } from './browser';
-import { compared, inRounds, longTask, ms, type Row } from './stats';
+import type { Browser, Page } from 'playwright-core';
+import { inStore, pageScript, phonePage } from './browser';
+import { compared, goals, inRounds, longTask, medianOf, ms, row, type Row } from './stats';
 
-/** What one cold start of a page showed, in ms from the start of the navigation. */
+/** What one start showed, in ms from the start of the navigation (or from the tap). */
 export interface StartUp {
-  firstPaint: number;
   firstContentfulPaint: number;
   buttonVisible: number;
   /** Longest task (50 ms and over) before the button showed; 0 when none was that long. */
   longestTask: number;
+  /** The same for the tasks that started once the first content was painted (the splash). */
+  longestTaskAfterPaint: number;
   /** Whether every text on screen was already in its own font when the button showed. */
   fontsReady: boolean;
 }
 
 interface Watch {
   visibleAt: number;
-  longestTask: number;
+  /** The long tasks from the start of the measure until the button showed. */
+  tasks: { start: number; duration: number }[];
   fontsReady: boolean;
-  firstPaint: number;
   firstContentfulPaint: number;
 }
 
+interface Watched {
+  /** The button whose first visible frame ends the measure. */
+  text: string;
+  /** On a page already shown: the button whose tap starts the measure. */
+  tap?: string;
+}
+
 /**
- * Runs in the page before its own scripts: notes the frame in which a button with the
- * given text is first laid out and visible, the long tasks until then, and whether every
- * shown text's font was loaded by then.
+ * Notes the frame in which a button with the given text is first laid out and visible,
+ * the long tasks until then, and whether every shown text's font was loaded by then. Runs
+ * before the page's own scripts (the measure starts with the navigation), or on a shown
+ * page, where it taps a button first (the measure starts with the tap).
  */
-function watchForButton(text: string): void {
-  const target = window as unknown as { __benchShown: Promise<Watch> };
-  let longest = 0;
+function watchForButton({ text, tap }: Watched): Promise<Watch> {
+  let started = 0;
+  const long: { start: number; duration: number }[] = [];
   const paints = new Map<string, number>();
   // Paint entries arrive after the frame is presented, so they are awaited for a while.
   const painted = new Promise<void>((resolve) => {
@@ -41,7 +50,10 @@ function watchForButton(text: string): void {
   let tasks: PerformanceObserver | null = null;
   try {
     tasks = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+      for (const entry of list.getEntries()) {
+        if (entry.startTime + entry.duration >= started)
+          long.push({ start: entry.startTime, duration: entry.duration });
+      }
     });
     tasks.observe({ type: 'longtask', buffered: true });
   } catch {
@@ -58,35 +70,36 @@ function watchForButton(text: string): void {
     }
     return [...fonts].every((font) => document.fonts.check(font, 'A'));
   };
-  target.__benchShown = new Promise<Watch>((resolve) => {
+  const button = (label: string) =>
+    [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
+  const shown = new Promise<Watch>((resolve) => {
     let found = false;
     const check = () => {
       if (found || !document.body) return;
-      for (const button of document.querySelectorAll('button')) {
-        if (button.textContent?.trim() !== text) continue;
-        const box = button.getBoundingClientRect();
-        const onScreen = box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
-        if (!onScreen || !button.checkVisibility({ opacityProperty: true })) continue;
-        found = true;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const visibleAt = performance.now();
-          const fontsReady = fontsOfTexts();
-          for (const entry of tasks?.takeRecords() ?? [])
-            longest = Math.max(longest, entry.duration);
-          tasks?.disconnect();
-          void painted.then(() =>
-            resolve({
-              visibleAt,
-              longestTask: longest,
-              fontsReady,
-              firstPaint: paints.get('first-paint') ?? paints.get('first-contentful-paint') ?? NaN,
-              firstContentfulPaint: paints.get('first-contentful-paint') ?? NaN,
-            }),
-          );
-        });
-        return;
-      }
+      const target = button(text);
+      if (!target) return;
+      const box = target.getBoundingClientRect();
+      const onScreen = box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
+      if (!onScreen || !target.checkVisibility({ opacityProperty: true })) return;
+      found = true;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const visibleAt = performance.now() - started;
+        const fontsReady = fontsOfTexts();
+        for (const entry of tasks?.takeRecords() ?? []) {
+          if (entry.startTime + entry.duration >= started)
+            long.push({ start: entry.startTime, duration: entry.duration });
+        }
+        tasks?.disconnect();
+        void painted.then(() =>
+          resolve({
+            visibleAt,
+            tasks: long,
+            fontsReady,
+            firstContentfulPaint: paints.get('first-contentful-paint') ?? NaN,
+          }),
+        );
+      });
     };
     const observer = new MutationObserver(check);
     observer.observe(document, {
@@ -95,24 +108,72 @@ function watchForButton(text: string): void {
       attributes: true,
       characterData: true,
     });
+    if (tap) {
+      const tapped = button(tap);
+      if (!tapped) throw new Error(`No button "${tap}" to tap`);
+      tapped.addEventListener('click', (e) => (started = e.timeStamp), { once: true });
+      tapped.click();
+      check();
+    }
   });
+  window.__benchShown = shown;
+  return shown;
 }
 
-async function coldStart(browser: Browser, url: string, button: string): Promise<StartUp> {
+function shownOf(watch: Watch): StartUp {
+  const longest = (from: number) =>
+    watch.tasks.filter((t) => t.start >= from).reduce((max, t) => Math.max(max, t.duration), 0);
+  return {
+    firstContentfulPaint: watch.firstContentfulPaint,
+    buttonVisible: watch.visibleAt,
+    longestTask: longest(-Infinity),
+    longestTaskAfterPaint: longest(watch.firstContentfulPaint),
+    fontsReady: watch.fontsReady,
+  };
+}
+
+/**
+ * A cold start until the button shows, optionally with entries already in the app's
+ * store. They are written from a page of the same origin that runs no app (its icon), so
+ * the start itself still loads everything afresh.
+ */
+async function coldStart(
+  browser: Browser,
+  url: string,
+  button: string,
+  stored?: Record<string, unknown>,
+): Promise<StartUp> {
   const { context, page } = await phonePage(browser, 4);
   try {
-    await page.addInitScript({ content: pageScript(watchForButton, button) });
+    if (stored) {
+      await page.goto(new URL('favicon.svg', url).href);
+      await page.evaluate(pageScript(inStore, { put: stored }));
+    }
+    await page.addInitScript({ content: pageScript(watchForButton, { text: button }) });
     await page.goto(url, { waitUntil: 'commit' });
-    const watch = await page.evaluate(
-      () => (window as unknown as { __benchShown: Promise<Watch> }).__benchShown,
+    return shownOf(await page.evaluate(() => window.__benchShown));
+  } finally {
+    await context.close();
+  }
+}
+
+const NEXT = 'NEXT';
+const START_NOW = 'START NOW';
+const LOG_IN = 'LOG IN';
+
+/** Goes through the introduction as a quick user would, then times START NOW. */
+async function startNow(browser: Browser, url: string): Promise<StartUp> {
+  const { context, page } = await phonePage(browser, 4);
+  try {
+    await page.goto(url);
+    const next = (p: Page) => p.getByRole('button', { name: NEXT, exact: true });
+    await next(page).click({ timeout: 30_000 });
+    await page.getByText('Sign Up Today').waitFor();
+    await next(page).click();
+    await page.getByRole('button', { name: START_NOW, exact: true }).waitFor();
+    return shownOf(
+      await page.evaluate(pageScript(watchForButton, { text: LOG_IN, tap: START_NOW })),
     );
-    return {
-      firstPaint: watch.firstPaint,
-      firstContentfulPaint: watch.firstContentfulPaint,
-      buttonVisible: watch.visibleAt,
-      longestTask: watch.longestTask,
-      fontsReady: watch.fontsReady,
-    };
   } finally {
     await context.close();
   }
@@ -122,7 +183,19 @@ export interface StartUpPages {
   app: string;
   appWithoutWait: string;
   bare: string;
+  /** The bare page with the toolkit: about the first screen's size (figure 1). */
+  bareMui: string;
 }
+
+const SIDES = [
+  'app',
+  'appWithoutWait',
+  'bare',
+  'bareMui',
+  'startNow',
+  'introSeen',
+  'introSeenWithoutWait',
+] as const;
 
 export async function startUpFigure(
   browser: Browser,
@@ -130,52 +203,114 @@ export async function startUpFigure(
   rounds: number,
   waitMs: number,
 ): Promise<Row[]> {
-  const button = 'NEXT';
-  const results = await inRounds(rounds, ['app', 'appWithoutWait', 'bare'] as const, (side) =>
-    coldStart(browser, pages[side], button),
-  );
-  const fonts = (side: keyof StartUpPages) =>
+  const introSeen = { introScreen: true };
+  const results = await inRounds(rounds, SIDES, (side) => {
+    switch (side) {
+      case 'startNow':
+        return startNow(browser, pages.app);
+      case 'introSeen':
+        return coldStart(browser, pages.app, LOG_IN, introSeen);
+      case 'introSeenWithoutWait':
+        return coldStart(browser, pages.appWithoutWait, LOG_IN, introSeen);
+      default:
+        return coldStart(browser, pages[side], NEXT);
+    }
+  });
+  type Side = (typeof SIDES)[number];
+  const vsBare = (side: Side) => ({ app: results[side], anchor: results.bare });
+  const vsSameSize = (side: Side) => ({ app: results[side], anchor: results.bareMui });
+  const allFonts = (side: Side) => results[side].every((r) => r.fontsReady);
+  const fonts = (side: Side) =>
     `${results[side].filter((r) => r.fontsReady).length}/${results[side].length}`;
-  const withWait = { app: results.app, anchor: results.bare };
-  const withoutWait = { app: results.appWithoutWait, anchor: results.bare };
+  const visible = (s: StartUp) => s.buttonVisible;
+  const fontsMet = allFonts('app') && allFonts('appWithoutWait') && allFonts('introSeen');
   return [
-    compared('2', 'start-up, 4x CPU, cold: first paint', withWait, (s) => s.firstPaint, ms),
-    compared('2', '  first contentful paint', withWait, (s) => s.firstContentfulPaint, ms),
     compared(
       '2',
-      `  introduction's button visible (with the ${waitMs} ms splash wait)`,
-      withWait,
-      (s) => s.buttonVisible,
+      'start-up, 4x CPU, cold: first contentful paint (the splash)',
+      vsBare('app'),
+      (s) => s.firstContentfulPaint,
       ms,
+      goals.ratioAtMost(1.3),
     ),
     compared(
       '2',
-      "  introduction's button visible, without the wait",
-      withoutWait,
-      (s) => s.buttonVisible,
+      "  introduction's button visible, without the splash's wait",
+      vsBare('appWithoutWait'),
+      visible,
       ms,
-      'ratio ≤ 1.3',
+      goals.ratioAtMost(1.3),
+    ),
+    compared(
+      '2',
+      `  introduction's button visible, with the ${waitMs} ms wait`,
+      vsBare('app'),
+      visible,
+      ms,
+      goals.anchorTimesPlus(1.3, waitMs),
     ),
     compared(
       '2',
       '  longest task until then (≥ 50 ms counted), without the wait',
-      withoutWait,
+      vsBare('appWithoutWait'),
       (s) => s.longestTask,
       longTask,
+      // The bare page's own start is a long task at this slow-down.
+      goals.ratioAtMost(1),
     ),
     compared(
       '2',
-      '  longest task until then, with the wait',
-      withWait,
-      (s) => s.longestTask,
+      '  longest task once the splash is shown, with the wait',
+      vsBare('app'),
+      (s) => s.longestTaskAfterPaint,
       longTask,
+      goals.appBelow(50, 'ms'),
     ),
     {
       figure: '2',
-      what: '  rounds with every text in its own font when shown (with / without wait)',
-      app: `${fonts('app')} / ${fonts('appWithoutWait')}`,
+      what: '  rounds with every text in its own font when shown (with / without wait / seen)',
+      app: `${fonts('app')} / ${fonts('appWithoutWait')} / ${fonts('introSeen')}`,
       anchor: fonts('bare'),
       ratio: '',
+      goal: 'every round',
+      verdict: fontsMet ? 'met' : 'missed',
     },
+    row(
+      '2',
+      "  START NOW tapped to the sign-in page's LOG IN visible",
+      { app: medianOf(results.startNow, visible) },
+      ms,
+      goals.appAtMost(150, 'ms'),
+    ),
+    compared(
+      '2',
+      `  introduction seen: sign-in page's LOG IN visible, with the ${waitMs} ms wait, vs bare MUI`,
+      vsSameSize('introSeen'),
+      visible,
+      ms,
+      goals.anchorTimesPlus(1.5, waitMs),
+    ),
+    compared(
+      '2',
+      '  introduction seen: longest task once the splash is shown',
+      vsSameSize('introSeen'),
+      (s) => s.longestTaskAfterPaint,
+      longTask,
+      goals.appBelow(50, 'ms'),
+    ),
+    compared(
+      '2',
+      '  introduction seen: the same without the wait',
+      vsSameSize('introSeenWithoutWait'),
+      visible,
+      ms,
+      goals.ratioAtMost(1.5),
+    ),
   ];
+}
+
+declare global {
+  interface Window {
+    __benchShown: Promise<Watch>;
+  }
 }

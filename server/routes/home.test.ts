@@ -20,6 +20,7 @@ afterAll(async () => {
 
 beforeEach(() => backend.ctx.db.reset());
 
+const FAMILY = '👨‍👩‍👧‍👦';
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 function upload(token: string | null, bytes: Uint8Array, extra: Record<string, string> = {}) {
@@ -67,11 +68,13 @@ describe('story upload', () => {
     expect((await upload(null, new Uint8Array(PNG))).status).toBe(401);
   });
 
-  it('refuses a story text over 250 characters', async () => {
-    const res = await upload(backend.ctx.db.issueToken(1), new Uint8Array(PNG), {
-      description: 'x'.repeat(251),
-    });
-    expect(res.status).toBe(400);
+  it.each([
+    // 2,750 text units: the story form counts each family as one character.
+    ['250 family emoji', 201, FAMILY.repeat(250)],
+    ['251 characters', 400, 'x'.repeat(251)],
+  ])('answers a story text of %s with %i', async (_name, status, description) => {
+    const res = await upload(backend.ctx.db.issueToken(1), new Uint8Array(PNG), { description });
+    expect(res.status).toBe(status);
   });
 });
 

@@ -4,7 +4,7 @@ import type { DbUser } from '../db';
 import { checkPicture, pictureSpaceRefusal, storePicture } from '../account-pictures';
 import { preferenceJson, profileJson } from '../account-users';
 import { answer, refuse, requireUser } from '../answers';
-import { ID, readFields } from '../fields';
+import { ID, readFields, visibleLength } from '../fields';
 import {
   groupDetailJson,
   groupTileJson,
@@ -25,6 +25,7 @@ import { isBlockedBetween, matchUserJson } from '../user-store';
  * weather and group detail.
  */
 
+/** The story form's limit, counted as the form counts it. */
 const MAX_STORY_TEXT = 250;
 
 /** The second entrance's envelope. */
@@ -68,7 +69,7 @@ export const home: RouteModule = (ctx) => {
       // The story form's three faces.
       if (!['3', '6', '9'].includes(mood)) return refuse(reply, 400, 'mood must be 3, 6 or 9');
       const description = fields.description?.trim() ?? '';
-      if (description.length > MAX_STORY_TEXT) {
+      if (visibleLength(description) > MAX_STORY_TEXT) {
         return refuse(reply, 400, `The story text is limited to ${MAX_STORY_TEXT} characters`);
       }
       let resortId: number | null = null;

@@ -120,6 +120,24 @@ const lists: {
   },
 ];
 
+describe('contact messages', () => {
+  it.each([
+    // 2,750 text units: the contact form counts each family as one character.
+    ['250 family emoji', 200, '👨‍👩‍👧‍👦'.repeat(250)],
+    ['251 characters', 400, 'x'.repeat(251)],
+  ])('answer a message of %s with %i', async (_name, status, description) => {
+    const form = new FormData();
+    form.append('title', 'Other');
+    form.append('description', description);
+    const res = await fetch(`${main}contact-us/add`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${backend.ctx.db.issueToken(1)}` },
+      body: form,
+    });
+    expect(res.status).toBe(status);
+  });
+});
+
 describe('blocked users', () => {
   it.each(lists)(
     'are kept out of the $name, whichever of the two blocked the other',

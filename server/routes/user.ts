@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context';
 import type { DbUser } from '../db';
 import { answer, refuse, requireUser } from '../answers';
-import { ID, readFields } from '../fields';
+import { ID, readFields, visibleLength } from '../fields';
 import {
   blocks,
   contactMessages,
@@ -30,6 +30,8 @@ import { promoJson, promos, promoViews } from '../user-promos';
  */
 
 const MAX_TEXT = 2000;
+/** The contact form's limit, counted as the form counts it. */
+const MAX_CONTACT_MESSAGE = 250;
 
 function flag(text: string | undefined): boolean | null {
   if (text === 'true') return true;
@@ -374,7 +376,7 @@ export const user: RouteModule = (ctx) => {
     if (title === '' || description === '') {
       return refuse(reply, 400, 'Title and description are required');
     }
-    if (title.length > 200 || description.length > MAX_TEXT) {
+    if (title.length > 200 || visibleLength(description) > MAX_CONTACT_MESSAGE) {
       return refuse(reply, 400, 'The message is too long');
     }
     const message = {

@@ -140,29 +140,33 @@ export function MessageHost({ service = messages }: { service?: MessageService }
           <div style={{ fontSize: sp(12), marginTop: 4, whiteSpace: 'pre-line' }}>{snack.text}</div>
         </div>
       )}
-      {toast && (
-        <div
-          role="status"
-          style={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            ...gravityStyle[toast.gravity],
-            zIndex: 10001,
-            maxWidth: '86cqw',
-            background: toast.bgColor,
-            color: '#fff',
-            fontSize: 16,
-            padding: '10px 18px',
-            borderRadius: 22,
-            textAlign: 'center',
-            whiteSpace: 'pre-line',
-            boxShadow: '0 3px 10px rgba(0,0,0,0.3)',
-          }}
-        >
-          {toast.message}
-        </div>
-      )}
+      {/* The live region is in the page from the start and the toast is put into it: a
+          region created together with its text is not announced by screen readers. */}
+      <div role="status" aria-live="polite" aria-atomic="true" data-testid="toast-region">
+        {toast && (
+          <div
+            key={toast.id}
+            style={{
+              position: 'absolute',
+              left: '50%',
+              transform: 'translateX(-50%)',
+              ...gravityStyle[toast.gravity],
+              zIndex: 10001,
+              maxWidth: '86cqw',
+              background: toast.bgColor,
+              color: '#fff',
+              fontSize: 16,
+              padding: '10px 18px',
+              borderRadius: 22,
+              textAlign: 'center',
+              whiteSpace: 'pre-line',
+              boxShadow: '0 3px 10px rgba(0,0,0,0.3)',
+            }}
+          >
+            {toast.message}
+          </div>
+        )}
+      </div>
     </>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost, useBackGuard, useNavEntry } from './navigation';
 
@@ -97,5 +98,115 @@ describe('Navigator', () => {
     act(() => void nav.showDialog(() => <p>dialog</p>));
     fireEvent.click(screen.getByTestId('barrier'));
     expect(screen.queryByText('dialog')).not.toBeInTheDocument();
+  });
+});
+
+function Page({ title, opens, nav }: { title: string; opens?: () => void; nav: Navigator }) {
+  return (
+    <main>
+      <button type="button" onClick={() => nav.pop()}>
+        Back from {title}
+      </button>
+      <h1>{title}</h1>
+      {opens && (
+        <button type="button" onClick={opens}>
+          Open from {title}
+        </button>
+      )}
+    </main>
+  );
+}
+
+/** A page whose content arrives a moment after it is pushed, as a lazily loaded screen. */
+function LatePage({ title }: { title: string }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 20);
+    return () => clearTimeout(timer);
+  }, []);
+  return ready ? <h1>{title}</h1> : null;
+}
+
+function Question({ nav }: { nav: Navigator }) {
+  return (
+    <div role="alertdialog" aria-modal="true" aria-label="Question">
+      <button type="button" onClick={() => nav.pop(false)}>
+        No
+      </button>
+      <button type="button" onClick={() => nav.pop(true)}>
+        Yes
+      </button>
+    </div>
+  );
+}
+
+describe('focus on the stack', () => {
+  it('moves to a pushed page and back to its opener on pop, also across a replace', async () => {
+    const user = userEvent.setup();
+    const nav = new Navigator();
+    render(<NavigatorHost nav={nav} />);
+    const openSecond = () => void nav.push(() => <Page nav={nav} title="Second" />);
+    act(() => void nav.push(() => <Page nav={nav} title="Home" opens={openSecond} />));
+
+    await user.click(screen.getByRole('button', { name: 'Open from Home' }));
+    expect(screen.getByRole('heading', { name: 'Second' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Back from Second' }));
+    expect(screen.getByRole('button', { name: 'Open from Home' })).toHaveFocus();
+
+    // A replaced page hands its opener on: closing its successor returns there too.
+    await user.click(screen.getByRole('button', { name: 'Open from Home' }));
+    act(() => void nav.replace(() => <Page nav={nav} title="Third" />));
+    expect(screen.getByRole('heading', { name: 'Third' })).toHaveFocus();
+    act(() => void nav.pop());
+    expect(screen.getByRole('button', { name: 'Open from Home' })).toHaveFocus();
+  });
+
+  it('reaches a page whose content arrives after the push', async () => {
+    const nav = new Navigator();
+    render(<NavigatorHost nav={nav} />);
+    act(() => void nav.push(() => <p>root</p>));
+    act(() => void nav.push(() => <LatePage title="Arrived" />));
+    expect(await screen.findByRole('heading', { name: 'Arrived' })).toHaveFocus();
+  });
+
+  it('holds Tab inside a dialog, closes it on Escape and returns focus', async () => {
+    const user = userEvent.setup();
+    const nav = new Navigator();
+    render(<NavigatorHost nav={nav} />);
+    let answer: Promise<boolean | undefined> | undefined;
+    const ask = () => {
+      answer = nav.showDialog<boolean>(() => <Question nav={nav} />);
+    };
+    act(() => void nav.push(() => <Page nav={nav} title="Menu" opens={ask} />));
+    await user.click(screen.getByRole('button', { name: 'Open from Menu' }));
+
+    const no = screen.getByRole('button', { name: 'No' });
+    const yes = screen.getByRole('button', { name: 'Yes' });
+    expect(no).toHaveFocus();
+    // The page under the dialog is out of reach.
+    expect(screen.getByRole('main').parentElement).toHaveAttribute('inert');
+    const walk: string[] = [];
+    for (const shift of [false, false, false, true, true]) {
+      await user.tab({ shift });
+      walk.push(document.activeElement?.textContent ?? '');
+    }
+    expect(walk).toEqual(['Yes', 'No', 'Yes', 'No', 'Yes']);
+    expect(yes).toHaveFocus();
+
+    await user.keyboard('{Escape}');
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByRole('main').parentElement).not.toHaveAttribute('inert');
+    expect(screen.getByRole('button', { name: 'Open from Menu' })).toHaveFocus();
+  });
+
+  it('leaves a guarded dialog open on Escape, as the back key does', async () => {
+    const user = userEvent.setup();
+    const nav = new Navigator();
+    render(<NavigatorHost nav={nav} />);
+    act(() => void nav.push(() => <p>root</p>));
+    act(() => void nav.showDialog(() => <Guarded onBack={() => {}} />));
+    await user.keyboard('{Escape}');
+    expect(screen.getByText('guarded')).toBeInTheDocument();
   });
 });

@@ -20,7 +20,7 @@ export function StartUpErrorPage({ error }: { error: unknown }) {
     >
       <h1 style={{ margin: 0, fontSize: 22 }}>Corvella could not start</h1>
       <p style={{ margin: 0 }}>Please close the app and open it again.</p>
-      <p style={{ margin: 0, fontSize: 13, color: '#859CB1' }}>{detail}</p>
+      <p style={{ margin: 0, fontSize: 13, color: '#5D6D7C' }}>{detail}</p>
     </main>
   );
 }

@@ -12,6 +12,12 @@ export const colors = {
   darkText: '#243142',
   darkBlue: '#0C3F6D',
   hintGrey: '#859CB1',
+  /**
+   * The hint grey made darker, for small secondary text (times, previews, counters,
+   * places, dates): the hint grey is too faint to read on white or the light grey
+   * (under 3:1); this one is over 4.5:1 on both.
+   */
+  secondaryGrey: '#5D6D7C',
   appBarGrey: '#F7F7F7',
   blueGrey: '#80A4D3',
   orange: '#F6921E',

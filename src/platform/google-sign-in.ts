@@ -92,7 +92,7 @@ function AccountChooser({ load }: { load: () => Promise<LocalAccount[]> }) {
           { style: { color: colors.darkText, fontSize: sp(13), fontWeight: 600 } },
           account.displayName,
         ),
-        h('span', { style: { color: colors.hintGrey, fontSize: sp(11) } }, account.email),
+        h('span', { style: { color: colors.secondaryGrey, fontSize: sp(11) } }, account.email),
       ),
     );
 
@@ -142,7 +142,7 @@ function AccountChooser({ load }: { load: () => Promise<LocalAccount[]> }) {
       ),
       h(
         'div',
-        { style: { color: colors.hintGrey, fontSize: sp(11), marginTop: 4 } },
+        { style: { color: colors.secondaryGrey, fontSize: sp(11), marginTop: 4 } },
         'to continue to Corvella',
       ),
     ),

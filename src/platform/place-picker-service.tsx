@@ -171,7 +171,12 @@ export function ServicePlacePicker({
         />
         {searching && (
           <span
-            style={{ display: 'block', marginTop: w(1), fontSize: sp(11), color: colors.hintGrey }}
+            style={{
+              display: 'block',
+              marginTop: w(1),
+              fontSize: sp(11),
+              color: colors.secondaryGrey,
+            }}
           >
             {searchingText}
           </span>

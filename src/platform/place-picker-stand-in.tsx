@@ -312,7 +312,7 @@ export function StandInPlacePicker({
             }}
           >
             {searching ? (
-              <li style={{ padding: w(3), color: colors.hintGrey }}>{searchingText}</li>
+              <li style={{ padding: w(3), color: colors.secondaryGrey }}>{searchingText}</li>
             ) : (
               results.map((place) => (
                 <li key={`${place.name}${place.latitude}`}>

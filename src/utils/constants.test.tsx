@@ -16,6 +16,7 @@ import {
   stopLoader,
   warningDialog,
 } from './constants';
+import { commonCamaraBottomSheet } from '../widget/common-camara-bottom-sheet';
 import { keyValueStore, MemoryBackend } from './key-value-store';
 import { isLogin, storeUserToken } from './manage-preference';
 
@@ -103,6 +104,31 @@ describe('warningDialog', () => {
   });
 });
 
+describe('the keyboard on a question or a sheet', () => {
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['the Yes/No question', () => warningDialog('Leave?'), 'No', false],
+    [
+      'the photo-source sheet',
+      () => commonCamaraBottomSheet(vi.fn(), vi.fn()),
+      'Camera',
+      undefined,
+    ],
+  ])('%s takes focus, and Escape cancels it back to its opener', async (_, open, first, value) => {
+    act(() => void navigator.replaceAll(() => <button type="button">Opener</button>));
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    opener.focus();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = open();
+    });
+    expect(screen.getByRole('button', { name: first })).toHaveFocus();
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await expect(closed).resolves.toBe(value);
+    expect(kinds()).toEqual(['page']);
+    expect(opener).toHaveFocus();
+  });
+});
+
 describe('toasts', () => {
   it.each([
     [{}, 'top', '#397FF3'],
@@ -111,6 +137,19 @@ describe('toasts', () => {
   ])('%j shows at the %s', (options, gravity, bgColor) => {
     act(() => showToast('Hello', options));
     expect(messages.getSnapshot().toast).toMatchObject({ message: 'Hello', gravity, bgColor });
+  });
+
+  it('go into the live region that was in the page before the first one', () => {
+    const left = messages.getSnapshot().toast;
+    if (left) act(() => messages.dismissToast(left.id));
+    const region = screen.getByRole('status');
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    expect(region).toBeEmptyDOMElement();
+    for (const text of ['Saved', 'Saved again']) {
+      act(() => showToast(text));
+      expect(screen.getByRole('status')).toBe(region);
+      expect(region).toHaveTextContent(text);
+    }
   });
 });
 
@@ -147,7 +186,7 @@ describe('failures shown to a person', () => {
     act(() => showToast(internet));
     for (const role of ['alert', 'status']) {
       const host = screen.getByRole(role);
-      const shown = [host, ...host.querySelectorAll('*')].find(
+      const shown = [...host.querySelectorAll('*'), host].find(
         (e) => e.textContent === threeLines,
       ) as HTMLElement;
       expect(getComputedStyle(shown).whiteSpace).toBe('pre-line');

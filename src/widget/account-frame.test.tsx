@@ -81,7 +81,10 @@ describe('dobFiled', () => {
     );
     const field = screen.getByPlaceholderText('Month');
     expect(field).toBeDisabled();
-    fireEvent.click(screen.getByRole('button', { name: 'Month' }));
+    // The arrow is drawn, not a control of its own: the row around it is the control.
+    const arrow = field.nextElementSibling as HTMLElement;
+    expect(arrow).toHaveAttribute('aria-hidden', 'true');
+    fireEvent.click(arrow);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onRow).not.toHaveBeenCalled();
     act(() => {

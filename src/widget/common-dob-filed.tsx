@@ -73,24 +73,19 @@ function DobField({
           pointerEvents: 'none',
         }}
       />
-      <button
-        type="button"
-        aria-label={hintText}
+      {/* The arrow only draws the button: the row around the fields is the one control a
+          keyboard or screen reader reaches, so none is nested inside it. */}
+      <span
+        aria-hidden
         onClick={(event) => {
           // The row around the field opens the picker too; one tap must open it once.
           event.stopPropagation();
           onTap();
         }}
-        style={{
-          display: 'flex',
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          cursor: 'pointer',
-        }}
+        style={{ display: 'flex', cursor: 'pointer' }}
       >
         {downArrow()}
-      </button>
+      </span>
       <style>
         {`.corvella-dob-input::placeholder{color:${colors.hintGrey};-webkit-text-fill-color:${colors.hintGrey};opacity:1}`}
       </style>

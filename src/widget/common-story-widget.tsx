@@ -53,7 +53,15 @@ export function StoryGridView({
         type="button"
         onClick={onTap}
         aria-label={userName ? `Story by ${userName}` : 'Story'}
-        style={{ all: 'unset', display: 'block', width: '100%', height: '100%', cursor: 'pointer' }}
+        data-focus-inset
+        style={{
+          all: 'unset',
+          position: 'relative',
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          cursor: 'pointer',
+        }}
       >
         <CommonImageView url={picture} alt="" />
         <span style={shade('top')} />

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { colors, fontFamily } from '../app/theme';
 import { sp, w } from '../utils/sizes';
+import { limitVisible, visibleLength } from '../utils/visible-text';
 
 export interface CountedTextAreaProps {
   /** Ties the box to a `<label htmlFor>` of the form. */
@@ -11,6 +12,11 @@ export interface CountedTextAreaProps {
   enterKeyHint?: 'done' | 'enter';
   /** The most characters the box takes; longer text is cut there. */
   max: number;
+  /**
+   * Count characters as a person sees them (an emoji is one), for a box whose server
+   * counts that way; otherwise each text unit counts, as the browser's own limit does.
+   */
+  countVisible?: boolean;
   value: string;
   onChange: (text: string) => void;
   /** Room kept under the count. */
@@ -24,6 +30,7 @@ export function CountedTextArea({
   placeholder,
   enterKeyHint,
   max,
+  countVisible = false,
   value,
   onChange,
   marginBottom,
@@ -48,15 +55,17 @@ export function CountedTextArea({
         aria-label={ariaLabel}
         placeholder={placeholder}
         rows={5}
-        maxLength={max}
+        maxLength={countVisible ? undefined : max}
         autoCapitalize="sentences"
         enterKeyHint={enterKeyHint}
         value={value}
-        onChange={(e) => onChange(e.target.value.slice(0, max))}
+        onChange={(e) =>
+          onChange(countVisible ? limitVisible(e.target.value, max) : e.target.value.slice(0, max))
+        }
         style={box}
       />
-      <div style={{ textAlign: 'right', color: colors.hintGrey, fontSize: sp(10) }}>
-        {value.length}/{max}
+      <div style={{ textAlign: 'right', color: colors.secondaryGrey, fontSize: sp(10) }}>
+        {countVisible ? visibleLength(value) : value.length}/{max}
       </div>
     </div>
   );

@@ -28,16 +28,16 @@ describe('GroupView', () => {
     ['a public group without an id opens with an empty id', { isPublicGroup: true }, ''],
   ])('%s', (_name, json, roomId) => {
     renderPage(() => <GroupView width="40cqw" group={group(json)} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Group Zermatt Powder Crew' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Zermatt Powder Crew/ }));
     expect(openedScreens.map((s) => [s.name, s.props])).toEqual([
       ['ChatGroupInfoScreen', { roomId }],
     ]);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 
   it('answers a tap on a private group with a toast and opens nothing', () => {
     renderPage(() => <GroupView width="40cqw" group={group({ id: 3, isPublicGroup: false })} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Group Zermatt Powder Crew' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Zermatt Powder Crew/ }));
     expect(screen.getByRole('status')).toHaveTextContent(PRIVATE_GROUP_MESSAGE);
     expect(openedScreens).toEqual([]);
   });

@@ -23,10 +23,11 @@ export function GroupView({ width, group }: { width: string; group: PopularRoomD
     }
   };
   return (
+    // Named by what it shows: the group's name and its member count.
     <button
       type="button"
       onClick={open}
-      aria-label={name === '' ? 'Group' : `Group ${name}`}
+      data-focus-inset
       style={{
         all: 'unset',
         position: 'relative',
@@ -78,7 +79,7 @@ export function GroupView({ width, group }: { width: string; group: PopularRoomD
               lineHeight: 1.25,
             }}
           >
-            {name}
+            {name || <span className="visually-hidden">Group</span>}
           </span>
         </span>
         <span
@@ -121,6 +122,7 @@ export function GroupView({ width, group }: { width: string; group: PopularRoomD
         >
           {group.userCount === undefined ? '' : String(group.userCount)}
         </span>
+        {group.userCount !== undefined && <span className="visually-hidden"> members</span>}
       </span>
     </button>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode, UIEventHandler } from 'react';
+import type { ReactNode } from 'react';
 import { colors, fontFamily } from '../app/theme';
 import {
   UserLoadingBeginState,
@@ -8,23 +8,31 @@ import {
 import { onLoading, stopLoader } from '../utils/constants';
 import { sp, w } from '../utils/sizes';
 import { CommonImageView } from './common-image-view';
+import { useEndInView } from './scroll-end';
 
 /** The pieces the list screens of other users share: the list, its texts, the avatar. */
 
-/** A list that fills the rest of its page and scrolls. */
+/**
+ * A list that fills the rest of its page and scrolls. With `onEnd` it pages: `onEnd` is
+ * called while the list's end is in view, also right after `rows` changed (see
+ * `useEndInView`).
+ */
 export function ScrollList({
   label,
-  onScroll,
+  onEnd,
+  rows,
   children,
 }: {
   label: string;
-  onScroll?: UIEventHandler<HTMLElement>;
+  onEnd?: () => void;
+  /** The rows shown; a new value has the end looked at again. */
+  rows?: unknown;
   children: ReactNode;
 }) {
+  const endRef = useEndInView(onEnd ?? noop, rows);
   return (
     <ul
       aria-label={label}
-      onScroll={onScroll}
       style={{
         flex: 1,
         minHeight: 0,
@@ -35,9 +43,12 @@ export function ScrollList({
       }}
     >
       {children}
+      {onEnd && <li ref={endRef} aria-hidden="true" style={{ height: 1 }} />}
     </ul>
   );
 }
+
+const noop = () => {};
 
 /** A text in the middle of the rest of the page, or of a box of the given height. */
 export function CentredText({ text, height }: { text: string; height?: string }) {

@@ -1,5 +1,6 @@
 import MoreVert from '@mui/icons-material/MoreVert';
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useFocusScope } from '../app/focus';
 import { fontFamily } from '../app/theme';
 import { sp, w } from '../utils/sizes';
 
@@ -26,18 +27,10 @@ export interface RowMenuItem {
  * The three-dot button at the end of a list row and its small white menu. The menu opens
  * below the button inside the row, so it stays within the phone frame; a tap beside it
  * or the Escape key closes it, and choosing an entry closes it before the entry acts.
+ * While open it holds the focus, which goes back to the button when it closes.
  */
 export function RowMenu({ label, items }: { label: string; items: readonly RowMenuItem[] }) {
   const [open, setOpen] = useState(false);
-
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setOpen(false);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [open]);
 
   return (
     <span style={{ position: 'relative', display: 'inline-flex', flex: 'none' }}>
@@ -64,52 +57,71 @@ export function RowMenu({ label, items }: { label: string; items: readonly RowMe
             }}
             style={{ position: 'fixed', inset: 0, zIndex: 20 }}
           />
-          <span
-            role="menu"
-            aria-label={label}
-            style={{
-              position: 'absolute',
-              top: '100%',
-              right: 0,
-              zIndex: 21,
-              display: 'flex',
-              flexDirection: 'column',
-              minWidth: w(36),
-              padding: `${w(1)} 0`,
-              background: '#FFFFFF',
-              borderRadius: 8,
-              boxShadow: '0 4px 14px rgba(0,0,0,0.2)',
-            }}
-          >
-            {items.map((item) => (
-              <button
-                key={item.label}
-                type="button"
-                role="menuitem"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  setOpen(false);
-                  item.onSelect();
-                }}
-                style={{
-                  height: w(10),
-                  padding: `0 ${w(4)}`,
-                  border: 'none',
-                  background: 'none',
-                  textAlign: 'left',
-                  whiteSpace: 'nowrap',
-                  color: '#000000',
-                  fontFamily,
-                  fontSize: sp(13),
-                  cursor: 'pointer',
-                }}
-              >
-                {item.label}
-              </button>
-            ))}
-          </span>
+          <RowMenuList label={label} items={items} onClose={() => setOpen(false)} />
         </>
       )}
+    </span>
+  );
+}
+
+function RowMenuList({
+  label,
+  items,
+  onClose,
+}: {
+  label: string;
+  items: readonly RowMenuItem[];
+  onClose: () => void;
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const { returnFocus } = useFocusScope(ref, onClose);
+  return (
+    <span
+      ref={ref}
+      role="menu"
+      aria-label={label}
+      style={{
+        position: 'absolute',
+        top: '100%',
+        right: 0,
+        zIndex: 21,
+        display: 'flex',
+        flexDirection: 'column',
+        minWidth: w(36),
+        padding: `${w(1)} 0`,
+        background: '#FFFFFF',
+        borderRadius: 8,
+        boxShadow: '0 4px 14px rgba(0,0,0,0.2)',
+      }}
+    >
+      {items.map((item) => (
+        <button
+          key={item.label}
+          type="button"
+          role="menuitem"
+          onClick={(e) => {
+            e.stopPropagation();
+            // Back on the row's button first: what the entry opens returns there.
+            returnFocus();
+            onClose();
+            item.onSelect();
+          }}
+          style={{
+            height: w(10),
+            padding: `0 ${w(4)}`,
+            border: 'none',
+            background: 'none',
+            textAlign: 'left',
+            whiteSpace: 'nowrap',
+            color: '#000000',
+            fontFamily,
+            fontSize: sp(13),
+            cursor: 'pointer',
+          }}
+        >
+          {item.label}
+        </button>
+      ))}
     </span>
   );
 }

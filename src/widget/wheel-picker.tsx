@@ -119,7 +119,7 @@ export function WheelColumn({
               scrollSnapAlign: 'center',
               fontFamily,
               fontSize: sp(15),
-              color: item.value === selected ? colors.darkText : colors.hintGrey,
+              color: item.value === selected ? colors.darkText : colors.secondaryGrey,
               fontWeight: item.value === selected ? 600 : 400,
               cursor: 'pointer',
               userSelect: 'none',

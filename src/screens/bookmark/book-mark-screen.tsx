@@ -9,10 +9,13 @@ import { w } from '../../utils/sizes';
 import { CentredText, followUserLoader, ScrollList } from '../../widget/list-parts';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
 import { rowButton } from '../../widget/row-menu';
-import { useScrollEnd } from '../../widget/scroll-end';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { AddBookmarkUserEvent, GetBookmarkUserEvent } from '../find-friend/bloc/user-event';
-import { AddBookmarkUserState, GetBookmarkUserState } from '../find-friend/bloc/user-state';
+import {
+  AddBookmarkUserState,
+  GetBookmarkUserState,
+  UserErrorState,
+} from '../find-friend/bloc/user-state';
 import type { UserBookmark } from '../find-friend/data/model/get-bookmark-response-model';
 import type { UserMatchData } from '../find-friend/data/model/user-match-data';
 import { UserRow } from '../block-user/user-row';
@@ -74,11 +77,13 @@ export function BookMarkScreen() {
     if (followUserLoader(state, setLoading)) return;
     if (state instanceof GetBookmarkUserState) {
       const data = state.response.data;
-      if (pages.currentPage === 0) s.bookmarks = [];
+      if (pages.answered() === 0) s.bookmarks = [];
       if (data?.pageDetails) pages.pageDetails = data.pageDetails;
       s.bookmarks = [...s.bookmarks, ...(data?.userBookmarks ?? [])];
     } else if (state instanceof AddBookmarkUserState) {
       s.bookmarks = s.bookmarks.filter((_, i) => i !== s.tappedIndex);
+    } else if (state instanceof UserErrorState && state.event instanceof GetBookmarkUserEvent) {
+      pages.answered();
     }
     // A failed load or bookmark change leaves the list as it was.
     rebuild();
@@ -96,8 +101,6 @@ export function BookMarkScreen() {
     // Start-up runs once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const onScroll = useScrollEnd(loadMoreData);
 
   const toggle = (index: number) => {
     const row = s.bookmarks[index];
@@ -124,7 +127,7 @@ export function BookMarkScreen() {
       ) : s.bookmarks.length === 0 ? (
         <CentredText text="You have no bookmarks user." />
       ) : (
-        <ScrollList label="Bookmarked users" onScroll={onScroll}>
+        <ScrollList label="Bookmarked users" onEnd={loadMoreData} rows={s.bookmarks}>
           {s.bookmarks.map((row, index) => {
             const name = row.targetUser?.userName ?? '';
             const Icon = row.isBookmark ? Bookmark : BookmarkBorder;

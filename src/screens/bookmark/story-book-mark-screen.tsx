@@ -6,7 +6,7 @@ import { h, w } from '../../utils/sizes';
 import { StoryGridView } from '../../widget/common-story-widget';
 import { CentredText, followUserLoader } from '../../widget/list-parts';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
-import { useScrollEnd } from '../../widget/scroll-end';
+import { useEndInView } from '../../widget/scroll-end';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetBookMarkStoryEvent } from '../find-friend/bloc/user-event';
 import { GetBookMarkStoryState, UserErrorState } from '../find-friend/bloc/user-state';
@@ -20,6 +20,8 @@ interface StoriesState {
   currentPage: number;
   /** The last page came back full, so there may be another. */
   mayHaveMore: boolean;
+  /** A page was asked for and has not been answered yet. */
+  waiting: boolean;
 }
 
 /**
@@ -30,23 +32,31 @@ interface StoriesState {
  */
 export function StoryBookMarkScreen() {
   const userBloc = useBlocInstance(() => new UserBloc());
-  const [s] = useState<StoriesState>(() => ({ stories: [], currentPage: 0, mayHaveMore: false }));
+  const [s] = useState<StoriesState>(() => ({
+    stories: [],
+    currentPage: 0,
+    mayHaveMore: false,
+    waiting: false,
+  }));
   const [loading, setLoading] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const started = useRef(false);
 
   const getData = (page: number) => {
     s.currentPage = page;
+    s.waiting = true;
     userBloc.add(new GetBookMarkStoryEvent(String(page), String(PAGE_SIZE)));
   };
 
   useBlocListener(userBloc, (state) => {
     if (followUserLoader(state, setLoading)) return;
     if (state instanceof GetBookMarkStoryState) {
+      s.waiting = false;
       const page = state.response.data;
       s.stories = s.currentPage === 0 ? page : [...s.stories, ...page];
       s.mayHaveMore = page.length >= PAGE_SIZE;
     } else if (state instanceof UserErrorState) {
+      s.waiting = false;
       showSnackBarWithTitleAndText(state.exception.message);
     }
     rebuild();
@@ -60,9 +70,10 @@ export function StoryBookMarkScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onScroll = useScrollEnd(() => {
-    if (s.mayHaveMore && !loading) getData(s.currentPage + 1);
-  });
+  // One page at a time: the next is asked for once the last one is in.
+  const endRef = useEndInView(() => {
+    if (s.mayHaveMore && !s.waiting) getData(s.currentPage + 1);
+  }, s.stories);
 
   const open = (story: StoryData) => {
     void pushScreen('StoryDetailsScreen', {
@@ -84,7 +95,6 @@ export function StoryBookMarkScreen() {
       <LogoWithTitleAppbar title="STORY BOOKMARKS" showNotification isBack />
       <div
         data-testid="story-bookmarks-scroll"
-        onScroll={onScroll}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(3)} ${w(4)} ${w(6)}` }}
       >
         {loading && s.currentPage === 0 ? (
@@ -92,20 +102,23 @@ export function StoryBookMarkScreen() {
         ) : s.stories.length === 0 ? (
           <CentredText text="No story bookmarked yet!" height={box} />
         ) : (
-          <StoryGrid
-            header={<StoryLogTile count={s.stories.length} label="STORY LOGS" />}
-            tiles={s.stories.map((story, i) => (
-              <StoryGridView
-                key={story.id ?? `story-${i}`}
-                showDelete={false}
-                picture={story.imageUrl ?? ''}
-                userName={story.user?.userName ?? ''}
-                avatar={story.userProfile?.photoUrlOne ?? ''}
-                onDelete={() => {}}
-                onTap={() => open(story)}
-              />
-            ))}
-          />
+          <>
+            <StoryGrid
+              header={<StoryLogTile count={s.stories.length} label="STORY LOGS" />}
+              tiles={s.stories.map((story, i) => (
+                <StoryGridView
+                  key={story.id ?? `story-${i}`}
+                  showDelete={false}
+                  picture={story.imageUrl ?? ''}
+                  userName={story.user?.userName ?? ''}
+                  avatar={story.userProfile?.photoUrlOne ?? ''}
+                  onDelete={() => {}}
+                  onTap={() => open(story)}
+                />
+              ))}
+            />
+            <div ref={endRef} aria-hidden="true" style={{ height: 1 }} />
+          </>
         )}
       </div>
     </div>

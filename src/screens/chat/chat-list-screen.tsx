@@ -329,10 +329,10 @@ function ChatRow({
             }}
           >
             {name}
-          </span>
+          </span>{' '}
           <span
             style={{
-              color: colors.hintGrey,
+              color: colors.secondaryGrey,
               fontSize: sp(11),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
@@ -341,7 +341,7 @@ function ChatRow({
           >
             {latest}
           </span>
-        </span>
+        </span>{' '}
         {when !== undefined && (
           <span
             style={{
@@ -352,7 +352,7 @@ function ChatRow({
               gap: w(1),
             }}
           >
-            <span style={{ color: colors.hintGrey, fontSize: sp(10), whiteSpace: 'nowrap' }}>
+            <span style={{ color: colors.secondaryGrey, fontSize: sp(10), whiteSpace: 'nowrap' }}>
               {when}
             </span>
             <DoneAllIcon

@@ -35,7 +35,7 @@ export function getUserNameForMessage(message: Message): string {
 /** The theme's colours as the rows' style sheet reads them; set once on the list around them. */
 export const messageRowColors = {
   '--chat-text': colors.darkText,
-  '--chat-hint': colors.hintGrey,
+  '--chat-hint': colors.secondaryGrey,
   '--chat-link': colors.accentBlue,
   '--chat-avatar': colors.lightGrey,
   '--chat-error': colors.errorRed,

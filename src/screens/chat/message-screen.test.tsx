@@ -619,7 +619,7 @@ describe('menu', () => {
     cleanup();
     open({ isAdminRoom: true });
     await choose('Show details');
-    fireEvent.click(screen.getByRole('button', { name: /^Details of/ }));
+    fireEvent.click(screen.getByRole('button', { name: /, details$/ }));
     expect(h.pushed).toEqual([]);
   });
 });

@@ -309,7 +309,6 @@ export function MessageScreen({
       >
         <button
           type="button"
-          aria-label={`Details of ${name.trim() || 'this chat'}`}
           onClick={showDetails}
           style={{
             ...iconButton,
@@ -350,7 +349,7 @@ export function MessageScreen({
                 display: 'flex',
                 alignItems: 'center',
                 gap: w(1),
-                color: colors.hintGrey,
+                color: colors.secondaryGrey,
                 fontSize: sp(10),
               }}
             >
@@ -365,6 +364,7 @@ export function MessageScreen({
               {connectionUp ? 'Online' : 'Connecting…'}
             </span>
           </span>
+          <span className="visually-hidden">, details</span>
         </button>
         <button
           type="button"

@@ -99,7 +99,9 @@ describe('ContactUsScreen', () => {
     openInStack(() => <ContactUsScreen />);
     const family = '👨‍👩‍👧';
     type('a'.repeat(249) + family);
-    expect(screen.getByText('250/250')).toBeInTheDocument();
+    // The count is read with the field, and no live region announces it at every key.
+    expect(message()).toHaveAccessibleDescription('250/250');
+    expect(screen.getByText('250/250').closest('[aria-live]')).toBeNull();
     type('a'.repeat(249) + family + 'b');
     expect(message().value).toBe('a'.repeat(249) + family);
     type('é'.repeat(251));

@@ -101,6 +101,8 @@ export function ContactUsScreen() {
         </label>
         <textarea
           id="contact-message"
+          // The count is read with the field, not announced at every key.
+          aria-describedby="contact-message-count"
           rows={4}
           placeholder="Type message hear ..."
           autoCapitalize="sentences"
@@ -117,8 +119,8 @@ export function ContactUsScreen() {
           style={{ ...bordered, resize: 'none', padding: w(3), lineHeight: 1.35 }}
         />
         <div
-          aria-live="polite"
-          style={{ textAlign: 'right', color: colors.hintGrey, fontFamily, fontSize: sp(10) }}
+          id="contact-message-count"
+          style={{ textAlign: 'right', color: colors.secondaryGrey, fontFamily, fontSize: sp(10) }}
         >
           {visibleLength(message)}/{MESSAGE_MAX}
         </div>

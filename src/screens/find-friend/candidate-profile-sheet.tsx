@@ -212,7 +212,7 @@ function StoryLogTile({ user }: { user: UserMatchData }) {
   return (
     <button
       type="button"
-      aria-label={`Story log of ${user.firstName ?? 'this user'}: ${count}`}
+      aria-label={`${count} STORY LOG of ${user.firstName ?? 'this user'}`}
       onClick={() => {
         if (user.userId === undefined || user.userId === null) return;
         void pushScreen('MyStoryScreen', {
@@ -239,7 +239,7 @@ function StoryLogTile({ user }: { user: UserMatchData }) {
       }}
     >
       <img src={icMountain} alt="" style={{ width: w(12), height: w(12) }} />
-      <span style={{ fontSize: sp(20), fontWeight: 800 }}>{count}</span>
+      <span style={{ fontSize: sp(20), fontWeight: 800 }}>{count}</span>{' '}
       <span style={{ fontSize: sp(11), fontWeight: 600 }}>STORY LOG</span>
     </button>
   );

@@ -1,6 +1,7 @@
 import { colors, fontFamily } from '../../app/theme';
 import { sp, w } from '../../utils/sizes';
 import noMatchPicture from './assets/no_match_user_image.svg';
+import { LoadFailed } from '../../widget/load-failed';
 import { DeckTopRow, FilterButton, counterRed } from './deck-top-row';
 
 /** What the deck shows once its cards are used up. */
@@ -64,6 +65,32 @@ export function NoMatchPage({ onClose, onFilter }: { onClose?: () => void; onFil
           </span>
         </div>
       </div>
+    </section>
+  );
+}
+
+/** In place of the no-match page when the matches could not be loaded at all. */
+export function MatchesFailedPage({
+  onClose,
+  onFilter,
+  onRetry,
+}: {
+  onClose?: () => void;
+  onFilter: () => void;
+  onRetry: () => void;
+}) {
+  return (
+    <section
+      aria-label="Matches not loaded"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colors.darkBlue }}
+    >
+      <DeckTopRow title="BUDDIES FOUND" onClose={onClose} onFilter={onFilter} />
+      <LoadFailed
+        text="Your matches could not be loaded."
+        onRetry={onRetry}
+        light
+        style={{ position: 'absolute', inset: 0 }}
+      />
     </section>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { colors } from '../../app/theme';
 import { h, w } from '../../utils/sizes';
 
@@ -67,12 +67,18 @@ interface Drag {
 export interface DraggableSheetProps {
   /** The resting and smallest size, as a part of the box height. */
   minSize: number;
+  /**
+   * Room kept free at the top of the box (a CSS length): the raised sheet stops below it,
+   * so what is drawn there (an app bar) stays in reach. The resting size is still a part
+   * of the whole box.
+   */
+  topInset?: string;
   /** What the sheet is about, for assistive technology. */
   label: string;
   children: ReactNode;
 }
 
-export function DraggableSheet({ minSize, label, children }: DraggableSheetProps) {
+export function DraggableSheet({ minSize, topInset, label, children }: DraggableSheetProps) {
   const sheetRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const position = useRef<SheetPosition>({ size: minSize, scrollTop: 0 });
@@ -81,11 +87,19 @@ export function DraggableSheet({ minSize, label, children }: DraggableSheetProps
   const suppressClick = useRef(false);
   const [expanded, setExpanded] = useState(false);
 
+  /** The resting size as a part of the sheet's own height, which the top inset shortens. */
+  const restSize = (): number => {
+    const sheet = sheetRef.current;
+    const box = sheet?.parentElement;
+    if (!sheet || !box || sheet.offsetHeight <= 0) return minSize;
+    return Math.min(1, (minSize * box.offsetHeight) / sheet.offsetHeight);
+  };
+
   const boundsNow = (): SheetBounds => {
     const sheet = sheetRef.current;
     const body = bodyRef.current;
     return {
-      minSize,
+      minSize: restSize(),
       height: sheet?.offsetHeight ?? 0,
       maxScroll: body ? Math.max(0, body.scrollHeight - body.clientHeight) : 0,
     };
@@ -133,6 +147,14 @@ export function DraggableSheet({ minSize, label, children }: DraggableSheetProps
 
   useEffect(() => stopFling, []);
 
+  // With a top inset the sheet is shorter than its box: rest at the same height above the
+  // bottom as without one, before the first frame is drawn.
+  useLayoutEffect(() => {
+    if (topInset !== undefined) show({ size: restSize(), scrollTop: 0 });
+    // Measured once, when the sheet is first laid out.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   // The wheel (and a touchpad) moves the sheet the same way a drag does; the listener must
   // not be passive so that the page behind does not scroll as well.
   useEffect(() => {
@@ -155,7 +177,7 @@ export function DraggableSheet({ minSize, label, children }: DraggableSheetProps
   const toggle = () => {
     stopFling();
     const raise = position.current.size < 0.999;
-    show({ size: raise ? 1 : minSize, scrollTop: raise ? position.current.scrollTop : 0 }, true);
+    show({ size: raise ? 1 : restSize(), scrollTop: raise ? position.current.scrollTop : 0 }, true);
     setExpanded(raise);
   };
 
@@ -221,7 +243,10 @@ export function DraggableSheet({ minSize, label, children }: DraggableSheetProps
       }}
       style={{
         position: 'absolute',
-        inset: 0,
+        top: topInset ?? 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
         zIndex: 2,
         display: 'flex',
         flexDirection: 'column',

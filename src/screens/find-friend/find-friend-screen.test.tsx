@@ -105,6 +105,7 @@ function shown(): string {
   const card = currentLayer().querySelector('article, section');
   const label = card?.getAttribute('aria-label') ?? '';
   if (label.startsWith('Promotion: ')) return `promo ${label.slice('Promotion: '.length)}`;
+  if (label === 'Matches not loaded') return 'matches not loaded';
   if (label === 'No match found')
     return `no match ${layer.getByTestId('deck-counter').textContent}`;
   if (label === 'No more bookmarked buddies')
@@ -123,7 +124,7 @@ async function press(name: string) {
   await settleAll();
 }
 
-type Step = string | { release: () => void };
+type Step = string | { release: () => void } | { wait: number };
 
 interface DeckCase {
   name: string;
@@ -138,8 +139,8 @@ interface DeckCase {
   steps: (s: Record<string, () => void>) => Step[];
   /** What shows at the start and after each step. */
   seen: string[];
-  /** Requests that must (true) or must not (false) have been sent by the end. */
-  sent?: Record<string, boolean>;
+  /** Requests that must (true), must not (false) or how often they must have been sent. */
+  sent?: Record<string, boolean | number>;
 }
 
 const friendAnna = { 0: { isFriend: true } };
@@ -214,6 +215,44 @@ const deckCases: DeckCase[] = [
     ],
   },
   {
+    name: 'an answer that comes after promotions moved the deck neither moves it nor comes back',
+    matches: users(3, friendAnna),
+    promos: [promo(1, 'P0')],
+    hold: ['promos'],
+    steps: (s) => ['Next', 'Dislike', { release: s.promos }, 'Close ad'],
+    seen: [
+      'Anna 1/3 [Chat Bookmark Next]',
+      'Ben 2/3 [Dislike Bookmark Like]',
+      'Ben 2/3 [Dislike Bookmark Like]',
+      'promo P0',
+      'Cara 3/3 [Dislike Bookmark Like]',
+    ],
+    sent: { 'user/send-or-update-friend-request': 1 },
+  },
+  {
+    name: 'closing a promotion again while its view call is out records one view',
+    matches: users(2),
+    promos: [promo(1, 'P0')],
+    hold: ['add_user_promo_view'],
+    // The cross takes one tap a second; the second tap comes after that.
+    steps: (s) => [
+      'Like',
+      'Close ad',
+      { wait: 1050 },
+      'Close ad',
+      { release: s.add_user_promo_view },
+    ],
+    seen: [
+      'Anna 1/2 [Dislike Bookmark Like]',
+      'promo P0',
+      'promo P0',
+      'promo P0',
+      'promo P0',
+      'Ben 2/2 [Dislike Bookmark Like]',
+    ],
+    sent: { add_user_promo_view: 1 },
+  },
+  {
     name: 'back from the trip screen the matches reload without the resort, from the start',
     resortId: '12',
     matches: users(2),
@@ -262,11 +301,13 @@ const deckCases: DeckCase[] = [
     seen: ['Anna 1/2 [Dislike Bookmark Like]', 'Anna 1/2 [Dislike Bookmark Like]'],
   },
   {
-    name: 'a failed match call leaves the no-match page',
-    answers: { 'user/matches': refusal('unauthorized', 401) },
-    steps: () => [],
-    seen: ['no match 0/0'],
-    sent: { promos: false },
+    name: 'a match call that fails says so rather than "No Match found", and is tried again',
+    answers: {
+      'user/matches': [refusal('No Internet connection', 101), matchAnswer(users(1))],
+    },
+    steps: () => ['Try again'],
+    seen: ['matches not loaded', 'Anna 1/1 [Dislike Bookmark Like]'],
+    sent: { 'user/matches': 2 },
   },
   {
     name: 'a failed promotion call shows the users alone',
@@ -297,6 +338,7 @@ describe('the deck', () => {
     const seen = [shown()];
     for (const step of c.steps(releases)) {
       if (typeof step === 'string') await press(step);
+      else if ('wait' in step) await act(() => new Promise((r) => setTimeout(r, step.wait)));
       else {
         step.release();
         await settleAll();
@@ -305,7 +347,8 @@ describe('the deck', () => {
     }
     expect(seen).toEqual(c.seen);
     for (const [path, wanted] of Object.entries(c.sent ?? {})) {
-      expect(server.to(path).length > 0, path).toBe(wanted);
+      const sent = server.to(path).length;
+      expect(typeof wanted === 'number' ? sent : sent > 0, path).toBe(wanted);
     }
     expect(navigator.isLoaderOpen).toBe(false);
   });
@@ -356,7 +399,7 @@ describe('the deck', () => {
     release();
     await settleAll();
     const card = within(currentLayer());
-    expect(card.getByRole('button', { name: 'Story log of Ben: 1' })).toBeVisible();
+    expect(card.getByRole('button', { name: '1 STORY LOG of Ben' })).toBeVisible();
     expect(card.getAllByRole('button', { name: /^Story by/ }).map((b) => b.textContent)).toEqual([
       'ben.test',
     ]);
@@ -569,7 +612,7 @@ describe('the profile sheet', () => {
     const tiles = sheet.getAllByRole('button', { name: 'Story by anna.test' });
     expect(tiles).toHaveLength(3);
     fireEvent.click(tiles[1]);
-    fireEvent.click(sheet.getByRole('button', { name: 'Story log of Anna: 3' }));
+    fireEvent.click(sheet.getByRole('button', { name: '3 STORY LOG of Anna' }));
     expect(h.opened.map((o) => o.name)).toEqual(['StoryDetailsScreen', 'MyStoryScreen']);
     const story = h.opened[0].props as { stories: { id: number }[]; fromBookmarks: boolean };
     expect(story.stories.map((s) => s.id)).toEqual([101]);
@@ -579,7 +622,7 @@ describe('the profile sheet', () => {
 
   it('a user without an id has a story log that opens nothing', async () => {
     const sheet = await sheetOf({ firstName: 'Anna', noUserId: true });
-    fireEvent.click(sheet.getByRole('button', { name: 'Story log of Anna: 0' }));
+    fireEvent.click(sheet.getByRole('button', { name: '0 STORY LOG of Anna' }));
     expect(h.opened).toEqual([]);
   });
 });

@@ -30,7 +30,7 @@ import {
 } from './bloc/user-state';
 import { CardDeck, type DeckLayer } from './card-deck';
 import { UserDataWithPromoAds, type UserMatchData } from './data/model/user-match-data';
-import { NoMatchPage, NoMoreBookmarkedPage } from './deck-end-pages';
+import { MatchesFailedPage, NoMatchPage, NoMoreBookmarkedPage } from './deck-end-pages';
 import { PromoCard } from './promo-card';
 import { UserCard } from './user-card';
 
@@ -82,6 +82,12 @@ class MatchingDeck {
   /** The card that was just passed, while it slides away. */
   leaving: UserDataWithPromoAds | null = null;
   private readonly sent: Sent[] = [];
+  /** The last match list asked for could not be loaded. */
+  loadFailed = false;
+  /** The resort of the last match list asked for (none: the user's own trip). */
+  private matchResortId: string | null = null;
+  /** User cards passed or answered: counted once, never shown again. */
+  private readonly done = new WeakSet<UserDataWithPromoAds>();
 
   constructor(
     private readonly bloc: UserBloc,
@@ -104,6 +110,7 @@ class MatchingDeck {
   start(resortId: string, users: readonly UserMatchData[] | null | undefined): void {
     this.cards = [];
     if (!this.isBookMark) {
+      this.matchResortId = resortId;
       this.send(new GetUserMatchEvent(resortId));
       return;
     }
@@ -115,7 +122,14 @@ class MatchingDeck {
 
   /** Back from the trip screen: the matches for the (maybe new) trip, not the resort's. */
   reload(): void {
+    this.matchResortId = null;
     this.send(new GetUserMatchEvent(null));
+  }
+
+  /** The same match list again, after it could not be loaded. */
+  retry(): void {
+    this.loadFailed = false;
+    this.send(new GetUserMatchEvent(this.matchResortId));
   }
 
   getStoryForNextUser(): void {
@@ -125,17 +139,38 @@ class MatchingDeck {
     this.send(new GetUserStoryEvent(String(user.userId), '0', '10'), { user });
   }
 
-  private advance(countsUser: boolean): void {
-    this.leaving = this.current ?? null;
+  /** A user card is through: it counts as shown and does not come back. */
+  private markDone(card: UserDataWithPromoAds | undefined): void {
+    if (!card || card.isPromo || this.done.has(card)) return;
+    this.done.add(card);
+    this.shownUsers += 1;
+  }
+
+  /** Moves past user cards that are through, as a promotion merge can put one in front. */
+  private skipDone(): boolean {
+    const from = this.currentIndex;
+    while (this.current && this.done.has(this.current)) this.currentIndex += 1;
+    return this.currentIndex !== from;
+  }
+
+  private advance(): void {
+    const card = this.current;
+    this.leaving = card ?? null;
+    this.markDone(card);
     this.currentIndex += 1;
-    if (countsUser) this.shownUsers += 1;
+    this.skipDone();
     this.getStoryForNextUser();
   }
 
-  /** An answer moves the deck on only from the card it was sent from. */
-  private advanceFrom(card: UserDataWithPromoAds | undefined, countsUser: boolean): void {
-    if (card === undefined || card !== this.current) return;
-    this.advance(countsUser);
+  /**
+   * An answer moves the deck on only from the card it was sent from. One that comes after
+   * the deck moved (promotions merged in front meanwhile) leaves the position alone, but
+   * its user is through all the same and is not shown again.
+   */
+  private advanceFrom(card: UserDataWithPromoAds | undefined): void {
+    if (card === undefined) return;
+    if (card === this.current) this.advance();
+    else this.markDone(card);
   }
 
   like(): void {
@@ -143,7 +178,7 @@ class MatchingDeck {
     const user = card?.user;
     if (!card || !user) return;
     if (user.isFriend === true || user.isFriendRequest === true) {
-      this.advance(true);
+      this.advance();
       return;
     }
     this.send(new LikeDislikeUserEvent(String(user.userId), 'true'), { card });
@@ -175,7 +210,7 @@ class MatchingDeck {
     if (this.sent.some((s) => s.card === card && s.event instanceof ViewPromosEvent)) return;
     const id = card.promo?.id;
     if (id === undefined || id === null) {
-      this.advance(false);
+      this.advance();
       return;
     }
     this.send(new ViewPromosEvent(getUserId(), String(id)), { card });
@@ -193,14 +228,18 @@ class MatchingDeck {
 
     if (state instanceof UserErrorState) {
       // The card stays where it was, with two exceptions.
-      if (sent.event instanceof AddBookmarkUserEvent && sent.user) {
+      if (sent.event instanceof GetUserMatchEvent) {
+        // Not an empty answer: the end page says so instead of "No Match found".
+        this.loadFailed = true;
+      } else if (sent.event instanceof AddBookmarkUserEvent && sent.user) {
         // Show what the server still has, so the next press sends what the user means.
         sent.user.isBookmarked = sent.wasBookmarked === true;
       } else if (sent.event instanceof ViewPromosEvent) {
         // A promotion never traps the user, even when its view was not recorded.
-        this.advanceFrom(sent.card, false);
+        this.advanceFrom(sent.card);
       }
     } else if (state instanceof GetUserMatchState) {
+      this.loadFailed = false;
       this.cards = state.response.data.map((u) => UserDataWithPromoAds.ofUser(u));
       this.currentIndex = 0;
       this.shownUsers = 0;
@@ -213,12 +252,13 @@ class MatchingDeck {
       // Only the user they were asked for gets them, whichever card shows meanwhile.
       if (sent.user) sent.user.stories = state.response.data;
     } else if (state instanceof LikeDislikeUserState || state instanceof AddBookmarkUserState) {
-      this.advanceFrom(sent.card, true);
+      this.advanceFrom(sent.card);
     } else if (state instanceof GetPromosState) {
       const promos = state.response.data.map((p) => UserDataWithPromoAds.ofPromo(p));
       this.cards = [...zip(this.cards, promos)];
+      if (this.skipDone()) this.getStoryForNextUser();
     } else if (state instanceof ViewPromosState) {
-      this.advanceFrom(sent.card, false);
+      this.advanceFrom(sent.card);
     }
     return true;
   }
@@ -348,6 +388,12 @@ export function FindFriendScreen({ resortId, users }: FindFriendScreenProps) {
     order: Number.MAX_SAFE_INTEGER,
     node: isBookMark ? (
       <NoMoreBookmarkedPage onClose={close} />
+    ) : deck.loadFailed ? (
+      <MatchesFailedPage
+        onClose={resortId !== '' ? close : undefined}
+        onFilter={openFilter}
+        onRetry={() => act(() => deck.retry())}
+      />
     ) : (
       <NoMatchPage onClose={resortId !== '' ? close : undefined} onFilter={openFilter} />
     ),

@@ -24,6 +24,7 @@ import {
   settle,
   type Told,
 } from '../view-user-profile/testing/stack-kit';
+import { makeViewportTall } from '../../test/intersection-stand-in';
 import { FriendRequestScreen } from './friend-request-screen';
 
 vi.mock(
@@ -254,15 +255,25 @@ describe('FriendRequestScreen', () => {
   it.each([
     ['Open Profile', (name: string) => chooseFromRowMenu(name, 'Open Profile')],
     ['a tap on the row', (name: string) => tap(`${name}, Pending`)],
-  ])('%s shows the request that was tapped, and the answer goes to it', async (_how, open) => {
+  ])('%s shows the tapped request, then steps only through pending ones', async (_how, open) => {
     pages = {
-      0: [request(1, 'anna', { answered: true }), request(2, 'bob'), request(3, 'carl')],
+      0: [
+        request(1, 'anna', { answered: true }),
+        request(2, 'bob'),
+        request(3, 'carl', { answered: true }),
+        request(4, 'dora'),
+      ],
     };
     await openTab(true, true);
-    await open('carl');
-    expect(view()).toBe('card 3/3 carl, F');
+    await open('bob');
+    expect(view()).toBe('card 1/2 bob, F');
+    await tap('ADD FRIEND');
+    expect(view()).toBe('card 2/2 dora, F');
     await tap('DISCARD');
-    expect(calls).toEqual(['page 0', 'answer 3 false', 'page 0']);
+    // None is left waiting: back to the list, loaded afresh.
+    expect(view()).toBe('list anna, Accepted; bob, Accepted; carl, Accepted; dora, Declined');
+    expect(calls).toEqual(['page 0', 'answer 2 true', 'page 1', 'answer 4 false', 'page 0']);
+    expect(told.alerts).toEqual([]);
   });
 
   it.each([
@@ -318,6 +329,25 @@ describe('FriendRequestScreen', () => {
     await waitFor(() => expect(calls).toEqual(['page 0', 'page 0']));
   });
 
+  it('back on a list that fits the screen, the first page replaces it and the rest follow once', async () => {
+    makeViewportTall();
+    totalPages = 2;
+    pages = {
+      0: [request(1, 'anna', { answered: true })],
+      1: [request(2, 'bob', { answered: false })],
+    };
+    await openTab(true, true);
+    await settle();
+    expect(view()).toBe('list anna, Accepted; bob, Declined');
+    await tap('anna, Accepted');
+    expect(await screen.findByText('profile 101 of anna')).toBeInTheDocument();
+    // Back: page 0 is asked again, and the list's end, in view again, asks for page 1.
+    act(() => void navigator.pop());
+    for (let i = 0; i < 3; i++) await settle();
+    expect(view()).toBe('list anna, Accepted; bob, Declined');
+    expect(calls).toEqual(['page 0', 'page 1', 'page 2', 'page 0', 'page 1', 'page 2']);
+  });
+
   describe('the logo', () => {
     it('does nothing on the tab, even after a row opened a card', async () => {
       pages = { 0: [request(1, 'anna')] };
@@ -326,11 +356,11 @@ describe('FriendRequestScreen', () => {
       pages[0].push(request(2, 'bob'));
       await tap('ADD FRIEND');
       await tap('bob, Pending');
-      expect(view()).toBe('card 2/2 bob, F');
+      expect(view()).toBe('card 1/1 bob, F');
       const before = navigator.stack.length;
       await tap('Back');
       expect(navigator.stack.length).toBe(before);
-      expect(view()).toBe('card 2/2 bob, F');
+      expect(view()).toBe('card 1/1 bob, F');
     });
 
     it('closes the page when the screen was opened as one', async () => {

@@ -11,7 +11,6 @@ import { sp, w } from '../../utils/sizes';
 import { CentredText, followUserLoader, RowAvatar, ScrollList } from '../../widget/list-parts';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
 import { RowMenu } from '../../widget/row-menu';
-import { useScrollEnd } from '../../widget/scroll-end';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import {
   AcceptRejectFriendRequestEvent,
@@ -49,7 +48,8 @@ function isServiceAccount(r: FriendRequest): boolean {
 function statusColor(status: string | undefined): string {
   if (status === 'Pending') return colors.orange;
   if (status === 'Declined') return colors.errorRed;
-  return '#1F9E43';
+  // A green dark enough to read as small text on the light grey (4.8:1).
+  return '#197E36';
 }
 
 interface RequestsState {
@@ -85,7 +85,7 @@ export function FriendRequestScreen(props: FriendRequestScreenProps) {
     if (followUserLoader(state)) return;
     if (state instanceof GetFriendRequestState) {
       const data = state.response.data;
-      if (pages.currentPage === 0) s.requests = [];
+      if (pages.answered() === 0) s.requests = [];
       if (data?.pageDetails) pages.pageDetails = data.pageDetails;
       const answer = data?.friendRequests ?? [];
       const listed = () => answer.filter((r) => !isServiceAccount(r));
@@ -114,6 +114,7 @@ export function FriendRequestScreen(props: FriendRequestScreenProps) {
     } else if (state instanceof BlocUnBlocUserState) {
       refreshScreenWithBackend(0);
     } else if (state instanceof UserErrorState) {
+      if (state.event instanceof GetFriendRequestEvent) pages.answered();
       // Whatever failed (a page, an answer, a block) stays as it was, and the user is told
       // why rather than told that it worked.
       showSnackBarWithTitleAndText(state.exception.message);
@@ -134,16 +135,23 @@ export function FriendRequestScreen(props: FriendRequestScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onScroll = useScrollEnd(loadMoreData);
-
   /** The logo: closes a page of its own; on the tab it has nothing to close. */
   const onLogo = () => {
     if (mode.asPage && mode.pushed && entry) navigator.popEntry(entry.id);
   };
 
   const showAsCard = (index: number, asPage: boolean) => {
-    // The card shows the request that was tapped, so an answer goes to that user.
-    s.currentIndex = index;
+    const tapped = s.requests[index];
+    if (!tapped) return;
+    if (!isUnanswered(tapped)) {
+      // A status that still reads "Pending" on a request already answered.
+      openAnswered(tapped);
+      return;
+    }
+    // The cards step through the requests still waiting for an answer, from the one that
+    // was tapped, so each answer goes to a request the server can still take.
+    s.requests = s.requests.filter(isUnanswered);
+    s.currentIndex = s.requests.indexOf(tapped);
     mode.listMode = false;
     if (asPage) mode.asPage = true;
     rebuild();
@@ -197,7 +205,7 @@ export function FriendRequestScreen(props: FriendRequestScreenProps) {
       {empty ? (
         <CentredText text="You have no new friend request." />
       ) : (
-        <ScrollList label="Friend requests" onScroll={onScroll}>
+        <ScrollList label="Friend requests" onEnd={loadMoreData} rows={s.requests}>
           {s.requests.map((request, index) => (
             <RequestRow
               key={`${request.id}-${index}`}
@@ -244,7 +252,7 @@ function RequestRow({
       >
         <RowAvatar url={avatar} />
         <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, fontFamily }}>
-          <span style={{ color: '#000000', fontSize: sp(14) }}>{name}</span>
+          <span style={{ color: '#000000', fontSize: sp(14) }}>{name}</span>{' '}
           <span style={{ color: statusColor(request.friendStatus), fontSize: sp(12) }}>
             {status}
           </span>

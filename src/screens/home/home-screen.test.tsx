@@ -5,10 +5,10 @@ import { settings } from '../../app/settings';
 import { AppException } from '../../service/exception/app-exception';
 import { ConnectSocketEvent } from '../../service/socket-bloc/socket-event';
 import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
-import { storeUserData } from '../../utils/manage-preference';
+import { clearLocalData, storeUserData } from '../../utils/manage-preference';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetFriendsStoryEvent } from '../find-friend/bloc/user-event';
-import { GetFriendStoryState } from '../find-friend/bloc/user-state';
+import { GetFriendStoryState, UserErrorState } from '../find-friend/bloc/user-state';
 import { LoginBloc } from '../login/bloc/login-bloc';
 import { GetUserEvent } from '../login/bloc/login-event';
 import { GetFriendStoryResponseModel } from '../login/data/model/get-friend-story-response-model';
@@ -142,11 +142,15 @@ describe('HomeScreen start-up', () => {
       within(section(region))
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label') ?? b.textContent);
-    expect(names('POPULAR RESORTS')).toEqual(['(all)', 'SEARCH HERE & NOW', 'Resort Zermatt']);
+    expect(names('POPULAR RESORTS')).toEqual([
+      '(all)',
+      'SEARCH HERE & NOW',
+      expect.stringMatching(/^Zermatt/),
+    ]);
     expect(names('GROUPS YOU WILL LIKE')).toEqual([
       '(all)',
       'Create Your Group',
-      'Group Powder Crew',
+      expect.stringMatching(/^Powder Crew/),
     ]);
     expect(names('Stories')).toEqual(['Create your own story', 'Story by marco']);
 
@@ -154,6 +158,38 @@ describe('HomeScreen start-up', () => {
     await home.emit(new S.HomeErrorState(new AppException('down', 500)));
     expect(names('POPULAR RESORTS')).toHaveLength(3);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('HomeScreen without the back end', () => {
+  it('says which rows could not be loaded, and a tap loads them again', async () => {
+    const down = new AppException('No Internet connection', 101);
+    home.answerWith((e) => [new S.HomeErrorState(down, e as GetHomeLocationEvent)]);
+    user.answerWith((e) => [new UserErrorState(down, e as GetFriendsStoryEvent)]);
+    await openHome();
+    const told = () => screen.queryAllByRole('alert').map((a) => a.firstChild?.textContent);
+    expect(told()).toEqual([
+      'Stories could not be loaded.',
+      'Resorts could not be loaded.',
+      'Groups could not be loaded.',
+    ]);
+
+    // Back again, with nothing to show yet: the rows hold only their action tiles.
+    const empty = { data: [] };
+    home.answerWith((e) => [
+      e instanceof GetHomeLocationEvent
+        ? new S.PopularLocationState(GetPopularLocationResponseModel.fromJson(empty))
+        : new S.PopularGroupState(PopularRoomDataResponseModel.fromJson(empty)),
+    ]);
+    user.answerWith(() => [new GetFriendStoryState(GetFriendStoryResponseModel.fromJson(empty))]);
+    fireEvent.click(
+      within(section('GROUPS YOU WILL LIKE')).getByRole('button', { name: 'Try again' }),
+    );
+    await settle();
+    expect(refreshes()).toBe(2);
+    expect(told()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'SEARCH HERE & NOW' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Create Your Group' })).toBeInTheDocument();
   });
 });
 
@@ -185,14 +221,18 @@ describe('HomeScreen nearest resort', () => {
     expect(openedScreens).toEqual([]);
   });
 
-  it('drops a search that ends after the screen is gone', async () => {
+  it.each([
+    ['the screen is gone', () => navigator.reset()],
+    ['the user signed out', () => clearLocalData()],
+  ])('drops a search that ends after %s', async (_, meanwhile) => {
     let answer: (p: typeof AT_ZERMATT) => void = () => {};
     h.position = () => new Promise((resolve) => (answer = resolve));
     const log = vi.spyOn(console, 'log');
     await openHome();
-    act(() => navigator.reset());
+    act(meanwhile);
     await act(async () => answer(AT_ZERMATT));
-    expect(log.mock.calls.flat().some((l) => String(l).startsWith('Closest resort'))).toBe(false);
+    expect(log).not.toHaveBeenCalled();
+    expect(eventLog).toHaveLength(4);
   });
 });
 
@@ -226,13 +266,13 @@ describe('HomeScreen refresh rules', () => {
       'a resort card',
       false,
       'ResortDetailScreen',
-      () => screen.getByRole('button', { name: 'Resort Zermatt' }),
+      () => screen.getByRole('button', { name: /^Zermatt/ }),
     ],
     [
       'a group tile',
       false,
       'ChatGroupInfoScreen',
-      () => screen.getByRole('button', { name: 'Group Powder Crew' }),
+      () => screen.getByRole('button', { name: /^Powder Crew/ }),
     ],
     [
       'all resorts',

@@ -15,11 +15,12 @@ import { h, w } from '../../utils/sizes';
 import { buildLineText } from '../../widget/build-line-text';
 import { StoryGridView } from '../../widget/common-story-widget';
 import { GroupView } from '../../widget/group-view';
+import { LoadFailed } from '../../widget/load-failed';
 import { NotificationBell } from '../../widget/logo-with-title-appbar';
 import { RefreshIndicator } from '../../widget/refresh-indicator';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetFriendsStoryEvent } from '../find-friend/bloc/user-event';
-import { GetFriendStoryState } from '../find-friend/bloc/user-state';
+import { GetFriendStoryState, UserErrorState } from '../find-friend/bloc/user-state';
 import { UserMatchData } from '../find-friend/data/model/user-match-data';
 import { LoginBloc } from '../login/bloc/login-bloc';
 import { GetUserEvent } from '../login/bloc/login-event';
@@ -75,6 +76,8 @@ export function HomeScreen() {
     groups: [] as PopularRoomData[],
     nearbyResort: null as BasicResortDetails | null,
     isLoading: false,
+    /** Rows whose last load failed; one with nothing to show says so. */
+    failed: { stories: false, resorts: false, groups: false },
     started: false,
     mounted: false,
     /** The sign-in session this screen was made for; an answer for another one is dropped. */
@@ -100,22 +103,35 @@ export function HomeScreen() {
       s.isLoading = true;
     } else if (state instanceof PopularLocationState) {
       s.isLoading = false;
+      s.failed.resorts = false;
       s.resorts = [new ResortDetailsData(), ...state.response.data];
     } else if (state instanceof PopularGroupState) {
       s.isLoading = false;
+      s.failed.groups = false;
       s.groups = [new PopularRoomData(), ...state.response.data];
     } else if (state instanceof HomeErrorState) {
       s.isLoading = false;
+      if (state.event instanceof GetHomeLocationEvent) s.failed.resorts = true;
+      if (state.event instanceof GetHomeGroupEvent) s.failed.groups = true;
     }
     rebuild();
   });
 
   useBlocListener(userBloc, (state) => {
     if (state instanceof GetFriendStoryState) {
+      s.failed.stories = false;
       s.friends = [new UserMatchData(), ...state.response.data];
+      rebuild();
+    } else if (state instanceof UserErrorState && state.event instanceof GetFriendsStoryEvent) {
+      s.failed.stories = true;
       rebuild();
     }
   });
+
+  /** In place of a row's tiles when its first load failed; the rows keep what they had. */
+  const failedRow = (text: string) => (
+    <LoadFailed text={text} onRetry={refreshScreen} style={{ flex: 1, minWidth: w(60) }} />
+  );
 
   useEffect(() => {
     s.mounted = true;
@@ -191,6 +207,7 @@ export function HomeScreen() {
           </span>
         ),
       )}
+      {s.failed.stories && s.friends.length === 1 && failedRow('Stories could not be loaded.')}
     </div>
   );
 
@@ -203,6 +220,7 @@ export function HomeScreen() {
           <ResortView key={resort.id ?? `r${i}`} resort={resort} />
         ),
       )}
+      {s.failed.resorts && s.resorts.length === 0 && failedRow('Resorts could not be loaded.')}
     </div>
   );
 
@@ -220,6 +238,7 @@ export function HomeScreen() {
           <GroupView key={group.id ?? `g${i}`} width={w(40)} group={group} />
         ),
       )}
+      {s.failed.groups && s.groups.length === 0 && failedRow('Groups could not be loaded.')}
     </div>
   );
 

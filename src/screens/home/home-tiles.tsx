@@ -40,6 +40,7 @@ export function CreateStoryTile({ onTap }: { onTap: () => void }) {
     <button
       type="button"
       aria-label="Create your own story"
+      data-focus-inset
       onClick={onTap}
       style={{ ...tileButton, width: w(25), height: h(20), background: colors.lightGrey }}
     >
@@ -93,6 +94,7 @@ export function NearByResortTile({ onTap }: { onTap: () => void }) {
     <button
       type="button"
       aria-label="SEARCH HERE & NOW"
+      data-focus-inset
       onClick={onTap}
       style={{
         ...tileButton,
@@ -120,6 +122,7 @@ export function CreateGroupTile({ onTap }: { onTap: () => void }) {
       <button
         type="button"
         aria-label="Create Your Group"
+        data-focus-inset
         onClick={onTap}
         style={{
           ...tileButton,

@@ -1,4 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { APP_FONT_WEIGHTS } from '../../app/font-weights';
+import { loadFonts } from '../../app/fonts';
 import { fontFamily } from '../../app/theme';
 import appLogo from '../../assets/icons/ic_app_logo.svg';
 import onBoarding1 from '../../assets/images/on_boarding_1.svg';
@@ -9,7 +11,7 @@ import { h, w } from '../../utils/sizes';
 import { CommonButton } from '../../widget/common-button';
 import { CommonTextView } from '../../widget/common-text-view';
 import { PageController, PageView } from './page-view';
-import { replaceAllWithScreen } from '../../app/screens';
+import { loadScreen, replaceAllWithScreen } from '../../app/screens';
 
 export const introPages = [
   {
@@ -32,12 +34,18 @@ export const introPages = [
 const LAST = introPages.length - 1;
 const TEXT_COLOR = '#243142';
 
-function onBoardingWidget(picture: string) {
+function onBoardingWidget(picture: string, shownFirst: boolean) {
   // A page view gives each page its full size, so the picture fills the page between
-  // the side margins.
+  // the side margins. The pictures of the pages out of view are drawn just after the
+  // first frame instead of holding it up; they are ready long before a swipe gets there.
   return (
     <div style={{ height: '100%', padding: `0 ${w(4)}`, boxSizing: 'border-box' }}>
-      <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+      <img
+        src={picture}
+        alt=""
+        loading={shownFirst ? undefined : 'lazy'}
+        style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+      />
     </div>
   );
 }
@@ -87,6 +95,22 @@ export function IntroScreenCustomConfig() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const page = introPages[currentIndex];
 
+  // START NOW opens the sign-in page: its code and fonts load while the pages are read,
+  // once this page has had its first frame.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void loadScreen('LoginPage').catch(() => {});
+        void loadFonts(APP_FONT_WEIGHTS);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   const onButton = () => {
     if (currentIndex !== LAST) {
       controller.animateToPage(currentIndex + 1, 300);
@@ -126,7 +150,7 @@ export function IntroScreenCustomConfig() {
         label="Introduction"
         style={{ width: h(45), maxWidth: '100%', height: h(45), flex: 'none' }}
       >
-        {introPages.map((p) => onBoardingWidget(p.picture))}
+        {introPages.map((p, i) => onBoardingWidget(p.picture, i === 0))}
       </PageView>
       <div style={{ paddingTop: w(3) }}>
         <Dots

@@ -95,9 +95,11 @@ export function PageView({
   return (
     <div
       ref={ref}
-      // A name needs a role to belong to; the pages are a region one scrolls through.
+      // A name needs a role to belong to; the pages are a region one scrolls through, and
+      // a keyboard reaches it too: the arrow keys turn the pages.
       role="region"
       aria-label={label}
+      tabIndex={0}
       onScroll={(event) => {
         const element = event.currentTarget;
         if (element.clientWidth === 0) return;

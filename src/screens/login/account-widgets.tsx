@@ -1,5 +1,3 @@
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useState } from 'react';
 import { colors } from '../../app/theme';
 import type { GoogleUserCredential } from '../../platform/google-sign-in';
@@ -7,6 +5,7 @@ import { getFCMToken } from '../../utils/manage-preference';
 import { sp } from '../../utils/sizes';
 import { CommonAccountTextField } from '../../widget/common-account-text-field';
 import { FocusNode } from '../../widget/focus-node';
+import { iconPaths, SvgIcon } from '../../widget/svg-icon';
 import type { TextEditingController } from '../../widget/text-editing-controller';
 import { validateConfirm, validateNewPassword } from './account-validation';
 import keyIcon from './assets/ic_key.svg';
@@ -33,11 +32,10 @@ export function EyeButton({ obscured, onToggle }: { obscured: boolean; onToggle:
       onClick={onToggle}
       style={{ display: 'flex', border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
     >
-      {obscured ? (
-        <VisibilityOffIcon style={{ color: colors.hintGrey, fontSize: sp(18) }} />
-      ) : (
-        <VisibilityIcon style={{ color: colors.hintGrey, fontSize: sp(18) }} />
-      )}
+      <SvgIcon
+        path={obscured ? iconPaths.visibilityOff : iconPaths.visibility}
+        style={{ color: colors.hintGrey, fontSize: sp(18) }}
+      />
     </button>
   );
 }

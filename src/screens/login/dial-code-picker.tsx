@@ -124,7 +124,9 @@ function DialCodeSheet({ outlinedSearch = false, height }: DialCodeSheetOptions)
       >
         <SearchIcon aria-hidden style={{ color: colors.hintGrey }} />
         <span style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-          <span style={{ fontSize: sp(10), color: colors.hintGrey, paddingTop: 4 }}>Search</span>
+          <span style={{ fontSize: sp(10), color: colors.secondaryGrey, paddingTop: 4 }}>
+            Search
+          </span>
           <input
             aria-label="Search"
             placeholder="Start typing to search"
@@ -192,7 +194,7 @@ function DialCodeSheet({ outlinedSearch = false, height }: DialCodeSheetOptions)
                   {c.isoCode}
                 </span>
                 <span style={{ flex: 1 }}>{c.name}</span>
-                <span style={{ color: colors.hintGrey }}>+{c.phoneCode}</span>
+                <span style={{ color: colors.secondaryGrey }}>+{c.phoneCode}</span>
               </button>
             </li>
           ))}

@@ -1,4 +1,3 @@
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { colors, fontFamily } from '../../app/theme';
@@ -13,6 +12,7 @@ import { CommonButton } from '../../widget/common-button';
 import { CommonForm, FormController, useFieldValidation } from '../../widget/common-form';
 import { CommonLoginButton } from '../../widget/common-login-button';
 import { FocusNode } from '../../widget/focus-node';
+import { iconPaths, SvgIcon } from '../../widget/svg-icon';
 import { TextEditingController } from '../../widget/text-editing-controller';
 import { messages, validateNotBlank } from './account-validation';
 import { EyeButton, googleLoginEvent, KeyIcon, signedInUser } from './account-widgets';
@@ -259,7 +259,7 @@ export function LoginPage() {
           }}
         >
           Forgot Password?
-          <ArrowForwardIcon aria-hidden style={{ fontSize: sp(14) }} />
+          <SvgIcon path={iconPaths.arrowForward} style={{ fontSize: sp(14) }} />
         </button>
         <CommonButton title="LOG IN" onTap={logIn} width="100%" />
         <div style={{ marginTop: w(8) }}>

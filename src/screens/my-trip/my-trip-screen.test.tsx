@@ -1,13 +1,15 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../app/navigation';
 import { AppException } from '../../service/exception/app-exception';
 import { keyValueStore, MemoryBackend } from '../../utils/key-value-store';
+import { clearLocalData } from '../../utils/manage-preference';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetAllResortEvent, GetTravelHistoryEvent } from '../find-friend/bloc/user-event';
 import * as S from '../find-friend/bloc/user-state';
 import { GetTravelHistoryResponseModel } from '../find-friend/data/model/get-travel-history-response-model';
 import { LocationData } from '../home/data/model/location-data';
+import { bringIntoView } from '../../test/intersection-stand-in';
 import { openedScreens, scriptBloc, type ScriptedBloc } from '../home/testing/screen-kit';
 import { renderPage, settle } from '../profile/testing/render-page';
 import { GetAllResortResponseModel } from '../resort/model/get-all-resort-response-model';
@@ -67,15 +69,12 @@ const cards = () =>
   screen.queryAllByRole('listitem').map((li) => li.querySelector('span span')?.textContent);
 
 /** Scrolls the list to its very end. */
-function scrollToEnd() {
-  const list = screen.getByTestId('trip-list');
-  Object.defineProperty(list, 'scrollHeight', { value: 900, configurable: true });
-  Object.defineProperty(list, 'clientHeight', { value: 400, configurable: true });
-  list.scrollTop = 500;
-  fireEvent.scroll(list);
-}
+const scrollToEnd = () => bringIntoView(screen.getByTestId('trip-list'));
 
-const status = () => screen.queryByRole('status')?.textContent ?? null;
+// The list's own status line, not the app's toast region.
+const status = () =>
+  screen.queryAllByRole('status').find((e) => e.dataset.testid !== 'toast-region')?.textContent ??
+  null;
 
 describe('MyTripScreen, trips', () => {
   it('shows each page last trip first and pages on to one past the last page', async () => {
@@ -113,7 +112,7 @@ describe('MyTripScreen, trips', () => {
   it('edits a trip and reloads the first page when the form is closed unsaved', async () => {
     renderPage(() => <MyTripScreen allResorts={false} />);
     await bloc.emit(tripPage(['Tignes', 'Zermatt'], 1));
-    fireEvent.click(screen.getByRole('button', { name: 'Trip to Tignes' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Tignes/ }));
     const [form] = openedScreens;
     expect(form.name).toBe('AddTripScreen');
     expect(form.props).toMatchObject({ fromHome: true, unused: false });
@@ -130,15 +129,20 @@ describe('MyTripScreen, trips', () => {
     expect(cards()).toEqual(['Laax']);
   });
 
-  it('asks for nothing when the form closes after the page is gone', async () => {
+  it.each([
+    // Saving opens a fresh tab shell in place of the whole stack.
+    ['the page is gone', () => navigator.reset()],
+    ['the user signed out', () => clearLocalData()],
+  ])('asks for nothing when the form closes after %s', async (_, meanwhile) => {
+    const log = vi.spyOn(console, 'log');
     renderPage(() => <MyTripScreen allResorts={false} />);
     await bloc.emit(tripPage(['Tignes'], 1));
-    fireEvent.click(screen.getByRole('button', { name: 'Trip to Tignes' }));
-    // Saving opens a fresh tab shell in place of the whole stack.
-    navigator.reset();
+    fireEvent.click(screen.getByRole('button', { name: /^Tignes/ }));
+    act(meanwhile);
     await settle();
     await openedScreens[0].close();
     expect(bloc.sent).toHaveLength(1);
+    expect(log).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -214,7 +218,7 @@ describe('MyTripScreen, all resorts', () => {
   it('opens a resort’s page with its record', async () => {
     renderPage(() => <MyTripScreen allResorts />);
     await bloc.emit(resortPage(['Laax']));
-    fireEvent.click(screen.getByRole('button', { name: 'Laax' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Laax/ }));
     const [page] = openedScreens;
     expect(page.name).toBe('ResortDetailScreen');
     expect((page.props.details as { resortName: string }).resortName).toBe('Laax');

@@ -10,13 +10,14 @@ import { currentSession, isCurrentSession } from '../../utils/session';
 import { h, sp, w } from '../../utils/sizes';
 import { CommonImageView } from '../../widget/common-image-view';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
-import { isAtScrollEnd } from '../../widget/scroll-end';
+import { useEndInView } from '../../widget/scroll-end';
 import { SearchField } from '../../widget/search-field';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetAllResortEvent, GetTravelHistoryEvent } from '../find-friend/bloc/user-event';
 import {
   GetAllResortState,
   GetTravelHistoryState,
+  UserErrorState,
   UserLoadingBeginState,
   UserLoadingEndState,
 } from '../find-friend/bloc/user-state';
@@ -32,31 +33,34 @@ export const NO_TRIPS_TEXT = "You haven't travel yet with Corvella.";
 
 const PAGE_SIZE = '10';
 
+const isPageEvent = (event: unknown) =>
+  event instanceof GetTravelHistoryEvent || event instanceof GetAllResortEvent;
+
 function Card({
   picture,
   title,
   country,
   dates,
-  label,
   onTap,
 }: {
   picture: string;
   title: string;
   country: string;
   dates?: string;
-  label: string;
   onTap: () => void;
 }) {
   const line = { display: 'flex', alignItems: 'center', gap: w(1.5), minWidth: 0 } as const;
-  const small = { fontSize: sp(11), fontWeight: 500, color: colors.hintGrey } as const;
+  const small = { fontSize: sp(11), fontWeight: 500, color: colors.secondaryGrey } as const;
   return (
     <li style={{ listStyle: 'none', margin: w(2) }}>
+      {/* Named by what it shows: the resort, its country and the dates. */}
       <button
         type="button"
-        aria-label={label}
+        data-focus-inset
         onClick={onTap}
         style={{
           all: 'unset',
+          position: 'relative',
           boxSizing: 'border-box',
           display: 'flex',
           width: '100%',
@@ -165,19 +169,22 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
     } else if (state instanceof UserLoadingEndState) {
       s.isLoading = false;
     } else if (state instanceof GetTravelHistoryState) {
-      if (pages.currentPage === 0) s.trips = [];
+      if (pages.answered() === 0) s.trips = [];
       const data = state.response.data;
       if (data?.pageDetails) {
         pages.pageDetails = data.pageDetails;
         s.trips = [...s.trips, ...[...data.travelHistory].reverse()];
       }
     } else if (state instanceof GetAllResortState) {
-      if (pages.currentPage === 0) s.resorts = [];
+      if (pages.answered() === 0) s.resorts = [];
       const data = state.response.data;
       if (data?.pageDetails) {
         pages.pageDetails = data.pageDetails;
         s.resorts = [...s.resorts, ...data.resorts];
       }
+    } else if (state instanceof UserErrorState && isPageEvent(state.event)) {
+      // Shown as nothing, but the page it was for is no longer on its way.
+      pages.answered();
     }
     rebuild();
   });
@@ -195,6 +202,8 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const endRef = useEndInView(loadMoreData, allResorts ? s.resorts : s.trips);
 
   const editTrip = async (trip: UserPreference) => {
     const session = currentSession();
@@ -230,7 +239,6 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
         picture={resort.image ?? ''}
         title={resort.resortName ?? ''}
         country={resort.country ?? ''}
-        label={resort.resortName ?? 'Resort'}
         onTap={() => openResort(resort)}
       />
     ));
@@ -242,7 +250,6 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
         title={trip.resort?.resortName ?? ''}
         country={trip.resort?.country ?? ''}
         dates={tripDatesText(trip)}
-        label={`Trip to ${trip.resort?.resortName ?? 'a resort'}`}
         onTap={() => void editTrip(trip)}
       />
     ));
@@ -292,14 +299,9 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
           {status}
         </p>
       )}
-      <div
-        data-testid="trip-list"
-        onScroll={(e) => {
-          if (isAtScrollEnd(e.currentTarget)) loadMoreData();
-        }}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-      >
+      <div data-testid="trip-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ul style={{ margin: 0, padding: 0 }}>{cards}</ul>
+        <div ref={endRef} aria-hidden="true" style={{ height: 1 }} />
       </div>
     </main>
   );

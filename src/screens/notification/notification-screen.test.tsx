@@ -104,7 +104,10 @@ describe('NotificationScreen', () => {
     expect(h.clearBadge).toHaveBeenCalledTimes(1);
     expect(calls).toEqual(['page 0 of 100']);
     await release();
-    expect(rows()).toEqual(['Unread: Marco sent you a friend request', 'Welcome']);
+    expect(rows()).toEqual([
+      'Marco sent you a friend request, 2 hours ago, unread',
+      'Welcome, 2 hours ago',
+    ]);
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
     expect(screen.getAllByText('2 hours ago')).toHaveLength(2);
   });
@@ -123,14 +126,17 @@ describe('NotificationScreen', () => {
     scrollToEnd(list);
     await settle();
     expect(calls).toEqual(['page 0 of 100', 'page 1 of 100']);
-    expect(rows()).toEqual(['Unread: first', 'Unread: second']);
+    expect(rows()).toEqual(['first, 2 hours ago, unread', 'second, 2 hours ago, unread']);
   });
 
   it('keeps the list when an answer has no data', async () => {
-    pages = { 0: null };
+    pages = { 0: [note(7, 'first')], 1: null };
     openInStack(() => <NotificationScreen />);
     await settle();
-    expect(screen.getByText('No Notifications to view!.')).toBeInTheDocument();
+    scrollToEnd(screen.getByRole('list', { name: 'Notifications' }));
+    await settle();
+    expect(calls).toEqual(['page 0 of 100', 'page 1 of 100']);
+    expect(rows()).toEqual(['first, 2 hours ago, unread']);
   });
 
   it('a tap opens the profile, then marks that one read under a loader over the profile', async () => {

@@ -9,7 +9,6 @@ import { PageCursor } from '../../utils/page-cursor';
 import { sp, w } from '../../utils/sizes';
 import { CentredText, followUserLoader, ScrollList } from '../../widget/list-parts';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
-import { useScrollEnd } from '../../widget/scroll-end';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import {
   GetNotificationUserEvent,
@@ -22,6 +21,13 @@ const PAGE_SIZE = '100';
 
 interface NotificationsState {
   notifications: NotificationData[];
+}
+
+/** A row's name: what it shows, in order, and whether it is still unread (the dot). */
+function rowName(n: NotificationData): string {
+  const parts = [String(n.message ?? null), n.createdAt ? timeAgo(n.createdAt) : ''];
+  if (!n.isRead) parts.push('unread');
+  return parts.filter((part) => part !== '').join(', ');
 }
 
 /**
@@ -90,8 +96,6 @@ export function NotificationScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onScroll = useScrollEnd(loadMoreData);
-
   const open = (n: NotificationData) => {
     // The profile first, so the loader of the read request opens over it.
     if (n.userId !== undefined && n.userId !== null) {
@@ -113,13 +117,13 @@ export function NotificationScreen() {
       {s.notifications.length === 0 ? (
         <CentredText text="No Notifications to view!." />
       ) : (
-        <ScrollList label="Notifications" onScroll={onScroll}>
+        <ScrollList label="Notifications" onEnd={loadMoreData} rows={s.notifications}>
           {s.notifications.map((n, i) => (
             <li key={`${n.notificationId}-${i}`}>
               <button
                 type="button"
                 onClick={() => open(n)}
-                aria-label={`${n.isRead ? '' : 'Unread: '}${String(n.message ?? null)}`}
+                aria-label={rowName(n)}
                 style={{
                   display: 'flex',
                   alignItems: 'flex-start',
@@ -151,12 +155,12 @@ export function NotificationScreen() {
                 </span>
                 <span style={{ width: w(70), color: colors.darkText, fontSize: sp(13) }}>
                   {String(n.message ?? null)}
-                </span>
+                </span>{' '}
                 <span
                   style={{
                     flex: 1,
                     textAlign: 'right',
-                    color: colors.hintGrey,
+                    color: colors.secondaryGrey,
                     fontSize: sp(8),
                   }}
                 >

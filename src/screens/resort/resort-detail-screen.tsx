@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { navigator, useNavEntry } from '../../app/navigation';
 import { pushScreen } from '../../app/screens';
-import { fontFamily } from '../../app/theme';
+import { colors, fontFamily } from '../../app/theme';
 import appLogo from '../../assets/icons/ic_app_logo.svg';
 import { onLoading, stopLoader } from '../../utils/constants';
 import { h, sp, w } from '../../utils/sizes';
@@ -107,6 +107,7 @@ function CountTile({
         type="button"
         aria-label={label}
         onClick={onTap}
+        data-focus-inset
         style={{ all: 'unset', position: 'absolute', inset: 0, cursor: 'pointer' }}
       >
         {background}
@@ -270,7 +271,10 @@ export function ResortDetailScreen(props: ResortDetailScreenProps) {
             count={details?.corvellasCount}
             width={w(45)}
             height={h(30)}
-            background={<span style={{ position: 'absolute', inset: 0, background: '#E53935' }} />}
+            // The app's red: white text on it stays readable (4.9:1).
+            background={
+              <span style={{ position: 'absolute', inset: 0, background: colors.errorRed }} />
+            }
             onTap={() => {
               if (details?.id === undefined) return;
               void pushScreen('FindFriendScreen', { resortId: String(details.id), unused: false });

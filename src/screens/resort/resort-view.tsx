@@ -27,9 +27,10 @@ function locationOfResort(resort: ResortDetailsData): LocationData {
 export function ResortView({ resort }: { resort: ResortDetailsData }) {
   const name = resort.resortName ?? '';
   return (
+    // Named by what it shows: the resort's name, its country and the visitors.
     <button
       type="button"
-      aria-label={name === '' ? 'Resort' : `Resort ${name}`}
+      data-focus-inset
       onClick={() =>
         void pushScreen('ResortDetailScreen', {
           location: locationOfResort(resort),

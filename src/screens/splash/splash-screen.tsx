@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { APP_FONT_WEIGHTS, FIRST_SCREEN_FONT_WEIGHTS } from '../../app/font-weights';
 import { loadFonts } from '../../app/fonts';
 import { navigator } from '../../app/navigation';
@@ -77,19 +77,27 @@ function startResortList(): void {
  */
 export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
   const routed = useRef(false);
-  // Started while the splash is first drawn, not after: loading is idempotent, and every
-  // moment counts when the wait is short.
-  const [ready] = useState(() => prepare(chooseFirstRoute(readStoredStart())));
 
   useEffect(() => {
     registerPictureCache();
     startPush(isFromMenu);
+  }, [isFromMenu]);
+
+  // The frame callback is asked for as the splash is committed, so it runs with the
+  // splash's first frame (a plain effect may run only after that frame, and its callback
+  // with the next one). The next page starts loading just after that frame, so that the
+  // logo is on screen first; the routing waits for it once the wait is over.
+  useLayoutEffect(() => {
     let cancelled = false;
+    let ready: Promise<void> | undefined;
+    const prepared = () => (ready ??= prepare(chooseFirstRoute(readStoredStart())));
+    let preparing: ReturnType<typeof setTimeout> | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       startResortList();
+      preparing = setTimeout(prepared);
       timer = setTimeout(() => {
-        void ready.then(() => {
+        void prepared().then(() => {
           if (cancelled || routed.current) return;
           routed.current = true;
           // Read again: the stored state may have changed during the wait.
@@ -100,9 +108,10 @@ export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
     return () => {
       cancelled = true;
       cancelAnimationFrame(frame);
+      clearTimeout(preparing);
       clearTimeout(timer);
     };
-  }, [isFromMenu, ready]);
+  }, []);
 
   return (
     <main

@@ -203,4 +203,17 @@ describe('CreateStoryScreen', () => {
     expect(screen.getByRole('textbox')).toHaveValue('   ');
     expect(stackKinds()).toEqual(['page', 'page']);
   });
+
+  it('takes 250 characters as the user sees them, an emoji counting once', async () => {
+    const calls = scriptNetwork(() => ({ statusCode: 201, data: { id: 40 } }));
+    await openForm();
+    const box = screen.getByRole('textbox');
+    const family = '👨‍👩‍👧‍👦';
+    fireEvent.change(box, { target: { value: family.repeat(250) + 'x' } });
+    expect(box).toHaveValue(family.repeat(250));
+    expect(screen.getByText('250/250')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'POST' }));
+    await flush();
+    expect(posted(calls)!.fields.get('description')).toBe(family.repeat(250));
+  });
 });

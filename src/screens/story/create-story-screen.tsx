@@ -236,6 +236,7 @@ export function CreateStoryScreen({ picture }: CreateStoryScreenProps) {
         <CountedTextArea
           id={textId}
           max={STORY_TEXT_MAX}
+          countVisible
           value={s.text}
           onChange={(text) => {
             s.text = text;

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../app/navigation';
 import { AppException, MSG_UNABLE_TO_COMMUNICATE } from '../../service/exception/app-exception';
 import type { StoryData } from '../login/data/model/story-data';
+import { StoryBookMarkScreen } from '../bookmark/story-book-mark-screen';
 import { ResortDetailsData } from '../resort/model/resort-details-data';
 import { renderPage } from '../profile/testing/render-page';
 import {
@@ -17,6 +18,7 @@ import {
   scriptNetwork,
   stackKinds,
   story,
+  storyJson,
   type Call,
   captureMessages,
   type Said,
@@ -82,7 +84,10 @@ type Step =
   | 'profile'
   | 'dialog'
   | 'back'
+  | 'escape'
+  | 'close'
   | 'closed'
+  | { focused: string }
   | { shown: string; bars?: number[] };
 
 async function run(step: Step) {
@@ -96,8 +101,12 @@ async function run(step: Step) {
     const half = screen.getByRole('button', { name: 'Next story' });
     fireEvent.pointerUp(half);
     fireEvent.click(half);
-  } else if (step === 'menu') fireEvent.click(screen.getByRole('button', { name: 'More' }));
-  else if (step === 'dismiss') fireEvent.click(screen.getByTestId('menu-backdrop'));
+  } else if (step === 'menu') {
+    // A click focuses the button it lands on, as the browser's does.
+    const more = screen.getByRole('button', { name: 'More' });
+    more.focus();
+    fireEvent.click(more);
+  } else if (step === 'dismiss') fireEvent.click(screen.getByTestId('menu-backdrop'));
   else if (step === 'report') fireEvent.click(screen.getByRole('menuitem', { name: 'Report' }));
   else if (step === 'no') {
     fireEvent.click(screen.getByRole('button', { name: 'No' }));
@@ -110,9 +119,17 @@ async function run(step: Step) {
   } else if (step === 'back') {
     act(() => navigator.back());
     await flush();
+  } else if (step === 'escape') {
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await flush();
+  } else if (step === 'close') {
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await flush();
   } else if (step === 'closed') {
     expect(isOpen()).toBe(false);
     expect(screen.getByText('the caller')).toBeInTheDocument();
+  } else if ('focused' in step) {
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: step.focused }));
   } else {
     expect(isOpen()).toBe(true);
     expect(shown()).toBe(step.shown);
@@ -182,6 +199,22 @@ describe('StoryDetailsScreen timing', () => {
         10000,
         { shown: 'story 1', bars: [40] },
         'dismiss',
+        2999,
+        { shown: 'story 1' },
+        1,
+        'closed',
+      ],
+    ],
+    ['Escape closes the viewer as its cross does', 1, [1000, 'escape', 'closed']],
+    [
+      'Escape dismisses only the menu, back on its button, and the bar resumes',
+      1,
+      [
+        2000,
+        'menu',
+        'escape',
+        { focused: 'More' },
+        { shown: 'story 1', bars: [40] },
         2999,
         { shown: 'story 1' },
         1,
@@ -387,6 +420,35 @@ describe('StoryDetailsScreen bookmark toggle', () => {
     expect([said.toasts, navigator.isLoaderOpen]).toEqual([[], false]);
   });
 
+  it.each<[string, Step[], string[]]>([
+    ['the viewer was closed first', ['close'], ['page']],
+    ['a profile was opened over it', ['menu', 'profile'], ['page', 'page', 'page']],
+    ['the report question is up', ['menu', 'report'], ['page', 'page', 'dialog']],
+  ])(
+    'in bookmark mode an accepted removal reaches the list when %s, and closes only the viewer',
+    async (_name, meanwhile, stackAtAnswer) => {
+      const gate = deferred();
+      const calls = scriptNetwork(async (call) => {
+        await gate.promise;
+        return answer('accepted', call);
+      });
+      const removed = vi.fn();
+      openViewer([story(1)], { fromBookmarks: true, onBookmarkRemoved: removed });
+      fireEvent.click(screen.getByRole('button', { name: 'Bookmark' }));
+      await flush();
+      for (const step of meanwhile) await run(step);
+
+      gate.resolve(undefined);
+      await flush();
+      expect(removed).toHaveBeenCalledTimes(1);
+      expect(stackKinds()).toEqual(stackAtAnswer);
+      // Once what lies above is closed, the viewer goes too.
+      if (stackAtAnswer.length > 1) await run('back');
+      expect(stackKinds()).toEqual(['page']);
+      expect(calls.map((c) => c.path)).toEqual(['story-bookmark/toggle']);
+    },
+  );
+
   it('a bar that fills while the loader is up closes the viewer and its loader, nothing else', async () => {
     const gate = deferred();
     scriptNetwork(async (call) => {
@@ -407,5 +469,41 @@ describe('StoryDetailsScreen bookmark toggle', () => {
     expect(stackKinds()).toEqual(['page']);
     expect(screen.getByText('the caller')).toBeInTheDocument();
     expect(said.toasts).toEqual([]);
+  });
+});
+
+describe('StoryDetailsScreen over the bookmarked stories', () => {
+  it('a removal answered after the viewer was closed takes the tile away for good', async () => {
+    vi.useRealTimers();
+    // The server's bookmarks; its toggle flips one, as the real one does.
+    const bookmarked = new Set([1, 2]);
+    const gate = deferred();
+    const calls = scriptNetwork(async (call) => {
+      if (call.path === 'story-bookmark/get-for-user') {
+        return {
+          statusCode: 200,
+          message: 'ok',
+          data: [...bookmarked].map((id) => storyJson(id, id + 2)),
+        };
+      }
+      await gate.promise;
+      const id = Number(call.fields.get('storyId'));
+      if (!bookmarked.delete(id)) bookmarked.add(id);
+      return { statusCode: 200, message: 'toggled' };
+    });
+    renderPage(() => <StoryBookMarkScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Story by user4' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Bookmark' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await flush();
+    expect(isOpen()).toBe(false);
+
+    gate.resolve(undefined);
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Story by user4' })).toBeNull(),
+    );
+    expect(screen.getByRole('button', { name: 'Story by user3' })).toBeInTheDocument();
+    expect([...bookmarked]).toEqual([1]);
+    expect(calls.filter((c) => c.path === 'story-bookmark/toggle')).toHaveLength(1);
   });
 });

@@ -12,7 +12,8 @@ import {
   type PointerEvent,
 } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
-import { navigator, useNavEntry, type NavEntry } from '../../app/navigation';
+import { useFocusScope } from '../../app/focus';
+import { navigator, useEscapeKey, useNavEntry, type NavEntry } from '../../app/navigation';
 import { pushScreen } from '../../app/screens';
 import { colors, fontFamily } from '../../app/theme';
 import {
@@ -96,6 +97,8 @@ export function StoryDetailsScreen({
     skipClick: false,
     toggles: [] as Toggle[],
     removing: false,
+    /** The bookmark is gone, but a page above the viewer must not be closed with it. */
+    closeWhenUncovered: false,
   }));
   const entryRef = useRef(entry);
   entryRef.current = entry;
@@ -126,31 +129,49 @@ export function StoryDetailsScreen({
   useEffect(() => {
     if (covered) playback.hold('covered');
     else playback.release('covered', false);
+    if (!covered && s.closeWhenUncovered) closeViewer();
+    // closeViewer reads refs and the state object only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [covered, playback]);
 
-  useBlocListener(bloc, (state) => {
-    if (state instanceof BookMarkUserStoryState) {
-      const toggle = s.toggles.shift();
-      if (fromBookmarks) {
+  /**
+   * Bookmark mode: the removal's answer, heard whether or not the viewer is still open.
+   * An accepted removal always reaches the list behind, which drops the tile; the viewer
+   * then closes, but only itself, and only once nothing else lies above it. A refusal
+   * puts the flag back and says why.
+   */
+  const awaitRemoval = (event: BookMarkStoryEvent, removed: StoryData) => {
+    const stop = bloc.subscribe((state) => {
+      if (state instanceof BookMarkUserStoryState) {
+        stop();
         s.removing = false;
         onBookmarkRemoved();
-        closeViewer();
-      } else if (toggle?.turnedOn) {
-        showToast(BOOKMARK_SAVED_MESSAGE);
+        if (coveredAbove(navigator.stack, entryRef.current?.id)) s.closeWhenUncovered = true;
+        else closeViewer();
+      } else if (state instanceof UserErrorState && state.event === event) {
+        stop();
+        s.removing = false;
+        removed.isBookmarked = !removed.isBookmarked;
+        showSnackBarWithTitleAndText(state.exception.message);
+        playback.release('pending', false);
+        refresh();
       }
+    });
+  };
+
+  useBlocListener(bloc, (state) => {
+    if (fromBookmarks) {
+      // In bookmark mode only the removal's own answer matters (`awaitRemoval`).
+    } else if (state instanceof BookMarkUserStoryState) {
+      const toggle = s.toggles.shift();
+      if (toggle?.turnedOn) showToast(BOOKMARK_SAVED_MESSAGE);
     } else if (state instanceof UserErrorState && state.event instanceof BookMarkStoryEvent) {
       const at = s.toggles.findIndex((t) => t.event === state.event);
       const [toggle] = at < 0 ? [] : s.toggles.splice(at, 1);
       // Each refused toggle undoes one flip, so the flag matches the server again.
       if (toggle) toggle.story.isBookmarked = !toggle.story.isBookmarked;
       showSnackBarWithTitleAndText(state.exception.message);
-      if (fromBookmarks) {
-        s.removing = false;
-        playback.release('pending', false);
-      }
       refresh();
-    } else if (fromBookmarks) {
-      // In bookmark mode only the bookmark's own answer matters.
     } else if (state instanceof UserLoadingBeginState) {
       onLoading();
     } else if (state instanceof UserLoadingEndState) {
@@ -166,11 +187,13 @@ export function StoryDetailsScreen({
     if (!story || s.removing) return;
     story.isBookmarked = !story.isBookmarked;
     const event = new BookMarkStoryEvent(idText(story));
-    s.toggles.push({ event, story, turnedOn: story.isBookmarked });
     if (fromBookmarks) {
       // The list behind is told, and the viewer closes, once the server has agreed.
       s.removing = true;
       playback.hold('pending');
+      awaitRemoval(event, story);
+    } else {
+      s.toggles.push({ event, story, turnedOn: story.isBookmarked });
     }
     refresh();
     bloc.add(event);
@@ -236,6 +259,7 @@ export function StoryDetailsScreen({
   };
 
   const close = () => closeViewer();
+  useEscapeKey(close);
 
   const half = (side: 'left' | 'right') => ({
     type: 'button' as const,
@@ -476,8 +500,9 @@ function StoryMenu({
   onViewProfile: () => void;
   onReport: () => void;
 }) {
-  const first = useRef<HTMLButtonElement>(null);
-  useEffect(() => first.current?.focus(), []);
+  const menu = useRef<HTMLDivElement>(null);
+  // Holds the focus while open (Escape dismisses) and gives it back to "More".
+  const { returnFocus } = useFocusScope(menu, onDismiss);
   const item: CSSProperties = {
     display: 'block',
     width: '100%',
@@ -492,18 +517,14 @@ function StoryMenu({
     cursor: 'pointer',
   };
   return (
-    <div
-      style={{ position: 'absolute', inset: 0 }}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') onDismiss();
-      }}
-    >
+    <div style={{ position: 'absolute', inset: 0 }}>
       <div
         data-testid="menu-backdrop"
         style={{ position: 'absolute', inset: 0 }}
         onClick={onDismiss}
       />
       <div
+        ref={menu}
         role="menu"
         aria-label="Story"
         style={{
@@ -517,12 +538,26 @@ function StoryMenu({
           boxShadow: '0 4px 16px rgba(0,0,0,0.35)',
         }}
       >
-        <button ref={first} type="button" role="menuitem" onClick={onViewProfile} style={item}>
-          View Profile
-        </button>
-        <button type="button" role="menuitem" onClick={onReport} style={item}>
-          Report
-        </button>
+        {(
+          [
+            ['View Profile', onViewProfile],
+            ['Report', onReport],
+          ] as const
+        ).map(([label, choose]) => (
+          <button
+            key={label}
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              // Back on "More" first: what the item opens returns there.
+              returnFocus();
+              choose();
+            }}
+            style={item}
+          >
+            {label}
+          </button>
+        ))}
       </div>
     </div>
   );

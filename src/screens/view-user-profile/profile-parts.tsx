@@ -23,6 +23,9 @@ export function ProfilePage({ testId, children }: { testId: string; children: Re
   );
 }
 
+/** How tall `ProfileTopRow` is with its icons of 12% of the width. */
+export const PROFILE_TOP_ROW_HEIGHT = w(18);
+
 /** The row over the top of the photo: the logo, a title, the icon at the end. */
 export function ProfileTopRow({ children }: { children: ReactNode }) {
   return (
@@ -32,6 +35,8 @@ export function ProfileTopRow({ children }: { children: ReactNode }) {
         top: 0,
         left: 0,
         right: 0,
+        minHeight: PROFILE_TOP_ROW_HEIGHT,
+        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
         padding: `${w(3)} ${w(4)}`,
@@ -110,12 +115,7 @@ export function StoryLogTile({
   };
   if (!onTap) return <div style={box}>{content}</div>;
   return (
-    <button
-      type="button"
-      aria-label={`${label}: ${count}`}
-      onClick={onTap}
-      style={{ ...box, cursor: 'pointer' }}
-    >
+    <button type="button" onClick={onTap} style={{ ...box, cursor: 'pointer' }}>
       {content}
     </button>
   );

@@ -106,7 +106,7 @@ async function open(props: Parameters<typeof ViewUserProfileScreen>[0]) {
   await settle();
 }
 
-const storyCount = () => screen.getByRole('button', { name: /^STORY LOG: / }).textContent;
+const storyCount = () => screen.getByRole('button', { name: /^\d+ ?STORY LOG$/ }).textContent;
 
 describe('ViewUserProfileScreen', () => {
   it.each([

@@ -35,6 +35,7 @@ import { DraggableSheet } from '../find-friend/draggable-sheet';
 import {
   NameBlock,
   ProfilePage,
+  PROFILE_TOP_ROW_HEIGHT,
   ProfilePhoto,
   ProfileTopRow,
   StoryGrid,
@@ -216,7 +217,12 @@ export function ViewUserProfileScreen({
           subline={profile ? (profile.apresSki ?? '') : undefined}
         />
       </div>
-      <DraggableSheet minSize={0.3} label={`Profile of ${firstName || 'this user'}`}>
+      {/* Raised all the way, the sheet stops under the top row: back and edit stay in reach. */}
+      <DraggableSheet
+        minSize={0.3}
+        topInset={PROFILE_TOP_ROW_HEIGHT}
+        label={`Profile of ${firstName || 'this user'}`}
+      >
         {profile && (
           <>
             <PhotoStrip photos={photos} />

@@ -25,6 +25,7 @@ export function BottomButton({
       role="tab"
       aria-label={label}
       aria-selected={isSelected}
+      data-focus-inset
       onClick={onTap}
       style={{
         position: 'relative',

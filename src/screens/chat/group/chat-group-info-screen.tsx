@@ -373,7 +373,7 @@ export function ChatGroupInfoScreen({ roomId }: { roomId: string }) {
               alignItems: 'center',
               justifyContent: 'center',
               gap: w(1),
-              color: colors.hintGrey,
+              color: colors.secondaryGrey,
               fontSize: sp(12),
             }}
           >

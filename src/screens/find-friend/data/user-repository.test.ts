@@ -217,6 +217,27 @@ describe('notifications', () => {
     expect(isNotification.value).toBe(false);
   });
 
+  it.each([
+    ['an unread one among read ones', true, [true, false, true]],
+    ['only read ones', false, [true, true]],
+    ['none at all', false, []],
+  ])('after a page with %s the bell shows its dot: %s', async (_, dot, reads) => {
+    const notifications = reads.map((isRead, i) => ({ notificationId: i + 1, isRead }));
+    const stub: UserRestClient = {
+      rootUrl: client.rootUrl,
+      postApiCall: async () => null,
+      multiPartPostRequestWithoutBaseUrl: async () => null,
+      multiPartPostRequest: async () => ({
+        statusCode: 200,
+        message: 'ok',
+        data: { notifications, pageDetails: { totalPages: 1 } },
+      }),
+    };
+    isNotification.value = !dot;
+    await new UserRepository(stub).getNotificationUser(new E.GetNotificationUserEvent('0'));
+    expect(isNotification.value).toBe(dot);
+  });
+
   it('shows the other user without their tokens', async () => {
     await as(1);
     const page = await repo.getNotificationUser(new E.GetNotificationUserEvent('0'));

@@ -20,26 +20,31 @@ export class HomeScreenBloc extends Bloc<E.HomeScreenEvent, S.HomeScreenState> {
     const repo = this.repository;
     if (event instanceof E.GetHomeLocationEvent) {
       await this.run(
+        event,
         () => repo.homeLocation(),
         (d) => new S.PopularLocationState(d),
       );
     } else if (event instanceof E.GetHomeGroupEvent) {
       await this.run(
+        event,
         () => repo.homeGroups(),
         (d) => new S.PopularGroupState(d),
       );
     } else if (event instanceof E.GetAllGroupEvent) {
       await this.run(
+        event,
         () => repo.allGroups(event),
         (d) => new S.AllGroupState(d),
       );
     } else if (event instanceof E.GetResortGroupEvent) {
       await this.run(
+        event,
         () => repo.resortGroups(event),
         (d) => new S.ResortGroupState(d),
       );
     } else if (event instanceof E.GetSingleGroupEvent) {
       await this.run(
+        event,
         () => repo.singleGroup(event),
         (d) => new S.GroupDetailState(d),
       );
@@ -47,6 +52,7 @@ export class HomeScreenBloc extends Bloc<E.HomeScreenEvent, S.HomeScreenState> {
   }
 
   private async run<T>(
+    event: E.HomeScreenEvent,
     send: () => Promise<Resource<T>>,
     success: (data: T) => S.HomeScreenState,
   ): Promise<void> {
@@ -55,7 +61,8 @@ export class HomeScreenBloc extends Bloc<E.HomeScreenEvent, S.HomeScreenState> {
     if (resource.data !== undefined && resource.data !== null) {
       this.emit(success(resource.data));
     } else {
-      this.emit(new S.HomeErrorState(AppException.decodeExceptionData(resource.error ?? '')));
+      const exception = AppException.decodeExceptionData(resource.error ?? '');
+      this.emit(new S.HomeErrorState(exception, event));
     }
     this.emit(new S.HomeLoadingEndState());
   }

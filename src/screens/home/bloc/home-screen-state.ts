@@ -1,4 +1,5 @@
 import type { AppException } from '../../../service/exception/app-exception';
+import type { HomeScreenEvent } from './home-screen-event';
 import type { CreateGroupResponseModel } from '../../chat/group/model/create-group-response-model';
 import type { GetAllGroupsResponseModel } from '../data/model/get-all-groups-response-model';
 import type { GetPopularLocationResponseModel } from '../data/model/get-popular-location-response-model';
@@ -11,8 +12,12 @@ export class HomeScreenInitialState extends HomeScreenState {}
 export class HomeLoadingBeginState extends HomeScreenState {}
 export class HomeLoadingEndState extends HomeScreenState {}
 
+/** A failure, with the event that failed, so a screen with several loads knows which. */
 export class HomeErrorState extends HomeScreenState {
-  constructor(readonly exception: AppException) {
+  constructor(
+    readonly exception: AppException,
+    readonly event?: HomeScreenEvent,
+  ) {
     super();
   }
 }

@@ -84,12 +84,19 @@ describe('General Information', () => {
 
   it('sends the starting date of the birthday wheel, sixteen years back, with a padded month and day', async () => {
     renderPage(() => <SignInScreen />);
-    fireEvent.click(screen.getByRole('button', { name: 'Birth Date' }));
+    const birthDate = screen.getByRole('button', { name: 'Birth Date' });
+    // One control: nothing focusable inside it, the date shown is its description.
+    expect(birthDate).toHaveAccessibleDescription('Month Year');
+    expect(birthDate.querySelectorAll('button, input:not([disabled]), [tabindex]')).toHaveLength(0);
+    fireEvent.click(birthDate);
     fireEvent.click(await screen.findByText('Done'));
     await settle();
-    fill('Al', 'Bo');
     const today = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
+    expect(birthDate).toHaveAccessibleDescription(
+      `${pad(today.getMonth() + 1)} ${today.getFullYear() - 16}`,
+    );
+    fill('Al', 'Bo');
     const expected = new Date(today.getFullYear() - 16, today.getMonth(), today.getDate());
     expect((sent[0] as GeneralInfoEvent).dob).toBe(
       `${expected.getFullYear()}-${pad(expected.getMonth() + 1)}-${pad(expected.getDate())}`,

@@ -3,7 +3,8 @@ import { dobFiled } from '../../../widget/common-dob-filed';
 import { w } from '../../../utils/sizes';
 import type { TextEditingController } from '../../../widget/text-editing-controller';
 import { FocusNode } from '../../../widget/focus-node';
-import { useState } from 'react';
+import { useId, useState } from 'react';
+import { useValueNotifier } from '../../../app/value-notifier';
 import { birthDateTexts, birthdayBounds } from './birth-date';
 
 /**
@@ -21,6 +22,8 @@ export function BirthDateRow({
   year: TextEditingController;
 }) {
   const [nodes] = useState(() => ({ month: new FocusNode(), year: new FocusNode() }));
+  const shown = `${useValueNotifier(month) || 'Month'} ${useValueNotifier(year) || 'Year'}`;
+  const valueId = useId();
   const onDate = (date: Date) => {
     const t = birthDateTexts(date);
     day.text = t.day;
@@ -32,16 +35,25 @@ export function BirthDateRow({
     void agePicker(first, initial, last, onDate);
   };
   return (
+    // One control for the keyboard and screen readers: the read-only fields inside only
+    // show the date, which the control gives as its description.
     <div
       role="button"
       tabIndex={0}
       aria-label="Birth Date"
+      aria-describedby={valueId}
       onClick={open}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') open();
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          open();
+        }
       }}
       style={{ display: 'flex', gap: w(6), cursor: 'pointer' }}
     >
+      <span id={valueId} className="visually-hidden">
+        {shown}
+      </span>
       {dobFiled(month, nodes.month, 1, 'Month', open, nodes.month, {
         maxChar: 2,
         nextFocusNode: nodes.year,

@@ -1,9 +1,10 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { messages } from '../../../app/messages';
 import { navigator, NavigatorHost } from '../../../app/navigation';
 import { PageDetails } from '../../../service/network/model/page-details';
+import { bringIntoView } from '../../../test/intersection-stand-in';
 
 /**
  * Test helpers of the find-friends list screens: the screen pushed over a page, as the
@@ -39,12 +40,7 @@ export function recordMessages(): Told {
 
 /** Scrolls a list to its very end, as the user's finger would. */
 export function scrollToEnd(list: HTMLElement): void {
-  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
-  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 400 });
-  list.scrollTop = 0;
-  fireEvent.scroll(list);
-  list.scrollTop = 600;
-  fireEvent.scroll(list);
+  bringIntoView(list);
 }
 
 export const pageDetails = (totalPages: number) => new PageDetails({ totalPages });
