@@ -77,14 +77,14 @@ function watchLongTasks(): void {
 
 /**
  * Taps a button and resolves at the frame that shows what the tap brings: the newest
- * message of the room, or the room on the list of rooms.
+ * message of the room, the room on the list of rooms, or a user's card on the deck.
  */
 function tapAndSee({
   button: label,
   until,
 }: {
   button: string;
-  until: { text: string } | { buttonStarting: string };
+  until: { text: string } | { buttonStarting: string } | { userCard: true };
 }): Promise<{ tapped: number; at: number }> {
   return new Promise((resolve, reject) => {
     const button = [...document.querySelectorAll('button')].find((b) =>
@@ -108,6 +108,12 @@ function tapAndSee({
         return [...document.querySelectorAll('[data-testid="message-text"]')].some(
           (el) => el.textContent === until.text && inView(el),
         );
+      }
+      if ('userCard' in until) {
+        const card = document.querySelector('[data-deck-role="current"] article');
+        const name = card?.getAttribute('aria-label') ?? '';
+        if (card === null || name.startsWith('No ') || name.startsWith('Promotion')) return false;
+        return card.getBoundingClientRect().height > 0 && name !== '';
       }
       return [...document.querySelectorAll('button')].some(
         (el) =>
@@ -155,6 +161,7 @@ async function measuredTap(
 
 const toRoom = { button: ROOM_LABEL, until: { text: NEWEST } };
 const toRooms = { button: 'Chats', until: { buttonStarting: ROOM_LABEL } };
+const toCard = { button: 'Find Buddies', until: { userCard: true as const } };
 
 /**
  * A page at phone size in a context of its own, with the browser's cache as a phone keeps
@@ -260,9 +267,22 @@ export async function conversationFigure(
       return measuredTap(page, toRoom, SETTLE_MS);
     });
 
+    const matching = await inRounds(rounds, ['app', 'bare'] as const, async (side) => {
+      if (side === 'bare') {
+        await bareReady({ mode: 'match', apiBaseUrl, token });
+        return measuredTap(bare.page, toCard, SETTLE_MS);
+      }
+      await restart(page);
+      await page.getByRole('tab', { name: 'Find Buddies' }).waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(2 * LOOK_MS);
+      await page.evaluate(pageScript(watchLongTasks, null));
+      return measuredTap(page, toCard, SETTLE_MS);
+    });
+
     const open = { app: stored.app.map((r) => r.open), anchor: stored.bare.map((r) => r.open) };
     const list = { app: stored.app.map((r) => r.list), anchor: stored.bare.map((r) => r.list) };
     const first = { app: fromServer.app, anchor: fromServer.bare };
+    const card = { app: matching.app, anchor: matching.bare };
     const each = (t: Tapped) => t.longestTask;
     const settled = (t: Tapped) => t.longestTaskSettled;
     const noLongTask = goals.appBelow(50, 'ms');
@@ -313,6 +333,22 @@ export async function conversationFigure(
         '4',
         `  longest task within ${LOOK_MS / 1000} s of the tap`,
         list,
+        settled,
+        longTask,
+        noLongTask,
+      ),
+      compared(
+        '4',
+        'matching tab after a restart: longest task from the tab tap to the first user card',
+        card,
+        each,
+        longTask,
+        noLongTask,
+      ),
+      compared(
+        '4',
+        `  longest task within ${SETTLE_MS / 1000} s of the tap`,
+        card,
         settled,
         longTask,
         noLongTask,

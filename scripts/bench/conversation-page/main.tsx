@@ -5,6 +5,8 @@
 //   server: the page is connected and signed in to the chat server; a tap asks for the
 //           room's history, reads it, draws its newest messages, then stores the copy.
 //   list:   a tap on "Chats" opens a connection, signs in, asks for the rooms and draws them.
+//   match:  a tap on "Find Buddies" asks the back end for the matches and draws the first
+//           one's card: picture, name and après-ski line.
 import { StrictMode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import io from 'socket.io-client';
@@ -14,6 +16,9 @@ import {
   getChatRoomResponseModelToJson,
 } from '../../../src/screens/chat/data/model/get-chat-room-response-model';
 import type { Message } from '../../../src/screens/chat/data/model/message';
+import { GetUserMatchResponseModel } from '../../../src/screens/find-friend/data/model/get-user-match-response-model';
+import type { UserMatchData } from '../../../src/screens/find-friend/data/model/user-match-data';
+import { asJsonMap } from '../../../src/utils/json-reader';
 import type { User } from '../../../src/screens/chat/data/model/user';
 import {
   getLatestMessageOrImage,
@@ -24,7 +29,8 @@ import {
 export type AnchorSetUp =
   | { mode: 'stored' }
   | { mode: 'server'; socketUrl: string; token: string; roomId: string }
-  | { mode: 'list'; socketUrl: string; token: string };
+  | { mode: 'list'; socketUrl: string; token: string }
+  | { mode: 'match'; apiBaseUrl: string; token: string };
 
 declare global {
   interface Window {
@@ -138,6 +144,34 @@ function Rooms({ setUp }: { setUp: AnchorSetUp }) {
   );
 }
 
+function FirstMatch({ setUp }: { setUp: AnchorSetUp }) {
+  const [user, setUser] = useState<UserMatchData | null>(null);
+  useEffect(() => {
+    if (setUp.mode !== 'match') return;
+    void fetch(`${setUp.apiBaseUrl}user/matches`, {
+      headers: { Authorization: `Bearer ${setUp.token}` },
+    })
+      .then((res) => res.json())
+      .then((json: unknown) =>
+        setUser(GetUserMatchResponseModel.fromJson(asJsonMap(json)).data[0]),
+      );
+  }, [setUp]);
+  if (user === null) return null;
+  return (
+    <div data-deck-role="current" style={{ position: 'fixed', inset: 0 }}>
+      <article aria-label={user.firstName ?? 'Buddy'} style={{ height: '100%' }}>
+        <img
+          src={user.userProfile?.photoUrlOne ?? ''}
+          alt=""
+          style={{ width: '100%', height: '75%', objectFit: 'cover', display: 'block' }}
+        />
+        <h2>{user.firstName}</h2>
+        <p>{user.userProfile?.apresSki}</p>
+      </article>
+    </div>
+  );
+}
+
 function Page({
   setUp,
   copy,
@@ -149,9 +183,11 @@ function Page({
 }) {
   const [open, setOpen] = useState(false);
   if (open && setUp.mode === 'list') return <Rooms setUp={setUp} />;
+  if (open && setUp.mode === 'match') return <FirstMatch setUp={setUp} />;
   if (open && setUp.mode === 'stored') return <StoredConversation copy={copy} />;
   if (open && socket) return <ServerConversation socket={socket} setUp={setUp} />;
-  const label = setUp.mode === 'list' ? 'Chats' : 'Marco Rossi, open the conversation';
+  const labels = { list: 'Chats', match: 'Find Buddies' } as Record<string, string>;
+  const label = labels[setUp.mode] ?? 'Marco Rossi, open the conversation';
   return (
     <button type="button" aria-label={label} onClick={() => setOpen(true)}>
       {label}
