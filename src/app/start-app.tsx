@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import type { CheckInternetConnection } from '../platform/connectivity';
 import { SocketBloc } from '../service/socket-bloc/socket-bloc';
 import { socketService } from '../service/socket-connection/socket-service';
+import { chatWorkerStoreWrites } from '../service/socket-connection/worker-store-writes';
 import { IndexedDbBackend, keyValueStore, type StoreBackend } from '../utils/key-value-store';
 import { setAppSocketBloc } from './app-socket-bloc';
 import { MyApp } from './my-app';
@@ -28,7 +29,8 @@ export interface StartOptions {
 export async function startApp(options: StartOptions): Promise<SocketBloc | null> {
   const root = createRoot(options.root);
   try {
-    await keyValueStore.open((options.storeBackend ?? (() => new IndexedDbBackend()))());
+    const backend = options.storeBackend ?? (() => new IndexedDbBackend(chatWorkerStoreWrites()));
+    await keyValueStore.open(backend());
     const socketBloc = new SocketBloc(socketService);
     setAppSocketBloc(socketBloc);
     void navigator.replaceAll(options.firstScreen);
