@@ -102,7 +102,7 @@ const BREATH_MS = 4;
  */
 const LONG_COPY_CHARS = 64 * 1024;
 /** The newest messages shown first: more than a tall phone shows at once. */
-const FIRST_MESSAGES = 40;
+const FIRST_MESSAGES = 20;
 
 const GROUP_ROOM_TEXTS = new Set([
   'Chat Group Success',
