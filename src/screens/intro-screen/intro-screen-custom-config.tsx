@@ -38,13 +38,15 @@ function onBoardingWidget(picture: string, shownFirst: boolean) {
   // A page view gives each page its full size, so the picture fills the page between
   // the side margins. The pictures of the pages out of view are drawn just after the
   // first frame instead of holding it up; they are ready long before a swipe gets there.
+  // A block, not a line's content: a line would need the page's regular face, which the
+  // first frame does not load.
   return (
     <div style={{ height: '100%', padding: `0 ${w(4)}`, boxSizing: 'border-box' }}>
       <img
         src={picture}
         alt=""
         loading={shownFirst ? undefined : 'lazy'}
-        style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
       />
     </div>
   );
