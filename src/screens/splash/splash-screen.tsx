@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { APP_FONT_WEIGHTS, FIRST_SCREEN_FONT_WEIGHTS } from '../../app/font-weights';
 import { loadFonts } from '../../app/fonts';
 import { navigator } from '../../app/navigation';
@@ -78,40 +78,37 @@ function startResortList(): void {
 export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
   const routed = useRef(false);
 
-  useEffect(() => {
-    registerPictureCache();
-    startPush(isFromMenu);
-  }, [isFromMenu]);
-
-  // The frame callback is asked for as the splash is committed, so it runs with the
-  // splash's first frame (a plain effect may run only after that frame, and its callback
-  // with the next one). The next page starts loading just after that frame, so that the
-  // logo is on screen first; the routing waits for it once the wait is over.
+  // A frame callback runs just before its frame is drawn: the splash's own work starts in
+  // the task after it, once the logo is on screen. The next page starts loading first, so
+  // that it is the first thing ready; then push messaging, the resort list and the wait,
+  // in that order; the routing waits for the next page once the wait is over.
   useLayoutEffect(() => {
     let cancelled = false;
-    let ready: Promise<void> | undefined;
-    const prepared = () => (ready ??= prepare(chooseFirstRoute(readStoredStart())));
-    let preparing: ReturnType<typeof setTimeout> | undefined;
+    let afterFrame: ReturnType<typeof setTimeout> | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      startResortList();
-      preparing = setTimeout(prepared);
-      timer = setTimeout(() => {
-        void prepared().then(() => {
-          if (cancelled || routed.current) return;
-          routed.current = true;
-          // Read again: the stored state may have changed during the wait.
-          open(chooseFirstRoute(readStoredStart()));
-        });
-      }, SPLASH_DELAY_MS);
+      afterFrame = setTimeout(() => {
+        const ready = prepare(chooseFirstRoute(readStoredStart()));
+        startPush(isFromMenu);
+        startResortList();
+        registerPictureCache();
+        timer = setTimeout(() => {
+          void ready.then(() => {
+            if (cancelled || routed.current) return;
+            routed.current = true;
+            // Read again: the stored state may have changed during the wait.
+            open(chooseFirstRoute(readStoredStart()));
+          });
+        }, SPLASH_DELAY_MS);
+      });
     });
     return () => {
       cancelled = true;
       cancelAnimationFrame(frame);
-      clearTimeout(preparing);
+      clearTimeout(afterFrame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [isFromMenu]);
 
   return (
     <main
