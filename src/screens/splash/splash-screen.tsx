@@ -79,9 +79,10 @@ export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
   const routed = useRef(false);
 
   // A frame callback runs just before its frame is drawn: the splash's own work starts in
-  // the task after it, once the logo is on screen. The next page starts loading first, so
-  // that it is the first thing ready; then push messaging, the resort list and the wait,
-  // in that order; the routing waits for the next page once the wait is over.
+  // the task after it, once the logo is on screen, with the wait. The next page loads first,
+  // alone, so that it is ready as soon as it can be; push messaging and the resort list
+  // start, in that order, once it is (well within the wait), and always before the routing,
+  // which waits for the next page once the wait is over.
   useLayoutEffect(() => {
     let cancelled = false;
     let afterFrame: ReturnType<typeof setTimeout> | undefined;
@@ -89,9 +90,11 @@ export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
     const frame = requestAnimationFrame(() => {
       afterFrame = setTimeout(() => {
         const ready = prepare(chooseFirstRoute(readStoredStart()));
-        startPush(isFromMenu);
-        startResortList();
-        registerPictureCache();
+        void ready.finally(() => {
+          startPush(isFromMenu);
+          startResortList();
+          registerPictureCache();
+        });
         timer = setTimeout(() => {
           void ready.then(() => {
             if (cancelled || routed.current) return;
