@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { APP_FONT_WEIGHTS } from '../../app/font-weights';
 import { loadFonts } from '../../app/fonts';
 import { fontFamily } from '../../app/theme';
-import appLogo from '../../assets/icons/ic_app_logo.svg';
+// Inlined into this page's own code: one file fewer to fetch before the first frame.
+import appLogo from '../../assets/icons/ic_app_logo.svg?inline';
 import onBoarding1 from '../../assets/images/on_boarding_1.svg';
 import onBoarding2 from '../../assets/images/on_boarding_2.svg';
 import onBoarding3 from '../../assets/images/on_boarding_3.svg';
