@@ -6,7 +6,6 @@ import { loadScreen, replaceAllWithScreen, screenEntry, type ScreenName } from '
 import { colors } from '../../app/theme';
 import logo from '../../assets/icons/ic_login.svg';
 import { w } from '../../utils/sizes';
-import { registerPictureCache } from '../../widget/picture-cache';
 import { stepScreen, type Screen } from '../login/route-after-login';
 import { chooseFirstRoute, replacesSplash, type FirstRoute } from './first-route';
 import { readStoredStart } from './splash-deps';
@@ -54,14 +53,20 @@ function open(route: FirstRoute): void {
 }
 
 /**
- * Push messaging and the resort list start from the splash; their code loads behind it,
- * so the first screen does not carry it. Storing the resort list is the account state
+ * Push messaging, the resort list and the picture cache start from the splash; their code
+ * loads behind it, so the first screen does not carry it. Storing the resort list is the account state
  * holder's own work; the splash does not listen.
  */
 function startPush(isFromMenu: boolean): void {
   // Push set-up runs on its own; the routing never waits for it.
   void import('../../platform/push-service')
     .then(({ startPushService }) => startPushService(isFromMenu))
+    .catch(() => {});
+}
+
+function startPictureCache(): void {
+  void import('../../widget/picture-cache')
+    .then(({ registerPictureCache }) => registerPictureCache())
     .catch(() => {});
 }
 
@@ -93,7 +98,7 @@ export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
         void ready.finally(() => {
           startPush(isFromMenu);
           startResortList();
-          registerPictureCache();
+          startPictureCache();
         });
         timer = setTimeout(() => {
           void ready.then(() => {
