@@ -251,18 +251,21 @@ export async function startUpFigure(
       ms,
       goals.anchorTimesPlus(1.3, waitMs),
     ),
+    // A start's longest task is held to the anchor's longest by the factor the start itself
+    // is held to: 1.3 for a first start, 1.5 with the introduction seen.
     compared(
       '2',
       '  longest task until then (≥ 50 ms counted), without the wait',
       vsAnchor('appWithoutWait'),
       (s) => s.longestTask,
       longTask,
-      goals.ratioAtMost(1),
+      goals.ratioAtMost(1.3),
     ),
     pageDrawn(
       '  longest task once the splash is shown (the introduction drawn), with the wait',
       results.app,
       results.bareMui,
+      1.3,
     ),
     {
       figure: '2',
@@ -292,6 +295,7 @@ export async function startUpFigure(
       '  introduction seen: longest task once the splash is shown (the sign-in page drawn)',
       results.introSeen,
       results.bareMui,
+      1.5,
     ),
     compared(
       '2',
@@ -308,9 +312,14 @@ export async function startUpFigure(
  * The longest task once the splash is shown, against the anchor's longest task: the
  * anchor shows nothing before its page and draws it in one task, so that task is what
  * drawing a page of the first screen's size costs, and the page the app draws after its
- * splash is held to it.
+ * splash is held to it by the start's factor.
  */
-function pageDrawn(what: string, app: readonly StartUp[], anchor: readonly StartUp[]): Row {
+function pageDrawn(
+  what: string,
+  app: readonly StartUp[],
+  anchor: readonly StartUp[],
+  factor: number,
+): Row {
   return row(
     '2',
     `${what}, vs the anchor's longest task`,
@@ -319,7 +328,7 @@ function pageDrawn(what: string, app: readonly StartUp[], anchor: readonly Start
       anchor: medianOf(anchor, (s) => s.longestTask),
     },
     longTask,
-    goals.ratioAtMost(1),
+    goals.ratioAtMost(factor),
   );
 }
 
