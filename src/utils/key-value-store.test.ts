@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { KeyValueStore, MemoryBackend, type StoreBackend } from './key-value-store';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  IndexedDbBackend,
+  KeyValueStore,
+  MemoryBackend,
+  type StoreBackend,
+} from './key-value-store';
 
 /** A backend whose writes finish in reverse order of their start, to expose races. */
 class SlowFirstBackend extends MemoryBackend {
@@ -57,5 +63,37 @@ describe('KeyValueStore', () => {
     store.remove('a');
     await store.flush();
     expect(store.read('a')).toBeNull();
+  });
+});
+
+describe('IndexedDbBackend', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'indexedDB');
+  });
+
+  it('starts from what the last session stored, read ahead once, and reads afresh after', async () => {
+    globalThis.indexedDB = new IDBFactory();
+    const first = new KeyValueStore();
+    await first.open(new IndexedDbBackend());
+    first.write('introScreen', true);
+    first.write('userData', { firstName: 'Lena' });
+    await first.flush();
+
+    const backend = new IndexedDbBackend().readNow();
+    const next = new KeyValueStore();
+    await next.open(backend);
+    expect(next.read('introScreen')).toBe(true);
+    expect(next.read('userData')).toEqual({ firstName: 'Lena' });
+
+    // The read made ahead serves that one start; a later load reads what is there now.
+    const other = new KeyValueStore();
+    await other.open(new IndexedDbBackend());
+    other.remove('introScreen');
+    other.write('loginToken', 'abc');
+    await other.flush();
+    expect(Object.fromEntries(await backend.loadAll())).toEqual({
+      userData: { firstName: 'Lena' },
+      loginToken: 'abc',
+    });
   });
 });
