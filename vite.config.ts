@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { appPortsFromEnv } from './server/config';
+import { compileEntryEagerly } from './scripts/compile-entry-eagerly';
 import { FIRST_SCREEN_FONT_WEIGHTS } from './src/app/font-weights';
 
 const ports = appPortsFromEnv();
@@ -53,7 +54,7 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen()],
+  plugins: [react(), preloadFirstScreen(), compileEntryEagerly()],
   server: { port: ports.dev, strictPort: true, host: '127.0.0.1' },
   preview: { port: ports.preview, strictPort: true, host: '127.0.0.1' },
   build: { sourcemap: false, chunkSizeWarningLimit: 1200 },

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
+import { compileEntryEagerly } from '../compile-entry-eagerly';
 
 /**
  * The builds the benchmark compares, all made in its run with the installed Vite and
@@ -80,7 +81,10 @@ export async function buildApp(
   }
 }
 
-/** One of the pages under scripts/bench, with the app's build options and React plug-in. */
+/**
+ * One of the pages under scripts/bench, with the app's build options, its React plug-in
+ * and its eager compilation of the entry.
+ */
 export async function buildPage(
   page: 'bare' | 'bare-mui' | 'socket-page' | 'conversation-page',
   outDir: string,
@@ -89,7 +93,7 @@ export async function buildPage(
     root: join(benchRoot, page),
     configFile: false,
     logLevel: 'error',
-    plugins: [react()],
+    plugins: [react(), compileEntryEagerly()],
     build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 1200 },
   });
 }

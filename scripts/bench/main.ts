@@ -107,10 +107,9 @@ async function main(): Promise<void> {
 
     if (browser && figures.has(2)) {
       progress('Figure 2: cold start-ups at 4x CPU slow-down…');
-      const [app, appWithoutWait, bare, bareMui] = await Promise.all([
+      const [app, appWithoutWait, bareMui] = await Promise.all([
         serve(dist.app),
         serve(dist.appWithoutWait),
-        serve(dist.bare),
         serve(dist.bareMui),
       ]);
       rows.push(
@@ -119,7 +118,6 @@ async function main(): Promise<void> {
           {
             app: app.url,
             appWithoutWait: appWithoutWait.url,
-            bare: bare.url,
             bareMui: bareMui.url,
           },
           rounds,

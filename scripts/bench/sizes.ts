@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 // The build's own gate measures the same way.
-import { firstScreenBytes, firstScreenFiles, sentBytes } from '../first-screen-size.mjs';
+import { firstScreenFiles, sentBytes } from '../first-screen-size.mjs';
 
 import { goals, kb, row, type Row } from './stats';
 
@@ -15,17 +15,30 @@ interface ManifestChunk {
   css?: string[];
 }
 
+/** The kinds of file the first screen's page loads: its code and style sheets. */
+const CODE = new Set(['js', 'css']);
+
+interface Sent {
+  file: string;
+  kind: string;
+  sentBytes: number;
+}
+
+const total = (files: readonly Sent[]) => files.reduce((sum, f) => sum + f.sentBytes, 0);
+
 /**
- * The first screen and what a screen's module adds to it when it opens: its chunk, the
- * chunks it imports and their style sheets, as a server sends them.
+ * What a screen's module adds to the first screen when it opens: its chunk, the chunks it
+ * imports and their style sheets, as a server sends them (the first screen's own files
+ * not counted again).
  */
-function withScreenBytes(dist: string, screenModule: string): number {
+function screenBytes(dist: string, screenModule: string): number {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
     ManifestChunk
   >;
   if (!manifest[screenModule]) throw new Error(`${screenModule} is not a chunk of the build`);
-  const files = new Set(firstScreenFiles(dist).map((f) => f.file.replace(/^\.?\//, '')));
+  const firstScreen = new Set(firstScreenFiles(dist).map((f) => f.file.replace(/^\.?\//, '')));
+  const files = new Set<string>();
   const seen = new Set<string>();
   const visit = (key: string) => {
     if (seen.has(key)) return;
@@ -36,41 +49,41 @@ function withScreenBytes(dist: string, screenModule: string): number {
     for (const next of chunk.imports ?? []) visit(next);
   };
   visit(screenModule);
-  let total = 0;
-  for (const file of files) total += sentBytes(dist, file);
-  return total;
+  let bytes = 0;
+  for (const file of files) if (!firstScreen.has(file)) bytes += sentBytes(dist, file);
+  return bytes;
 }
 
 /**
- * The first screen's JavaScript, CSS and preloaded fonts and pictures against the bare
- * page and the bare page with the toolkit (which preload nothing), all built in this run
- * (the same every round, so measured once).
+ * The first screen against the bare page with the toolkit, built in this run (the same
+ * every round, so measured once). Code and style sheets are held to that page, which
+ * loads nothing else; the fonts and the logo the first screen preloads come on top and
+ * are held, with the rest, to the build's own gate.
  */
-export function sizeFigure(dist: { app: string; bare: string; bareMui: string }): Row[] {
-  const app = firstScreenBytes(dist.app);
-  const of = (kind: string) =>
-    firstScreenFiles(dist.app)
-      .filter((f) => f.kind === kind)
-      .reduce((sum, f) => sum + f.sentBytes, 0);
-  const bare = firstScreenBytes(dist.bare);
-  const bareMui = firstScreenBytes(dist.bareMui);
-  const withIntro = withScreenBytes(dist.app, INTRO_MODULE);
+export function sizeFigure(dist: { app: string; bareMui: string }): Row[] {
+  const files: Sent[] = firstScreenFiles(dist.app);
+  const code = total(files.filter((f) => CODE.has(f.kind)));
+  const of = (kind: string) => total(files.filter((f) => f.kind === kind));
+  const bareMui = total(firstScreenFiles(dist.bareMui).filter((f) => CODE.has(f.kind)));
   return [
     row(
       '1',
-      `first screen with ${kb(of('font'))} of fonts and ${kb(of('picture'))} of pictures, vs bare MUI`,
-      { app, anchor: bareMui },
+      "first screen's code and style sheets (gzipped), vs the bare page with MUI",
+      { app: code, anchor: bareMui },
       kb,
       goals.ratioAtMost(1),
     ),
-    row('1', '  the same vs the bare React page (the build gate)', { app, anchor: bare }, kb, {
-      text: `app ≤ ${GATE_KB} KB`,
-      met: (bytes) => bytes <= GATE_KB * 1024,
-    }),
     row(
       '1',
-      "  with the introduction page's chunks, vs bare MUI",
-      { app: withIntro, anchor: bareMui },
+      `  with the ${kb(of('font'))} of fonts and ${kb(of('picture'))} of pictures it preloads (the build's gate)`,
+      { app: total(files) },
+      kb,
+      { text: `app ≤ ${GATE_KB} KB`, met: (bytes) => bytes <= GATE_KB * 1024 },
+    ),
+    row(
+      '1',
+      "  code and style sheets with the introduction page's chunks, vs the bare page with MUI",
+      { app: code + screenBytes(dist.app, INTRO_MODULE), anchor: bareMui },
       kb,
       goals.ratioAtMost(1),
     ),

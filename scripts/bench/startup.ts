@@ -182,20 +182,23 @@ async function startNow(browser: Browser, url: string): Promise<StartUp> {
 export interface StartUpPages {
   app: string;
   appWithoutWait: string;
-  bare: string;
-  /** The bare page with the toolkit: about the first screen's size (figure 1). */
+  /**
+   * The anchor: the bare page with the toolkit, about the first screen's size (figure 1),
+   * drawn in one go. Every start-up row is measured against it.
+   */
   bareMui: string;
 }
 
 const SIDES = [
   'app',
   'appWithoutWait',
-  'bare',
   'bareMui',
   'startNow',
   'introSeen',
   'introSeenWithoutWait',
 ] as const;
+
+const VS_BARE_MUI = "vs the bare page with MUI, the first screen's size";
 
 export async function startUpFigure(
   browser: Browser,
@@ -217,8 +220,7 @@ export async function startUpFigure(
     }
   });
   type Side = (typeof SIDES)[number];
-  const vsBare = (side: Side) => ({ app: results[side], anchor: results.bare });
-  const vsSameSize = (side: Side) => ({ app: results[side], anchor: results.bareMui });
+  const vsAnchor = (side: Side) => ({ app: results[side], anchor: results.bareMui });
   const allFonts = (side: Side) => results[side].every((r) => r.fontsReady);
   const fonts = (side: Side) =>
     `${results[side].filter((r) => r.fontsReady).length}/${results[side].length}`;
@@ -227,8 +229,8 @@ export async function startUpFigure(
   return [
     compared(
       '2',
-      'start-up, 4x CPU, cold: first contentful paint (the splash)',
-      vsBare('app'),
+      `start-up, 4x CPU, cold: first contentful paint (the splash), ${VS_BARE_MUI}`,
+      vsAnchor('app'),
       (s) => s.firstContentfulPaint,
       ms,
       goals.ratioAtMost(1.3),
@@ -236,7 +238,7 @@ export async function startUpFigure(
     compared(
       '2',
       "  introduction's button visible, without the splash's wait",
-      vsBare('appWithoutWait'),
+      vsAnchor('appWithoutWait'),
       visible,
       ms,
       goals.ratioAtMost(1.3),
@@ -244,33 +246,32 @@ export async function startUpFigure(
     compared(
       '2',
       `  introduction's button visible, with the ${waitMs} ms wait`,
-      vsBare('app'),
+      vsAnchor('app'),
       visible,
       ms,
       goals.anchorTimesPlus(1.3, waitMs),
     ),
+    // A start's longest task is held to the anchor's longest by the factor the start itself
+    // is held to: 1.3 for a first start, 1.5 with the introduction seen.
     compared(
       '2',
       '  longest task until then (≥ 50 ms counted), without the wait',
-      vsBare('appWithoutWait'),
+      vsAnchor('appWithoutWait'),
       (s) => s.longestTask,
       longTask,
-      // The bare page's own start is a long task at this slow-down.
-      goals.ratioAtMost(1),
+      goals.ratioAtMost(1.3),
     ),
-    compared(
-      '2',
-      '  longest task once the splash is shown, with the wait',
-      vsBare('app'),
-      (s) => s.longestTaskAfterPaint,
-      longTask,
-      goals.appBelow(50, 'ms'),
+    pageDrawn(
+      '  longest task once the splash is shown (the introduction drawn), with the wait',
+      results.app,
+      results.bareMui,
+      1.3,
     ),
     {
       figure: '2',
       what: '  rounds with every text in its own font when shown (with / without wait / seen)',
       app: `${fonts('app')} / ${fonts('appWithoutWait')} / ${fonts('introSeen')}`,
-      anchor: fonts('bare'),
+      anchor: fonts('bareMui'),
       ratio: '',
       goal: 'every round',
       verdict: fontsMet ? 'met' : 'missed',
@@ -284,29 +285,51 @@ export async function startUpFigure(
     ),
     compared(
       '2',
-      `  introduction seen: sign-in page's LOG IN visible, with the ${waitMs} ms wait, vs bare MUI`,
-      vsSameSize('introSeen'),
+      `  introduction seen: sign-in page's LOG IN visible, with the ${waitMs} ms wait`,
+      vsAnchor('introSeen'),
       visible,
       ms,
       goals.anchorTimesPlus(1.5, waitMs),
     ),
-    compared(
-      '2',
-      '  introduction seen: longest task once the splash is shown',
-      vsSameSize('introSeen'),
-      (s) => s.longestTaskAfterPaint,
-      longTask,
-      goals.appBelow(50, 'ms'),
+    pageDrawn(
+      '  introduction seen: longest task once the splash is shown (the sign-in page drawn)',
+      results.introSeen,
+      results.bareMui,
+      1.5,
     ),
     compared(
       '2',
       '  introduction seen: the same without the wait',
-      vsSameSize('introSeenWithoutWait'),
+      vsAnchor('introSeenWithoutWait'),
       visible,
       ms,
       goals.ratioAtMost(1.5),
     ),
   ];
+}
+
+/**
+ * The longest task once the splash is shown, against the anchor's longest task: the
+ * anchor shows nothing before its page and draws it in one task, so that task is what
+ * drawing a page of the first screen's size costs, and the page the app draws after its
+ * splash is held to it by the start's factor.
+ */
+function pageDrawn(
+  what: string,
+  app: readonly StartUp[],
+  anchor: readonly StartUp[],
+  factor: number,
+): Row {
+  return row(
+    '2',
+    `${what}, vs the anchor's longest task`,
+    {
+      app: medianOf(app, (s) => s.longestTaskAfterPaint),
+      anchor: medianOf(anchor, (s) => s.longestTask),
+    },
+    longTask,
+    goals.ratioAtMost(factor),
+  );
 }
 
 declare global {

@@ -21,10 +21,8 @@ export {
 export {
   capitalize,
   DEFAULT_POSITION,
-  DEFAULT_RESORT_IMAGE,
   getCountryName,
   getLatLngFromResortId,
-  getResortImage,
   getResortName,
   getStoryImage,
   getStoryUserName,

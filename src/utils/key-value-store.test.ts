@@ -1,5 +1,5 @@
-import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   IndexedDbBackend,
   KeyValueStore,
@@ -68,6 +68,13 @@ describe('KeyValueStore', () => {
 });
 
 describe('the device store with long texts written elsewhere', () => {
+  beforeEach(() => {
+    globalThis.indexedDB = new IDBFactory();
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'indexedDB');
+  });
+
   const long = 'x'.repeat(LONG_VALUE_CHARS);
 
   it.each([
@@ -91,6 +98,38 @@ describe('the device store with long texts written elsewhere', () => {
     expect({ here: stored.get(name), elsewhere: elsewhere.get(name) }).toEqual({
       here: here ? value : undefined,
       elsewhere: here ? undefined : value,
+    });
+  });
+});
+
+describe('IndexedDbBackend', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'indexedDB');
+  });
+
+  it('starts from what the last session stored, read ahead once, and reads afresh after', async () => {
+    globalThis.indexedDB = new IDBFactory();
+    const first = new KeyValueStore();
+    await first.open(new IndexedDbBackend());
+    first.write('introScreen', true);
+    first.write('userData', { firstName: 'Lena' });
+    await first.flush();
+
+    const backend = new IndexedDbBackend().readNow();
+    const next = new KeyValueStore();
+    await next.open(backend);
+    expect(next.read('introScreen')).toBe(true);
+    expect(next.read('userData')).toEqual({ firstName: 'Lena' });
+
+    // The read made ahead serves that one start; a later load reads what is there now.
+    const other = new KeyValueStore();
+    await other.open(new IndexedDbBackend());
+    other.remove('introScreen');
+    other.write('loginToken', 'abc');
+    await other.flush();
+    expect(Object.fromEntries(await backend.loadAll())).toEqual({
+      userData: { firstName: 'Lena' },
+      loginToken: 'abc',
     });
   });
 });

@@ -49,8 +49,18 @@ export const LONG_VALUE_CHARS = 64 * 1024;
 
 export class IndexedDbBackend implements StoreBackend {
   private db: Promise<IDBDatabase> | null = null;
+  private readAhead: Promise<Map<string, unknown>> | null = null;
 
-  constructor(private readonly offThread?: OffThreadWrite) {}
+  constructor(private offThread?: OffThreadWrite) {}
+
+  /**
+   * Hands long texts to `offThread` from now on. The store read ahead at the entry is made
+   * before the code that can reach the chat worker has loaded, so it is told here.
+   */
+  writeLongTextsWith(offThread: OffThreadWrite | undefined): this {
+    this.offThread = offThread;
+    return this;
+  }
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
@@ -70,7 +80,7 @@ export class IndexedDbBackend implements StoreBackend {
     return request(op(db.transaction(STORE_NAME, mode).objectStore(STORE_NAME)));
   }
 
-  async loadAll(): Promise<Map<string, unknown>> {
+  private async readAll(): Promise<Map<string, unknown>> {
     const db = await this.open();
     const store = db.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME);
     const [keys, values] = await Promise.all([
@@ -78,6 +88,24 @@ export class IndexedDbBackend implements StoreBackend {
       request(store.getAll()),
     ]);
     return new Map(keys.map((key, i) => [String(key), values[i]]));
+  }
+
+  /**
+   * Opens the database and reads it at once, for the next `loadAll`: the start asks for
+   * this before the rest of its code has run, so the store is there when it is needed.
+   */
+  readNow(): this {
+    const reading = this.readAll();
+    // A failure is the next loadAll's to report.
+    reading.catch(() => {});
+    this.readAhead = reading;
+    return this;
+  }
+
+  loadAll(): Promise<Map<string, unknown>> {
+    const ahead = this.readAhead;
+    this.readAhead = null;
+    return ahead ?? this.readAll();
   }
 
   async put(key: string, value: unknown): Promise<void> {

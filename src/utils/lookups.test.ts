@@ -5,10 +5,8 @@ import { StoryData } from '../screens/login/data/model/story-data';
 import { keyValueStore, MemoryBackend } from './key-value-store';
 import {
   capitalize,
-  DEFAULT_RESORT_IMAGE,
   getCountryName,
   getLatLngFromResortId,
-  getResortImage,
   getResortName,
   getStoryImage,
   getStoryUserName,
@@ -101,14 +99,6 @@ describe('small helpers', () => {
       getStoryUserName([story('a')]),
       getStoryUserName([story('a', 'Lena')]),
     ]).toEqual(['', '', 'Lena']);
-  });
-
-  it('use the default resort picture only for a missing address', () => {
-    expect([getResortImage(''), getResortImage(null), getResortImage('http://x/r.jpg')]).toEqual([
-      DEFAULT_RESORT_IMAGE,
-      DEFAULT_RESORT_IMAGE,
-      'http://x/r.jpg',
-    ]);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import defaultResortImage from '../assets/images/image_background.svg';
 import type { UserPreference } from '../service/network/model/user-preference';
 import type { StoryData } from '../screens/login/data/model/story-data';
 import { getResortData } from './manage-preference';
@@ -15,9 +14,6 @@ export interface LatLng {
 }
 
 export const DEFAULT_POSITION: LatLng = Object.freeze({ latitude: 23.0225, longitude: 72.5714 });
-
-/** Shown where a resort has no picture of its own. */
-export const DEFAULT_RESORT_IMAGE: string = defaultResortImage;
 
 /** The name of the preference's resort; the country id as text when it is not found. */
 export function getResortName(preference: UserPreference | null | undefined): string {
@@ -67,10 +63,6 @@ export function getLatLngFromResortId(resortId: number | null | undefined): LatL
     }
   }
   return { ...DEFAULT_POSITION };
-}
-
-export function getResortImage(url: string | null | undefined): string {
-  return url !== null && url !== undefined && url !== '' ? url : DEFAULT_RESORT_IMAGE;
 }
 
 export function getStoryImage(stories: readonly StoryData[] | null | undefined): string {

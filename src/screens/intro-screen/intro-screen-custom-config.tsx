@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { APP_FONT_WEIGHTS } from '../../app/font-weights';
 import { loadFonts } from '../../app/fonts';
 import { fontFamily } from '../../app/theme';
-import appLogo from '../../assets/icons/ic_app_logo.svg';
+// Inlined into this page's own code: one file fewer to fetch before the first frame.
+import appLogo from '../../assets/icons/ic_app_logo.svg?inline';
 import onBoarding1 from '../../assets/images/on_boarding_1.svg';
 import onBoarding2 from '../../assets/images/on_boarding_2.svg';
 import onBoarding3 from '../../assets/images/on_boarding_3.svg';
@@ -38,13 +39,15 @@ function onBoardingWidget(picture: string, shownFirst: boolean) {
   // A page view gives each page its full size, so the picture fills the page between
   // the side margins. The pictures of the pages out of view are drawn just after the
   // first frame instead of holding it up; they are ready long before a swipe gets there.
+  // A block, not a line's content: a line would need the page's regular face, which the
+  // first frame does not load.
   return (
     <div style={{ height: '100%', padding: `0 ${w(4)}`, boxSizing: 'border-box' }}>
       <img
         src={picture}
         alt=""
         loading={shownFirst ? undefined : 'lazy'}
-        style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
       />
     </div>
   );

@@ -12,16 +12,24 @@ import { CommonButton } from '../../widget/common-button';
 import { CommonForm, FormController, useFieldValidation } from '../../widget/common-form';
 import { CommonLoginButton } from '../../widget/common-login-button';
 import { FocusNode } from '../../widget/focus-node';
+import { preloadPicture } from '../../widget/picture-preload';
 import { iconPaths, SvgIcon } from '../../widget/svg-icon';
 import { TextEditingController } from '../../widget/text-editing-controller';
 import { messages, validateNotBlank } from './account-validation';
 import { EyeButton, googleLoginEvent, KeyIcon, signedInUser } from './account-widgets';
-import background from './assets/splash_image.svg';
+// A file of its own, not inside the code, so that it is fetched and read with the code
+// rather than when the page is first drawn.
+import background from './assets/splash_image.svg?no-inline';
 import { LoginBloc } from './bloc/login-bloc';
 import { LoginUserEvent } from './bloc/login-event';
 import { LoginErrorState, LoginLoadingBeginState, LoginUserState } from './bloc/login-state';
 import { routeAfterLogin } from './route-after-login';
 import { pushScreen } from '../../app/screens';
+
+// The page's code is loaded ahead of it (while the splash waits, while the introduction is
+// read): its pictures come with it.
+preloadPicture(loginLogo);
+preloadPicture(background);
 
 export const noAccountText = 'No account found for this details, Please register first!';
 

@@ -1,6 +1,6 @@
 import { pushScreen } from '../../app/screens';
 import { colors, fontFamily } from '../../app/theme';
-import { getResortImage } from '../../utils/constants';
+import { getResortImage } from './resort-image';
 import { sp, w } from '../../utils/sizes';
 import { CommonImageView } from '../../widget/common-image-view';
 import { LocationData } from '../home/data/model/location-data';

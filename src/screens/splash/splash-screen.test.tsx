@@ -45,9 +45,12 @@ const user = {
 
 type Stored = Record<string, unknown>;
 
-/** The splash shows for 800 ms, counted from its first frame (16 ms under fake timers). */
+/**
+ * The splash shows for 800 ms, counted from the end of its first frame: the task after the
+ * frame's callback (16 ms, and 1 ms for the task, under fake timers).
+ */
 const SPLASH_WAIT_MS = 800;
-const FIRST_FRAME_MS = 16;
+const FIRST_FRAME_MS = 17;
 
 const withoutKey = (key: keyof typeof user) => {
   const copy: Record<string, unknown> = { ...user };

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { APP_FONT_WEIGHTS, FIRST_SCREEN_FONT_WEIGHTS } from '../../app/font-weights';
 import { loadFonts } from '../../app/fonts';
 import { navigator } from '../../app/navigation';
@@ -6,7 +6,6 @@ import { loadScreen, replaceAllWithScreen, screenEntry, type ScreenName } from '
 import { colors } from '../../app/theme';
 import logo from '../../assets/icons/ic_login.svg';
 import { w } from '../../utils/sizes';
-import { registerPictureCache } from '../../widget/picture-cache';
 import { stepScreen, type Screen } from '../login/route-after-login';
 import { chooseFirstRoute, replacesSplash, type FirstRoute } from './first-route';
 import { readStoredStart } from './splash-deps';
@@ -54,14 +53,20 @@ function open(route: FirstRoute): void {
 }
 
 /**
- * Push messaging and the resort list start from the splash; their code loads behind it,
- * so the first screen does not carry it. Storing the resort list is the account state
+ * Push messaging, the resort list and the picture cache start from the splash; their code
+ * loads behind it, so the first screen does not carry it. Storing the resort list is the account state
  * holder's own work; the splash does not listen.
  */
 function startPush(isFromMenu: boolean): void {
   // Push set-up runs on its own; the routing never waits for it.
   void import('../../platform/push-service')
     .then(({ startPushService }) => startPushService(isFromMenu))
+    .catch(() => {});
+}
+
+function startPictureCache(): void {
+  void import('../../widget/picture-cache')
+    .then(({ registerPictureCache }) => registerPictureCache())
     .catch(() => {});
 }
 
@@ -78,40 +83,40 @@ function startResortList(): void {
 export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
   const routed = useRef(false);
 
-  useEffect(() => {
-    registerPictureCache();
-    startPush(isFromMenu);
-  }, [isFromMenu]);
-
-  // The frame callback is asked for as the splash is committed, so it runs with the
-  // splash's first frame (a plain effect may run only after that frame, and its callback
-  // with the next one). The next page starts loading just after that frame, so that the
-  // logo is on screen first; the routing waits for it once the wait is over.
+  // A frame callback runs just before its frame is drawn: the splash's own work starts in
+  // the task after it, once the logo is on screen, with the wait. The next page loads first,
+  // alone, so that it is ready as soon as it can be; push messaging and the resort list
+  // start, in that order, once it is (well within the wait), and always before the routing,
+  // which waits for the next page once the wait is over.
   useLayoutEffect(() => {
     let cancelled = false;
-    let ready: Promise<void> | undefined;
-    const prepared = () => (ready ??= prepare(chooseFirstRoute(readStoredStart())));
-    let preparing: ReturnType<typeof setTimeout> | undefined;
+    let afterFrame: ReturnType<typeof setTimeout> | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      startResortList();
-      preparing = setTimeout(prepared);
-      timer = setTimeout(() => {
-        void prepared().then(() => {
-          if (cancelled || routed.current) return;
-          routed.current = true;
-          // Read again: the stored state may have changed during the wait.
-          open(chooseFirstRoute(readStoredStart()));
+      afterFrame = setTimeout(() => {
+        const ready = prepare(chooseFirstRoute(readStoredStart()));
+        void ready.finally(() => {
+          startPush(isFromMenu);
+          startResortList();
+          startPictureCache();
         });
-      }, SPLASH_DELAY_MS);
+        timer = setTimeout(() => {
+          void ready.then(() => {
+            if (cancelled || routed.current) return;
+            routed.current = true;
+            // Read again: the stored state may have changed during the wait.
+            open(chooseFirstRoute(readStoredStart()));
+          });
+        }, SPLASH_DELAY_MS);
+      });
     });
     return () => {
       cancelled = true;
       cancelAnimationFrame(frame);
-      clearTimeout(preparing);
+      clearTimeout(afterFrame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [isFromMenu]);
 
   return (
     <main
