@@ -47,17 +47,22 @@ export function pageScript<A>(fn: (arg: A) => unknown, arg: A): string {
 }
 
 /** One operation on the app's store in the page's IndexedDB. */
-export function inStore(op: { put?: Record<string, unknown>; get?: string }): Promise<unknown> {
+export function inStore(op: {
+  put?: Record<string, unknown>;
+  get?: string;
+  remove?: string;
+}): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const opened = indexedDB.open('corvella', 1);
     opened.onupgradeneeded = () => opened.result.createObjectStore('kv');
     opened.onerror = () => reject(opened.error);
     opened.onsuccess = () => {
       const db = opened.result;
-      const tx = db.transaction('kv', op.put ? 'readwrite' : 'readonly');
+      const tx = db.transaction('kv', op.get ? 'readonly' : 'readwrite');
       const store = tx.objectStore('kv');
       let value: unknown;
       if (op.put) for (const [key, v] of Object.entries(op.put)) store.put(v, key);
+      else if (op.remove) store.delete(op.remove);
       else if (op.get)
         store.get(op.get).onsuccess = (e) => (value = (e.target as IDBRequest).result);
       tx.oncomplete = () => {

@@ -1,19 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { phoneContext } from '../../e2e/chromium';
 import type { BackendContext } from '../../server/context';
 import { addMessage, pairRoom } from '../../server/chat-store';
+import type { AnchorSetUp } from './conversation-page/main';
 import { signIn } from './accounts';
-import { inStore, pageScript, phonePage } from './browser';
+import { inStore, pageScript } from './browser';
 import { compared, goals, inRounds, longTask, ms, type Row } from './stats';
 
 const NEWEST = 'bench newest message';
-const ROOM_BUTTON = /^Marco Rossi,/;
+const ROOM_LABEL = 'Marco Rossi,';
 /** How long after a tap the work it started still counts (the room's history arrives). */
 const SETTLE_MS = 3000;
+/** How long a person looks at a screen before the next tap, so that screen may settle. */
+const LOOK_MS = 1500;
+const CPU_SLOWDOWN = 4;
 
-interface Open {
-  /** From the tap until the frame that shows the newest message. */
+interface Tapped {
+  /** From the tap until the frame that shows what it brings. */
   ms: number;
-  /** Longest task from the tap until then, and until the page has settled. */
+  /** Longest task from the tap until then, and until the next step. */
   longestTask: number;
   longestTaskSettled: number;
 }
@@ -70,30 +75,55 @@ function watchLongTasks(): void {
   }).observe({ type: 'longtask', buffered: false });
 }
 
-/** Taps the room and resolves at the frame that shows the newest message. */
-function tapRoom(newest: string): Promise<{ tapped: number; at: number }> {
+/**
+ * Taps a button and resolves at the frame that shows what the tap brings: the newest
+ * message of the room, the room on the list of rooms, or a user's card on the deck.
+ */
+function tapAndSee({
+  button: label,
+  until,
+}: {
+  button: string;
+  until: { text: string } | { buttonStarting: string } | { userCard: true };
+}): Promise<{ tapped: number; at: number }> {
   return new Promise((resolve, reject) => {
     const button = [...document.querySelectorAll('button')].find((b) =>
-      (b.getAttribute('aria-label') ?? '').startsWith('Marco Rossi,'),
+      (b.getAttribute('aria-label') ?? '').startsWith(label),
     );
     if (!button) {
-      reject(new Error('The room is not on the page'));
+      reject(new Error(`No "${label}" on the page`));
       return;
     }
-    let tapped = 0;
-    const shown = () => {
-      for (const el of document.querySelectorAll('[data-testid="message-text"]')) {
-        if (el.textContent !== newest) continue;
-        const box = el.getBoundingClientRect();
-        if (box.height > 0 && box.top >= 0 && box.bottom <= innerHeight) {
-          if (getComputedStyle(el).visibility === 'visible') return true;
-        }
-      }
-      return false;
+    const inView = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return (
+        box.height > 0 &&
+        box.top >= 0 &&
+        box.bottom <= innerHeight &&
+        getComputedStyle(el).visibility === 'visible'
+      );
     };
+    const shown = () => {
+      if ('text' in until) {
+        return [...document.querySelectorAll('[data-testid="message-text"]')].some(
+          (el) => el.textContent === until.text && inView(el),
+        );
+      }
+      if ('userCard' in until) {
+        const card = document.querySelector('[data-deck-role="current"] article');
+        const name = card?.getAttribute('aria-label') ?? '';
+        if (card === null || name.startsWith('No ') || name.startsWith('Promotion')) return false;
+        return card.getBoundingClientRect().height > 0 && name !== '';
+      }
+      return [...document.querySelectorAll('button')].some(
+        (el) =>
+          (el.getAttribute('aria-label') ?? '').startsWith(until.buttonStarting) && inView(el),
+      );
+    };
+    let tapped = 0;
     const frame = () => {
       if (shown()) resolve({ tapped, at: performance.now() });
-      else if (performance.now() - tapped > 20_000) reject(new Error('The newest never showed'));
+      else if (performance.now() - tapped > 20_000) reject(new Error('It never showed'));
       else requestAnimationFrame(frame);
     };
     button.addEventListener('click', (e) => (tapped = e.timeStamp), { once: true, capture: true });
@@ -102,12 +132,18 @@ function tapRoom(newest: string): Promise<{ tapped: number; at: number }> {
   });
 }
 
-async function measuredOpen(page: Page): Promise<Open> {
-  const { tapped, at } = (await page.evaluate(pageScript(tapRoom, NEWEST))) as {
+/** Taps, waits until `settledMs` after the tap, and reads the long tasks meanwhile. */
+async function measuredTap(
+  page: Page,
+  step: Parameters<typeof tapAndSee>[0],
+  settledMs: number,
+): Promise<Tapped> {
+  const { tapped, at } = (await page.evaluate(pageScript(tapAndSee, step))) as {
     tapped: number;
     at: number;
   };
-  await page.waitForTimeout(SETTLE_MS);
+  const now = (await page.evaluate(() => performance.now())) as number;
+  await page.waitForTimeout(Math.max(0, tapped + settledMs - now));
   const tasks = (await page.evaluate(
     () =>
       (window as unknown as { __benchTasks: { start: number; duration: number }[] }).__benchTasks,
@@ -119,19 +155,44 @@ async function measuredOpen(page: Page): Promise<Open> {
   return {
     ms: at - tapped,
     longestTask: longest(at),
-    longestTaskSettled: longest(tapped + SETTLE_MS),
+    longestTaskSettled: longest(tapped + settledMs),
   };
 }
 
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
+const toRoom = { button: ROOM_LABEL, until: { text: NEWEST } };
+const toRooms = { button: 'Chats', until: { buttonStarting: ROOM_LABEL } };
+const toCard = { button: 'Find Buddies', until: { userCard: true as const } };
 
 /**
- * Opening a conversation from its stored copy in the app (the chat list's tap, the
- * conversation screen and its list) against the anchor page that reads the same copy
- * with the app's record reader and draws its newest messages plainly.
+ * A page at phone size in a context of its own, with the browser's cache as a phone keeps
+ * it between runs of the app.
+ */
+async function phoneTab(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(phoneContext);
+  return { context, page: await context.newPage() };
+}
+
+/** Loads the page afresh at 4x CPU slow-down: nothing of the last run is in memory. */
+async function restart(page: Page): Promise<void> {
+  // The slow-down holds as long as the session that set it.
+  let cdp = sessions.get(page);
+  if (cdp === undefined) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.reload();
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * Opening a long conversation from the chat list at 4x CPU slow-down, each time on a
+ * page loaded afresh, as after a restart of the app: from the room's stored copy, and with
+ * no copy at all (the history comes from the chat server); and the chat list itself,
+ * from the tab's tap to its rooms. The anchor page does the same work plainly with the
+ * app's record readers: it reads its copy from its own store when it starts, or is signed
+ * in to the chat server, and draws the newest messages or the rooms.
  */
 export async function conversationFigure(
   browser: Browser,
@@ -143,73 +204,154 @@ export async function conversationFigure(
 ): Promise<Row[]> {
   const roomId = seedRoom(ctx, messages);
   const lena = await signedInUser(apiBaseUrl, 'lena@corvella.test');
-  const app = await phonePage(browser);
-  const bare = await phonePage(browser);
+  const token = String(lena.token);
+  const socketUrl = `http://127.0.0.1:${ctx.config.socketPort}`;
+  const app = await phoneTab(browser);
+  const bare = await phoneTab(browser);
   try {
     const { page } = app;
     await page.goto(pages.app);
     await page.evaluate(
-      pageScript(inStore, { put: { introScreen: true, loginToken: lena.token, userData: lena } }),
+      pageScript(inStore, { put: { introScreen: true, loginToken: token, userData: lena } }),
     );
     await page.reload();
     await page.getByRole('tab', { name: 'Chats' }).click({ timeout: 30_000 });
-    const room = page.getByRole('button', { name: ROOM_BUTTON });
-    // The first visit brings the history and stores the copy that the measured visits open.
+    const room = page.getByRole('button', { name: new RegExp(`^${ROOM_LABEL}`) });
+    // The first visit brings the history and stores the copy that the restarts open.
     await room.click({ timeout: 30_000 });
     await page.getByRole('log').getByText(NEWEST).first().waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(LOOK_MS);
     await page.getByRole('button', { name: 'Back' }).click();
     await room.waitFor();
-    const copy = await page.evaluate(pageScript(inStore, { get: `chatRoom:${roomId}` }));
+    const copyKey = `chatRoom:${roomId}`;
+    const copy = await page.evaluate(pageScript(inStore, { get: copyKey }));
     if (typeof copy !== 'string') throw new Error('The app kept no copy of the room');
+    await bare.page.goto(pages.bare);
+    await bare.page.evaluate((text) => window.benchKeep(text), copy);
 
-    const openBare = async () => {
-      await bare.page.goto(pages.bare);
-      await bare.page.evaluate((text) => (window.benchCopy = text), copy);
+    /** The app after a restart, on the chat list, its rooms shown and looked at. */
+    const appOnList = async () => {
+      await restart(page);
+      const tab = page.getByRole('tab', { name: 'Chats' });
+      await tab.waitFor({ timeout: 30_000 });
+      // The home screen's own start settles before the person moves on.
+      await page.waitForTimeout(2 * LOOK_MS);
+      await page.evaluate(pageScript(watchLongTasks, null));
+      const list = await measuredTap(page, toRooms, LOOK_MS);
+      return list;
+    };
+    const bareReady = async (setUp: AnchorSetUp) => {
+      await restart(bare.page);
+      await bare.page.evaluate((s) => window.benchSetUp(s), setUp);
       await bare.page.evaluate(pageScript(watchLongTasks, null));
     };
-    await slowDown(page);
-    await slowDown(bare.page);
-    await page.evaluate(pageScript(watchLongTasks, null));
-    await openBare();
 
-    const results = await inRounds(rounds, ['app', 'bare'] as const, async (side) => {
+    const stored = await inRounds(rounds, ['app', 'bare'] as const, async (side) => {
       if (side === 'bare') {
-        const open = await measuredOpen(bare.page);
-        await openBare();
-        return open;
+        await bareReady({ mode: 'list', socketUrl, token });
+        const list = await measuredTap(bare.page, toRooms, LOOK_MS);
+        await bareReady({ mode: 'stored' });
+        return { list, open: await measuredTap(bare.page, toRoom, SETTLE_MS) };
       }
-      const open = await measuredOpen(page);
-      await page.getByRole('button', { name: 'Back' }).click();
-      await room.waitFor();
-      await page.waitForTimeout(500);
-      return open;
+      const list = await appOnList();
+      return { list, open: await measuredTap(page, toRoom, SETTLE_MS) };
     });
-    const sides = { app: results.app, anchor: results.bare };
+
+    const fromServer = await inRounds(rounds, ['app', 'bare'] as const, async (side) => {
+      if (side === 'bare') {
+        await bareReady({ mode: 'server', socketUrl, token, roomId });
+        return measuredTap(bare.page, toRoom, SETTLE_MS);
+      }
+      await page.evaluate(pageScript(inStore, { remove: copyKey }));
+      await appOnList();
+      return measuredTap(page, toRoom, SETTLE_MS);
+    });
+
+    const matching = await inRounds(rounds, ['app', 'bare'] as const, async (side) => {
+      if (side === 'bare') {
+        await bareReady({ mode: 'match', apiBaseUrl, token });
+        return measuredTap(bare.page, toCard, SETTLE_MS);
+      }
+      await restart(page);
+      await page.getByRole('tab', { name: 'Find Buddies' }).waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(2 * LOOK_MS);
+      await page.evaluate(pageScript(watchLongTasks, null));
+      return measuredTap(page, toCard, SETTLE_MS);
+    });
+
+    const open = { app: stored.app.map((r) => r.open), anchor: stored.bare.map((r) => r.open) };
+    const list = { app: stored.app.map((r) => r.list), anchor: stored.bare.map((r) => r.list) };
+    const first = { app: fromServer.app, anchor: fromServer.bare };
+    const card = { app: matching.app, anchor: matching.bare };
+    const each = (t: Tapped) => t.longestTask;
+    const settled = (t: Tapped) => t.longestTaskSettled;
+    const noLongTask = goals.appBelow(50, 'ms');
     return [
       compared(
         '4',
-        `conversation open from a stored copy of ${messages} messages, 4x CPU: tap to newest shown`,
-        sides,
-        (o) => o.ms,
+        `conversation open after a restart, stored copy of ${messages} messages, 4x CPU: tap to newest shown`,
+        open,
+        (t) => t.ms,
         ms,
         goals.appAtMost(100, 'ms'),
       ),
+      compared('4', '  longest task until then', open, each, longTask, noLongTask),
       compared(
         '4',
-        '  longest task until then (≥ 50 ms counted)',
-        sides,
-        (o) => o.longestTask,
+        `  longest task within ${SETTLE_MS / 1000} s of the tap`,
+        open,
+        settled,
         longTask,
-        goals.appBelow(50, 'ms'),
+        noLongTask,
+      ),
+      compared(
+        '4',
+        `conversation first open, no stored copy, its history of ${messages} from the server: tap to newest shown`,
+        first,
+        (t) => t.ms,
+        ms,
+        goals.ratioAtMost(1.2),
       ),
       compared(
         '4',
         `  longest task within ${SETTLE_MS / 1000} s of the tap`,
-        sides,
-        (o) => o.longestTaskSettled,
+        first,
+        settled,
         longTask,
-        goals.appBelow(50, 'ms'),
+        noLongTask,
+      ),
+      compared(
+        '4',
+        'chat list after a restart: tab tap to its rooms shown',
+        list,
+        (t) => t.ms,
+        ms,
+        goals.appAtMost(300, 'ms'),
+      ),
+      compared('4', '  longest task until then', list, each, longTask, noLongTask),
+      compared(
+        '4',
+        `  longest task within ${LOOK_MS / 1000} s of the tap`,
+        list,
+        settled,
+        longTask,
+        noLongTask,
+      ),
+      compared(
+        '4',
+        'matching tab after a restart: longest task from the tab tap to the first user card',
+        card,
+        each,
+        longTask,
+        noLongTask,
+      ),
+      compared(
+        '4',
+        `  longest task within ${SETTLE_MS / 1000} s of the tap`,
+        card,
+        settled,
+        longTask,
+        noLongTask,
       ),
     ];
   } finally {

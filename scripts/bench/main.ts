@@ -142,7 +142,7 @@ async function main(): Promise<void> {
     }
 
     if (browser && figures.has(4)) {
-      progress('Figure 4: opening a long conversation at 4x CPU slow-down…');
+      progress('Figure 4: the chat and the matching tab after a restart, 4x CPU slow-down…');
       const anchor = space.folder('conversation-page');
       await buildPage('conversation-page', anchor);
       const [app, bare] = await Promise.all([serve(dist.app), serve(anchor)]);

@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -264,6 +265,14 @@ export function useEscapeKey(handler: () => void): void {
 
 const layer: React.CSSProperties = { position: 'absolute', inset: 0 };
 
+/**
+ * One entry's content. It is drawn again only when the entry asks for it, not each time
+ * the stack around it changes: opening a page does not draw every page under it anew.
+ */
+const EntryContent = memo(function EntryContent({ entry }: { entry: NavEntry }) {
+  return <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>;
+});
+
 /** How long a page that is still loading may take to draw something focus can go to. */
 const SETTLE_MS = 10_000;
 
@@ -406,7 +415,7 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
                 data-testid="barrier"
               />
             )}
-            <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>
+            <EntryContent entry={entry} />
           </div>
         );
       })}

@@ -2,6 +2,7 @@ import {
   Component as ReactComponent,
   lazy,
   Suspense,
+  useSyncExternalStore,
   type ReactNode,
   type ComponentProps,
   type ComponentType,
@@ -218,11 +219,7 @@ class ScreenFailure extends ReactComponent<
         <p style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>This page could not be opened.</p>
         <p style={{ margin: 0 }}>Please check your connection and try again.</p>
         <div style={{ display: 'flex', gap: 12 }}>
-          {navigator.canPop() && (
-            <button type="button" style={failureButton} onClick={() => navigator.back()}>
-              Back
-            </button>
-          )}
+          <FailureBack />
           <button type="button" style={failureButton} onClick={this.retry}>
             Try again
           </button>
@@ -230,6 +227,17 @@ class ScreenFailure extends ReactComponent<
       </div>
     );
   }
+}
+
+/** "Back" on a failed screen, while there is a page to go back to. */
+function FailureBack() {
+  useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  if (!navigator.canPop()) return null;
+  return (
+    <button type="button" style={failureButton} onClick={() => navigator.back()}>
+      Back
+    </button>
+  );
 }
 
 /** A blank page in the app's background colour while a screen's module arrives. */

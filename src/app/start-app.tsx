@@ -3,7 +3,12 @@ import { createRoot } from 'react-dom/client';
 import type { CheckInternetConnection } from '../platform/connectivity';
 import { SocketBloc } from '../service/socket-bloc/socket-bloc';
 import { socketService } from '../service/socket-connection/socket-service';
-import { IndexedDbBackend, keyValueStore, type StoreBackend } from '../utils/key-value-store';
+import {
+  IndexedDbBackend,
+  keyValueStore,
+  type OffThreadWrite,
+  type StoreBackend,
+} from '../utils/key-value-store';
 import { setAppSocketBloc } from './app-socket-bloc';
 import { MyApp } from './my-app';
 import { navigator } from './navigation';
@@ -19,6 +24,25 @@ export interface StartOptions {
 }
 
 /**
+ * The store's long texts, written by the chat worker where there is one. The code that
+ * talks to the worker loads with the first such text, which comes only once a room is
+ * read, so the first screen does not carry it; if it cannot load, the store writes here.
+ */
+export function longWritesOnChatWorker(): OffThreadWrite | undefined {
+  if (typeof Worker === 'undefined' || typeof MessageChannel === 'undefined') return undefined;
+  let writes: Promise<OffThreadWrite | undefined> | null = null;
+  return (key, value) => {
+    writes ??= import('../service/socket-connection/worker-store-writes').then((m) =>
+      m.chatWorkerStoreWrites(),
+    );
+    return writes.then(
+      (write) => write?.(key, value) ?? false,
+      () => false,
+    );
+  };
+}
+
+/**
  * The start-up sequence. The cloud services and the map view set themselves up on first
  * use (their layers load their SDKs lazily), and the web has no status bar to style, so
  * what remains is: open the store (it must succeed), make the one chat service and its
@@ -28,7 +52,8 @@ export interface StartOptions {
 export async function startApp(options: StartOptions): Promise<SocketBloc | null> {
   const root = createRoot(options.root);
   try {
-    await keyValueStore.open((options.storeBackend ?? (() => new IndexedDbBackend()))());
+    const backend = options.storeBackend ?? (() => new IndexedDbBackend(longWritesOnChatWorker()));
+    await keyValueStore.open(backend());
     const socketBloc = new SocketBloc(socketService);
     setAppSocketBloc(socketBloc);
     void navigator.replaceAll(options.firstScreen);

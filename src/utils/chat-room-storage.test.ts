@@ -231,7 +231,7 @@ describe('the newest messages of a copy', () => {
   const tricky = (id: number) => ({
     id,
     room_id: '12',
-    message: id % 2 ? `braces } { ] [ and "quotes" \\ ${id}` : `plain ${id} ✓`,
+    message: id % 2 ? `braces } { ] [, "quotes" \\ and },{"id":7 ${id}` : `plain ${id} ✓`,
     created_at: '2026-01-01T10:00:00',
   });
   const copyOf = (messages: unknown[]) => JSON.stringify({ message: 'Messages', messages });

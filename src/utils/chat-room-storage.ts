@@ -247,7 +247,39 @@ export function getNewestChatRoomMessages(
 ): Message[] | null {
   const head = headOf(text);
   if (head === null) return null;
-  // The end of the `count`-th message object, found by its braces outside strings.
+  const end = endOfMessagesAsWritten(text, head, count) ?? endOfMessagesByBraces(text, head, count);
+  try {
+    const values: unknown = JSON.parse(`[${text.slice(head, end)}]`);
+    if (!Array.isArray(values)) return null;
+    const messages = values.slice(0, count).map(Message.fromJson);
+    checkChatRoomCopy(roomKey, { messages });
+    return messages;
+  } catch {
+    return null;
+  }
+}
+
+/** Between two messages as the writer puts them, each opening with its id. */
+const BETWEEN_MESSAGES = '},{"id":';
+
+/**
+ * The end of the `count`-th message of a copy the writer made, found by the text between
+ * messages; null when the copy does not have that many after each other. The text cannot
+ * stand inside a message's string, where every quote is escaped.
+ */
+function endOfMessagesAsWritten(text: string, head: number, count: number): number | null {
+  if (!text.startsWith(BETWEEN_MESSAGES.slice(2), head)) return null;
+  let at = head;
+  for (let found = 0; found < count; found++) {
+    const next = text.indexOf(BETWEEN_MESSAGES, at);
+    if (next < 0) return null;
+    at = next + 1;
+  }
+  return at;
+}
+
+/** The end of the `count`-th message (or of the list), found by its braces outside strings. */
+function endOfMessagesByBraces(text: string, head: number, count: number): number {
   let depth = 0;
   let found = 0;
   let inString = false;
@@ -267,15 +299,7 @@ export function getNewestChatRoomMessages(
       if (depth === 0) found += 1;
     }
   }
-  try {
-    const values: unknown = JSON.parse(`[${text.slice(head, end)}]`);
-    if (!Array.isArray(values)) return null;
-    const messages = values.map(Message.fromJson);
-    checkChatRoomCopy(roomKey, { messages });
-    return messages;
-  } catch {
-    return null;
-  }
+  return end;
 }
 
 /**

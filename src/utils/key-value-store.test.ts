@@ -1,8 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   IndexedDbBackend,
   KeyValueStore,
+  LONG_VALUE_CHARS,
   MemoryBackend,
   type StoreBackend,
 } from './key-value-store';
@@ -63,6 +64,41 @@ describe('KeyValueStore', () => {
     store.remove('a');
     await store.flush();
     expect(store.read('a')).toBeNull();
+  });
+});
+
+describe('the device store with long texts written elsewhere', () => {
+  beforeEach(() => {
+    globalThis.indexedDB = new IDBFactory();
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'indexedDB');
+  });
+
+  const long = 'x'.repeat(LONG_VALUE_CHARS);
+
+  it.each([
+    { name: 'a long text goes elsewhere', value: long, taken: true, here: false },
+    {
+      name: 'a long text elsewhere refused is written here',
+      value: long,
+      taken: false,
+      here: true,
+    },
+    { name: 'a short text is written here', value: 'short', taken: true, here: true },
+    { name: 'a long list is written here', value: [long], taken: true, here: true },
+  ])('$name', async ({ name, value, taken, here }) => {
+    const elsewhere = new Map<string, string>();
+    const offThread = async (key: string, text: string) => {
+      if (taken) elsewhere.set(key, text);
+      return taken;
+    };
+    await new IndexedDbBackend(offThread).put(name, value);
+    const stored = await new IndexedDbBackend().loadAll();
+    expect({ here: stored.get(name), elsewhere: elsewhere.get(name) }).toEqual({
+      here: here ? value : undefined,
+      elsewhere: here ? undefined : value,
+    });
   });
 });
 

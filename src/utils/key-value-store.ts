@@ -38,9 +38,29 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/**
+ * Writes a long text somewhere else than this thread (the database copes with it there);
+ * resolves false when it could not, and the value is then written here.
+ */
+export type OffThreadWrite = (key: string, value: string) => Promise<boolean>;
+
+/** Texts this long are worth handing off: the database compresses them as it writes. */
+export const LONG_VALUE_CHARS = 64 * 1024;
+
 export class IndexedDbBackend implements StoreBackend {
   private db: Promise<IDBDatabase> | null = null;
   private readAhead: Promise<Map<string, unknown>> | null = null;
+
+  constructor(private offThread?: OffThreadWrite) {}
+
+  /**
+   * Hands long texts to `offThread` from now on. The store read ahead at the entry is made
+   * before the code that can reach the chat worker has loaded, so it is told here.
+   */
+  writeLongTextsWith(offThread: OffThreadWrite | undefined): this {
+    this.offThread = offThread;
+    return this;
+  }
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
@@ -89,7 +109,22 @@ export class IndexedDbBackend implements StoreBackend {
   }
 
   async put(key: string, value: unknown): Promise<void> {
+    if (this.offThread && typeof value === 'string' && value.length >= LONG_VALUE_CHARS) {
+      if (await this.offThread(key, value).catch(() => false)) return;
+    }
     await this.run('readwrite', (s) => s.put(value, key));
+  }
+
+  /** Writes one value and resolves once the database has it (its transaction is done). */
+  async putAndCommit(key: string, value: unknown): Promise<void> {
+    const db = await this.open();
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(STORE_NAME, 'readwrite');
+      tx.objectStore(STORE_NAME).put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
   }
 
   async delete(key: string): Promise<void> {

@@ -13,6 +13,7 @@ import { timeAgo } from '../../utils/dates';
 import { getUserToken } from '../../utils/manage-preference';
 import { isMessage } from '../../utils/notifiers';
 import { sp, w } from '../../utils/sizes';
+import { whenIdle } from '../../utils/when-idle';
 import { CommonImageView } from '../../widget/common-image-view';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
 import { SearchField } from '../../widget/search-field';
@@ -145,8 +146,11 @@ export function ChatListScreen({ match = null, showBack = false }: ChatListScree
     void own.open();
     isMessage.value = false;
     appShell.clearBadge();
-    // Warm the conversation, so a tap on a room shows it at once.
-    void loadScreen('MessageScreen').catch(() => {});
+    // Warm the conversation, so a tap on a room shows it at once; not before the list
+    // itself is there.
+    void whenIdle()
+      .then(() => (mounted.current ? loadScreen('MessageScreen') : null))
+      .catch(() => {});
     return () => {
       mounted.current = false;
       own.close();

@@ -9,11 +9,17 @@
  * came meanwhile are only in a fresh list.
  */
 import { settings } from '../../app/settings';
+import type {
+  ChatSocket,
+  ChatSockets,
+  OpenChatSocket,
+} from '../../service/socket-connection/chat-socket';
 import {
   DEFAULT_RECONNECT_POLICY,
   ReconnectBackoff,
   type ReconnectPolicy,
 } from '../../service/socket-connection/reconnect-backoff';
+import { appChatSockets } from '../../service/socket-connection/worker-chat-sockets';
 import { getUserToken } from '../../utils/manage-preference';
 
 export interface ChatListSocketHandlers {
@@ -31,6 +37,8 @@ export interface ChatListSocketOptions {
   listenDelayMs?: number;
   /** When to connect again after a failure or a drop; the app-wide connection's timing by default. */
   reconnect?: Partial<ReconnectPolicy>;
+  /** Where the socket lives; with the app-wide connection's by default. */
+  sockets?: ChatSockets;
 }
 
 const LISTEN_DELAY_MS = 2000;
@@ -40,8 +48,8 @@ function errorText(error: unknown): string {
 }
 
 export class ChatListSocket {
-  private io: typeof import('socket.io-client') | null = null;
-  private socket: SocketIOClient.Socket | null = null;
+  private openSocket: OpenChatSocket | null = null;
+  private socket: ChatSocket | null = null;
   private opened = false;
   private closed = false;
   /** The pushed-message listener is due: every connection from now on has it. */
@@ -52,6 +60,7 @@ export class ChatListSocket {
   private readonly listenDelayMs: number;
   private readonly policy: ReconnectPolicy;
   private readonly backoff: ReconnectBackoff;
+  private readonly sockets: ChatSockets;
 
   constructor(
     private readonly handlers: ChatListSocketHandlers,
@@ -61,6 +70,7 @@ export class ChatListSocket {
     this.listenDelayMs = options.listenDelayMs ?? LISTEN_DELAY_MS;
     this.policy = { ...DEFAULT_RECONNECT_POLICY, ...options.reconnect };
     this.backoff = new ReconnectBackoff(this.policy);
+    this.sockets = options.sockets ?? appChatSockets();
   }
 
   get isOpen(): boolean {
@@ -72,7 +82,7 @@ export class ChatListSocket {
     if (this.closed || this.opened) return;
     this.opened = true;
     try {
-      this.io = (await import('socket.io-client')).default;
+      this.openSocket = await this.sockets.load();
     } catch (error) {
       if (!this.closed) this.handlers.onFailure(error);
       return;
@@ -100,16 +110,13 @@ export class ChatListSocket {
   }
 
   private connect(): void {
-    const io = this.io;
-    if (io === null || this.closed) return;
-    const socket = io(this.url, {
-      path: '/socket.io',
-      transports: ['websocket'],
-      forceNew: true,
+    const open = this.openSocket;
+    if (open === null || this.closed) return;
+    const socket = open(this.url, {
+      timeoutMs: this.policy.timeoutMs,
       autoConnect: false,
-      // This connection decides when to come back, as the app-wide one does.
-      reconnection: false,
-      timeout: this.policy.timeoutMs,
+      // Its answers are short, and read by the list.
+      handOnLongAnswers: false,
     });
     this.socket = socket;
     const fail = (error: unknown) => {
@@ -154,13 +161,13 @@ export class ChatListSocket {
     socket.close();
   }
 
-  private listenForMessages(socket: SocketIOClient.Socket): void {
+  private listenForMessages(socket: ChatSocket): void {
     socket.on('message_received', () => {
       if (!this.closed && this.socket === socket) this.handlers.onMessage();
     });
   }
 
-  private emit(socket: SocketIOClient.Socket, event: string): void {
+  private emit(socket: ChatSocket, event: string): void {
     try {
       socket.emit(event, { auth_token: getUserToken() }, (answer: unknown) => {
         if (!this.closed && this.socket === socket) this.handlers.onAnswer(answer);

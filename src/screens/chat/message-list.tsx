@@ -19,7 +19,10 @@ export interface MessageListProps extends Omit<MessageRowProps, 'message' | 'own
   onTap: () => void;
 }
 
-type ListContext = Omit<MessageListProps, 'onTap'>;
+type ListContext = Omit<MessageListProps, 'onTap'> & {
+  /** The list's index of the oldest message (see `firstIndexOf`). */
+  firstIndex: number;
+};
 
 export function isOwnMessage(message: Message, ownUserId: string | undefined): boolean {
   return ownUserId !== undefined && String(message.sentBy ?? null) === ownUserId;
@@ -39,16 +42,46 @@ function keyOf(message: Message | undefined, index: number): string | number {
   return message.id ?? localIdOf(message) ?? `at-${index}`;
 }
 
-function itemKey(index: number, _data: unknown, { messages }: ListContext): string | number {
-  return keyOf(messageAt(messages, index), index);
+function itemKey(
+  index: number,
+  _data: unknown,
+  { messages, firstIndex }: ListContext,
+): string | number {
+  return keyOf(messageAt(messages, index - firstIndex), index);
+}
+
+/** Far enough from zero for every older message a room could bring. */
+const FIRST_INDEX = 1_000_000_000;
+
+/**
+ * The list's index of the oldest message. Older messages put in front (a room's copy or
+ * history after its newest messages) lower it by their number, so every message already
+ * there keeps its index: the list keeps its place and its drawn rows instead of starting
+ * over from the top.
+ */
+function firstIndexOf(
+  before: { messages: readonly Message[]; firstIndex: number } | null,
+  messages: readonly Message[],
+): number {
+  if (before === null || before.messages.length === 0) return FIRST_INDEX;
+  const oldest = before.messages[before.messages.length - 1];
+  const key = keyOf(oldest, 0);
+  // Newest first: what stands after the oldest before is older.
+  for (let i = messages.length - 1; i >= 0; i--) {
+    if (messages[i] === oldest || keyOf(messages[i], -1) === key) {
+      return before.firstIndex - (messages.length - 1 - i);
+    }
+  }
+  return before.firstIndex;
 }
 
 /** Roughly one short text message; it spares the list a measuring pass before it shows. */
 const ESTIMATED_ROW_PX = 96;
 
 function itemContent(index: number, _data: unknown, context: ListContext) {
-  const { messages, ownUserId, tick, onSender, onPicture, onLocation, onUnsent } = context;
-  const message = messageAt(messages, index);
+  const { messages, firstIndex, ownUserId, tick, onSender, onPicture, onLocation, onUnsent } =
+    context;
+  const message = messageAt(messages, index - firstIndex);
   if (message === undefined) return null;
   return (
     <MessageRow
@@ -83,6 +116,13 @@ function RowPlaceholder({ height, index }: { height: number; index: number }) {
 }
 
 const components = { ScrollSeekPlaceholder: RowPlaceholder };
+
+/**
+ * Rows drawn beyond what shows, so scrolling finds them ready; none until the list has
+ * settled, so its first rows come in a task of their own and those around them in the next.
+ */
+const AROUND_VIEW = { top: 400, bottom: 200 };
+const NONE_AROUND = { top: 0, bottom: 0 };
 
 /** How close to the newest message the list still counts as being at it. */
 const AT_BOTTOM_PX = 120;
@@ -142,8 +182,18 @@ function listIsShowing(scroller: HTMLElement): boolean {
   return list !== null && list.childElementCount > 0 && list.style.visibility !== 'hidden';
 }
 
-function MessageListView({ onTap, ...context }: MessageListProps) {
-  const { messages, ownUserId } = context;
+function MessageListView({ onTap, ...props }: MessageListProps) {
+  const { messages, ownUserId } = props;
+  // Worked out from the messages the list had before, during the drawing itself.
+  const [placed, setPlaced] = useState<{ messages: readonly Message[]; firstIndex: number }>(
+    () => ({ messages, firstIndex: FIRST_INDEX }),
+  );
+  let firstIndex = placed.firstIndex;
+  if (placed.messages !== messages) {
+    firstIndex = firstIndexOf(placed, messages);
+    setPlaced({ messages, firstIndex });
+  }
+  const context: ListContext = { ...props, firstIndex };
   const newest = useRef<Message | undefined>(undefined);
   newest.current = messages[0];
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -277,6 +327,7 @@ function MessageListView({ onTap, ...context }: MessageListProps) {
         <Virtuoso<unknown, ListContext>
           style={{ height: '100%' }}
           totalCount={messages.length}
+          firstItemIndex={firstIndex}
           context={context}
           itemContent={itemContent}
           computeItemKey={itemKey}
@@ -286,7 +337,7 @@ function MessageListView({ onTap, ...context }: MessageListProps) {
           followOutput={followOutput}
           atBottomThreshold={AT_BOTTOM_PX}
           scrollerRef={onScroller}
-          increaseViewportBy={{ top: 400, bottom: 200 }}
+          increaseViewportBy={settled ? AROUND_VIEW : NONE_AROUND}
           scrollSeekConfiguration={scrollSeek}
           components={components}
         />

@@ -230,6 +230,12 @@ describe('conversation', () => {
   });
 });
 
+// The test DOM does not scroll by an amount, which the list does when older messages come
+// in front of the ones it shows; the stand-in only moves the scroll position.
+Element.prototype.scrollBy ??= function scrollBy(this: Element, by?: ScrollToOptions | number) {
+  if (typeof by === 'object') this.scrollTop += by.top ?? 0;
+};
+
 describe('following the newest message', () => {
   const ROW_PX = 96; // the rows' estimated height, which the test DOM keeps as measured
   const VIEWPORT_PX = 2000;
@@ -287,6 +293,21 @@ describe('following the newest message', () => {
       },
     };
   }
+
+  it('keeps the rows it shows when older messages are put in front of them', async () => {
+    open();
+    const texts = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => message({ message: `m${from + i}` })).reverse();
+    // A room's newest messages, then its whole copy.
+    const newest = texts(50, 60);
+    act(() => service.getChatMessage.publish(newest));
+    await waitFor(() => expect(shownTexts()).toContain('m59'));
+    const row = list().getByText('m59');
+    act(() => service.getChatMessage.publish([...newest, ...texts(0, 50)]));
+    await nextFrame();
+    await nextFrame();
+    expect(list().getByText('m59')).toBe(row);
+  });
 
   type Room = Awaited<ReturnType<typeof openLongRoom>>;
   const wheel = (room: Room) => () => fireEvent.wheel(room.scroller, { deltaY: -400 });

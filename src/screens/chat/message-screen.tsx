@@ -1,15 +1,18 @@
-import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import SendIcon from '@mui/icons-material/Send';
 import { Menu } from '../../widget/menu';
 import MenuItem from '@mui/material/MenuItem';
-import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { useSocketBloc } from '../../app/app-socket-bloc';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { navigator, useNavEntry } from '../../app/navigation';
 import { pushScreen } from '../../app/screens';
-import { colors, fontFamily } from '../../app/theme';
+import { colors } from '../../app/theme';
 import { useValueNotifier } from '../../app/value-notifier';
 import { externalUrl, webAddress } from '../../platform/browser';
 import { mapsDirectionsUrl } from '../../platform/maps';
@@ -33,10 +36,11 @@ import {
   warningDialog,
 } from '../../utils/constants';
 import { getUserToken } from '../../utils/manage-preference';
-import { sp, w } from '../../utils/sizes';
+import { w } from '../../utils/sizes';
 import { commonCamaraBottomSheet } from '../../widget/common-camara-bottom-sheet';
 import { CommonImageView } from '../../widget/common-image-view';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
+import { iconPaths, SvgIcon } from '../../widget/svg-icon';
 import { TextEditingController } from '../../widget/text-editing-controller';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { BlocUnBlocUserEvent, DoReportEvent } from '../find-friend/bloc/user-event';
@@ -49,6 +53,8 @@ import { chatPicturePart } from './data/chat-picture-part';
 import type { Message } from './data/model/message';
 import type { User } from './data/model/user';
 import { MessageList } from './message-list';
+import { messageRowColors } from './message-row';
+import './message-screen.css';
 import { directionsFor } from './message-kind';
 import { messageLimitText } from './message-limits';
 import { openRoomDetails } from './room-details';
@@ -287,79 +293,26 @@ export function MessageScreen({
   const name = getName(user);
 
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFFFF',
-        fontFamily,
-      }}
-    >
+    <div className="message-screen" style={messageScreenColors}>
       <LogoWithTitleAppbar title="CHAT" showNotification isBack />
-      <div
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(3),
-          padding: `${w(2)} ${w(4)}`,
-          borderBottom: `1px solid ${colors.lightGrey}`,
-        }}
-      >
+      <div className="message-screen__header">
         <button
           type="button"
           onClick={showDetails}
-          style={{
-            ...iconButton,
-            justifyContent: 'flex-start',
-            padding: 0,
-            gap: w(3),
-            flex: 1,
-            minWidth: 0,
-            textAlign: 'left',
-          }}
+          className="message-screen__icon-button message-screen__details"
         >
-          <span
-            style={{
-              flex: 'none',
-              width: w(11),
-              height: w(11),
-              borderRadius: '50%',
-              overflow: 'hidden',
-            }}
-          >
+          <span className="message-screen__picture">
             <CommonImageView url={getImageUrl(user)} />
           </span>
-          <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, fontFamily }}>
-            <span
-              style={{
-                color: colors.darkText,
-                fontSize: sp(13),
-                fontWeight: 700,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {name}
-            </span>
-            <span
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: w(1),
-                color: colors.secondaryGrey,
-                fontSize: sp(10),
-              }}
-            >
+          <span className="message-screen__who">
+            <span className="message-screen__name">{name}</span>
+            <span className="message-screen__status">
               <span
-                style={{
-                  width: 8,
-                  height: 8,
-                  borderRadius: '50%',
-                  background: connectionUp ? '#2EBD59' : colors.hintGrey,
-                }}
+                className={
+                  connectionUp
+                    ? 'message-screen__dot message-screen__dot--online'
+                    : 'message-screen__dot'
+                }
               />
               {connectionUp ? 'Online' : 'Connecting…'}
             </span>
@@ -371,9 +324,9 @@ export function MessageScreen({
           aria-label="Chat menu"
           aria-haspopup="menu"
           onClick={(e) => setMenuAnchor(e.currentTarget)}
-          style={iconButton}
+          className="message-screen__icon-button"
         >
-          <MoreVertIcon style={{ color: colors.darkText }} />
+          {menuIcon}
         </button>
         {menuAnchor !== null && (
           <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
@@ -408,7 +361,7 @@ export function MessageScreen({
         )}
       </div>
 
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="message-screen__messages">
         <MessageList
           messages={messages}
           ownUserId={socketBloc.getCurrentUserData()?.userId}
@@ -438,20 +391,22 @@ const GROWS_BY_ITSELF =
   typeof CSS.supports === 'function' &&
   CSS.supports('field-sizing', 'content');
 
-const iconButton = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: w(1),
-  border: 'none',
-  background: 'none',
-  cursor: 'pointer',
-} as const;
+/** The theme's colours as the screen's style sheets read them. */
+const messageScreenColors = {
+  ...messageRowColors,
+  '--chat-secondary': colors.secondaryGrey,
+  '--chat-field': colors.appBarGrey,
+} as CSSProperties;
 
 // Made once: the bar is drawn again at every key, its icons never change.
-const pictureIcon = <AddPhotoAlternateIcon style={{ color: colors.hintGrey }} />;
-const placeIcon = <LocationOnIcon style={{ color: colors.hintGrey }} />;
-const sendIcon = <SendIcon style={{ color: '#FFFFFF', width: w(5), height: w(5) }} />;
+const menuIcon = <SvgIcon path={iconPaths.moreVert} style={{ color: colors.darkText }} />;
+const pictureIcon = (
+  <SvgIcon path={iconPaths.addPhotoAlternate} style={{ color: colors.hintGrey }} />
+);
+const placeIcon = <SvgIcon path={iconPaths.locationOn} style={{ color: colors.hintGrey }} />;
+const sendIcon = (
+  <SvgIcon path={iconPaths.send} style={{ color: '#FFFFFF', width: w(5), height: w(5) }} />
+);
 
 interface MessageComposerProps {
   controller: TextEditingController;
@@ -475,15 +430,11 @@ function MessageLimitNote({
   return (
     <p
       role="status"
-      style={{
-        flex: 'none',
-        margin: 0,
-        padding: limit === null ? 0 : `${w(2)} ${w(4)}`,
-        borderTop: limit === null ? 'none' : `1px solid ${colors.lightGrey}`,
-        color: colors.errorRed,
-        fontFamily,
-        fontSize: sp(11),
-      }}
+      className={
+        limit === null
+          ? 'message-screen__limit'
+          : 'message-screen__limit message-screen__limit--shown'
+      }
     >
       {limit}
     </p>
@@ -510,28 +461,8 @@ function MessageComposer({ controller, onSend, onPicture, onPlace }: MessageComp
   }, [text]);
 
   return (
-    <div
-      style={{
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'flex-end',
-        gap: w(2),
-        padding: `${w(2)} ${w(3)}`,
-        borderTop: `1px solid ${colors.lightGrey}`,
-      }}
-    >
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'flex-end',
-          gap: w(1),
-          padding: `${w(1.5)} ${w(2)} ${w(1.5)} ${w(3)}`,
-          background: colors.appBarGrey,
-          borderRadius: 20,
-        }}
-      >
+    <div className="message-screen__composer">
+      <div className="message-screen__field">
         <textarea
           ref={input}
           rows={1}
@@ -541,28 +472,22 @@ function MessageComposer({ controller, onSend, onPicture, onPlace }: MessageComp
           autoCapitalize="sentences"
           enterKeyHint="enter"
           onChange={(e) => (controller.text = e.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            resize: 'none',
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            color: colors.darkText,
-            fontFamily,
-            fontSize: sp(13),
-            lineHeight: 1.35,
-            padding: `${w(1)} 0`,
-            // The browser grows the field with its text without a layout read per key.
-            ...(GROWS_BY_ITSELF
-              ? { fieldSizing: 'content', maxHeight: `${MAX_INPUT_LINES}lh` }
-              : {}),
-          }}
+          className="message-screen__input"
         />
-        <button type="button" aria-label="Send a picture" onClick={onPicture} style={iconButton}>
+        <button
+          type="button"
+          aria-label="Send a picture"
+          onClick={onPicture}
+          className="message-screen__icon-button"
+        >
           {pictureIcon}
         </button>
-        <button type="button" aria-label="Send a place" onClick={onPlace} style={iconButton}>
+        <button
+          type="button"
+          aria-label="Send a place"
+          onClick={onPlace}
+          className="message-screen__icon-button"
+        >
           {placeIcon}
         </button>
       </div>
@@ -570,13 +495,7 @@ function MessageComposer({ controller, onSend, onPicture, onPlace }: MessageComp
         type="button"
         aria-label="Send"
         onClick={onSend}
-        style={{
-          ...iconButton,
-          width: w(11),
-          height: w(11),
-          borderRadius: '50%',
-          background: colors.accentBlue,
-        }}
+        className="message-screen__icon-button message-screen__send"
       >
         {sendIcon}
       </button>

@@ -6,6 +6,7 @@ import type { UserPreference } from '../../service/network/model/user-preference
 import { showSnackBarWithTitleAndText, getResortName } from '../../utils/constants';
 import { getDateOfTravel } from '../../utils/dates';
 import { sp, w } from '../../utils/sizes';
+import { useIdleValue } from '../../utils/when-idle';
 import { buildLineText } from '../../widget/build-line-text';
 import { CommonImageView } from '../../widget/common-image-view';
 import { CommonTextView } from '../../widget/common-text-view';
@@ -273,14 +274,27 @@ export function ProfileStoryTile({
   );
 }
 
-/** The sheet's content for one candidate. */
+/**
+ * The sheet's content for one candidate. What the resting sheet shows comes with the
+ * card; the sections further down once the card is drawn.
+ */
 function CandidateProfile({ user }: { user: UserMatchData }) {
   const profile = user.userProfile;
   const avatar = profile?.photoUrlOne ?? '';
+  const further = useIdleValue(true) === true;
   return (
     <div style={{ paddingTop: w(1) }}>
       {profile && <PhotoStrip photos={getTotalImages(profile)} />}
       {buildAboutMe(profile?.bio)}
+      {further && <FurtherDown user={user} avatar={avatar} />}
+    </div>
+  );
+}
+
+function FurtherDown({ user, avatar }: { user: UserMatchData; avatar: string }) {
+  const profile = user.userProfile;
+  return (
+    <>
       {buildActivities(profile?.sportActivities)}
       {buildHighLights(profile?.apresSki)}
       {buildResortAndDateRange(user.userPreference)}
@@ -302,7 +316,7 @@ function CandidateProfile({ user }: { user: UserMatchData }) {
         </div>
       </section>
       <div style={{ height: w(30) }} />
-    </div>
+    </>
   );
 }
 

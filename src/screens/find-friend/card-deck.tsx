@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useIdleValue } from '../../utils/when-idle';
 
 /**
  * The deck's stack of pages: the current one, the one under it (drawn already, so its
@@ -92,9 +93,17 @@ export interface CardDeckProps {
   onLeft: () => void;
 }
 
+/** How long the page under a new current one may wait for the thread to be idle. */
+const BELOW_WAIT_MS = 300;
+
 export function CardDeck({ current, below, leaving, onLeft }: CardDeckProps) {
+  // The page under is drawn once the current one is: a first card is not held up by the
+  // next one, nor a slide by the card after.
+  const drawn = useIdleValue(current.key, BELOW_WAIT_MS);
   const layers: { layer: DeckLayer; role: DeckRole }[] = [{ layer: current, role: 'current' }];
-  if (below && below.key !== current.key) layers.push({ layer: below, role: 'below' });
+  if (below && below.key !== current.key && drawn === current.key) {
+    layers.push({ layer: below, role: 'below' });
+  }
   if (leaving && leaving.key !== current.key && leaving.key !== below?.key) {
     layers.push({ layer: leaving, role: 'leaving' });
   }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { startTransition, useEffect, useReducer, useRef } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { navigator, useNavEntry, type NavEntry } from '../../app/navigation';
 import { pushScreen } from '../../app/screens';
@@ -308,7 +308,9 @@ export function FindFriendScreen({ resortId, users }: FindFriendScreenProps) {
 
   useBlocListener(userBloc, (state) => {
     if (!isCurrentSession(session.current)) return;
-    if (deck.onState(state)) redraw();
+    // An answer's cards are drawn in slices, so a card and its sheet never hold the
+    // screen in one piece; a tap is drawn at once.
+    if (deck.onState(state)) startTransition(() => redraw());
   });
 
   useEffect(() => {

@@ -96,6 +96,26 @@ export type WorkerAnswer =
   | { id: number; ok: true; decoded: DecodedPayload }
   | { id: number; ok: false; error: string };
 
+/** Posts a payload read off the UI thread: its long lists in slices, then the rest. */
+export function postDecoded(
+  id: number,
+  { record, storeText }: DecodedPayload,
+  post: (answer: WorkerAnswer) => void,
+  chunk = WORKER_CHUNK,
+): void {
+  for (const list of ['userList', 'messages'] as const) {
+    for (let start = 0; start < record[list].length; start += chunk) {
+      post({ id, list, items: record[list].slice(start, start + chunk) });
+    }
+  }
+  if (storeText !== undefined) post({ id, storeText });
+  post({ id, ok: true, decoded: { record: { ...record, userList: [], messages: [] } } });
+}
+
+export function failureAnswer(id: number, error: unknown): WorkerAnswer {
+  return { id, ok: false, error: error instanceof Error ? error.message : String(error) };
+}
+
 /**
  * The worker's side: reads the request and posts the finished record, its long lists in
  * slices so that taking them over never holds the UI thread for long.
@@ -105,19 +125,48 @@ export function answerWorkerRequest(
   post: (answer: WorkerAnswer) => void,
   chunk = WORKER_CHUNK,
 ): void {
+  let decoded: DecodedPayload;
   try {
-    const { record, storeText } = decodeNow(
-      kind === 'payload' ? { kind, payload: JSON.parse(text) } : { kind, text },
-    );
-    for (const list of ['userList', 'messages'] as const) {
-      for (let start = 0; start < record[list].length; start += chunk) {
-        post({ id, list, items: record[list].slice(start, start + chunk) });
-      }
-    }
-    if (storeText !== undefined) post({ id, storeText });
-    post({ id, ok: true, decoded: { record: { ...record, userList: [], messages: [] } } });
+    decoded = decodeNow(kind === 'payload' ? { kind, payload: JSON.parse(text) } : { kind, text });
   } catch (error) {
-    post({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
+    post(failureAnswer(id, error));
+    return;
+  }
+  postDecoded(id, decoded, post, chunk);
+}
+
+export type AssembledPayload = { ok: true; decoded: DecodedPayload } | { ok: false; error: string };
+
+/** Puts one payload back together from what the worker posted of it, in order. */
+export class DecodedAssembly {
+  private readonly userList: unknown[][] = [];
+  private readonly messages: unknown[][] = [];
+  private storeText: string | undefined;
+
+  /** Takes one of the worker's answers; gives the payload once its last answer came. */
+  take(answer: WorkerAnswer): AssembledPayload | null {
+    if ('list' in answer) {
+      this[answer.list].push(answer.items);
+      return null;
+    }
+    if ('storeText' in answer) {
+      this.storeText = answer.storeText;
+      return null;
+    }
+    if (!answer.ok) return { ok: false, error: answer.error };
+    const { record } = answer.decoded;
+    return {
+      ok: true,
+      decoded: {
+        ...answer.decoded,
+        ...(this.storeText === undefined ? {} : { storeText: this.storeText }),
+        record: {
+          ...record,
+          userList: this.userList.flat() as typeof record.userList,
+          messages: this.messages.flat() as typeof record.messages,
+        },
+      },
+    };
   }
 }
 

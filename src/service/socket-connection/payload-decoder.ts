@@ -5,6 +5,7 @@
  * order themselves.
  */
 import {
+  DecodedAssembly,
   decodeInSlices,
   decodeNow,
   workerRequestOf,
@@ -12,6 +13,7 @@ import {
   type DecodeRequest,
   type WorkerAnswer,
 } from './chat-payload-decoding';
+import { chatWorker } from './chat-worker';
 
 export interface PayloadDecoder {
   /**
@@ -55,9 +57,7 @@ interface Pending {
   request: DecodeRequest;
   resolve: (decoded: DecodedPayload) => void;
   reject: (error: Error) => void;
-  userList: unknown[][];
-  messages: unknown[][];
-  storeText?: string;
+  assembly: DecodedAssembly;
 }
 
 /** The answers that carry one message: a message pushed to the user, a message sent. */
@@ -112,7 +112,7 @@ export class WorkerDecoder implements PayloadDecoder {
     if (isSingleMessage(request)) return new Promise((resolve) => resolve(decodeNow(request)));
     return new Promise((resolve, reject) => {
       const id = ++this.lastId;
-      this.pending.set(id, { request, resolve, reject, userList: [], messages: [] });
+      this.pending.set(id, { request, resolve, reject, assembly: new DecodedAssembly() });
       try {
         worker.postMessage(workerRequestOf(id, request));
       } catch {
@@ -126,29 +126,11 @@ export class WorkerDecoder implements PayloadDecoder {
   private settle(answer: WorkerAnswer): void {
     const pending = this.pending.get(answer.id);
     if (!pending) return;
-    if ('list' in answer) {
-      pending[answer.list].push(answer.items);
-      return;
-    }
-    if ('storeText' in answer) {
-      pending.storeText = answer.storeText;
-      return;
-    }
+    const done = pending.assembly.take(answer);
+    if (done === null) return;
     this.pending.delete(answer.id);
-    if (!answer.ok) {
-      pending.reject(new Error(answer.error));
-      return;
-    }
-    const { record } = answer.decoded;
-    pending.resolve({
-      ...answer.decoded,
-      ...(pending.storeText === undefined ? {} : { storeText: pending.storeText }),
-      record: {
-        ...record,
-        userList: pending.userList.flat() as typeof record.userList,
-        messages: pending.messages.flat() as typeof record.messages,
-      },
-    });
+    if (done.ok) pending.resolve(done.decoded);
+    else pending.reject(new Error(done.error));
   }
 
   /** A worker that failed to start or crashed: finish its work, and all later work, here. */
@@ -163,11 +145,9 @@ export class WorkerDecoder implements PayloadDecoder {
 
 export function createPayloadDecoder(): PayloadDecoder {
   if (typeof Worker === 'undefined') return new SlicedDecoder();
-  return new WorkerDecoder(
-    () =>
-      new Worker(new URL('./chat-payload.worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'chat-payload',
-      }),
-  );
+  return new WorkerDecoder(() => {
+    const worker = chatWorker();
+    if (worker === null) throw new Error('The chat worker could not be started.');
+    return worker;
+  });
 }

@@ -6,7 +6,7 @@
  * and as not sent: each typed message is on the server once or shown as not sent, never
  * both and never twice, and what the device shows and keeps follows the server's order.
  */
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { messagesOf } from '../../../server/chat-store';
 import { setChatLimits } from '../../../server/routes/chat';
 import { ChatListSocket } from '../../screens/chat/chat-list-socket';
@@ -14,7 +14,15 @@ import { GetChatRoomResponseModel } from '../../screens/chat/data/model/get-chat
 import type { Message } from '../../screens/chat/data/model/message';
 import { deliveryOf } from './message-outbox';
 import type { SocketService } from './socket-service';
-import { countEach, next, pause, until, setUpChatBackend } from './testing/chat-harness';
+import {
+  chatSocketThread,
+  countEach,
+  next,
+  pause,
+  until,
+  setUpChatBackend,
+  type SocketThread,
+} from './testing/chat-harness';
 
 const chat = setUpChatBackend();
 
@@ -111,7 +119,33 @@ async function expectEachTypedMessageOnce(
   if (stored !== undefined) expect(textsOf(stored, delivered)).toEqual(serverOrder);
 }
 
-describe('chat through faults of the chat server', () => {
+// The app's sockets live on the chat worker where there is one, else on the UI thread:
+// every scenario runs both ways.
+describe.each([
+  { where: 'on this thread', onWorker: false },
+  { where: 'on a worker thread', onWorker: true },
+])('chat through faults of the chat server, sockets $where', ({ onWorker }) => {
+  let thread: SocketThread | undefined;
+  beforeAll(() => {
+    if (!onWorker) return;
+    thread = chatSocketThread();
+    chat.sockets = thread.sockets;
+  });
+  afterAll(async () => {
+    chat.sockets = undefined;
+    await thread?.stop();
+  });
+  let openedBefore = 0;
+  afterEach(() => {
+    if (!thread) return;
+    // Every scenario's sockets went through the thread, none fell back to this one.
+    expect({ failure: thread.failure(), more: thread.opened() > openedBefore }).toEqual({
+      failure: undefined,
+      more: true,
+    });
+    openedBefore = thread.opened();
+  });
+
   it('a slow history answer hides nothing sent or received while it was on its way', async () => {
     const { token, service } = await chat.signedInService(LENA, quick);
     const roomId = chat.roomOf(LENA, MARCO);
@@ -475,7 +509,7 @@ describe('chat through faults of the chat server', () => {
           list.getChatUserList();
         },
       },
-      { url: chat.socketUrl, listenDelayMs: 10, reconnect: quick.reconnect },
+      { url: chat.socketUrl, listenDelayMs: 10, reconnect: quick.reconnect, sockets: chat.sockets },
     );
     try {
       await list.open();

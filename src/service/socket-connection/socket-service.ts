@@ -38,6 +38,7 @@ import {
   getUserData,
   getUserToken,
 } from '../../utils/manage-preference';
+import { whenIdle } from '../../utils/when-idle';
 import { BroadcastStream } from './broadcast-stream';
 import {
   packetAnswer,
@@ -45,6 +46,7 @@ import {
   type DecodedPayload,
   type DecodeRequest,
 } from './chat-payload-decoding';
+import { ReadAnswer, type ChatSocket, type ChatSockets, type OpenChatSocket } from './chat-socket';
 import { chatUserList } from './chat-user-list';
 import { idsOf, mergeMessages } from './message-merge';
 import {
@@ -86,6 +88,8 @@ export interface SocketServiceOptions {
   reconnect?: Partial<ReconnectPolicy>;
   /** How fast events go out; below the chat server's limit by default. */
   pace?: SendPace;
+  /** Where the sockets live; on the chat worker where there is one by default. */
+  sockets?: ChatSockets;
 }
 
 /** Longest stretch of applying answers before the event loop gets a turn. */
@@ -97,29 +101,13 @@ const BREATH_MS = 4;
  */
 const LONG_COPY_CHARS = 64 * 1024;
 /** The newest messages shown first: more than a tall phone shows at once. */
-const FIRST_MESSAGES = 40;
+const FIRST_MESSAGES = 20;
 
 const GROUP_ROOM_TEXTS = new Set([
   'Chat Group Success',
   'Room Detail.',
   'Edit Group Successfully!',
 ]);
-
-interface SocketClient {
-  io: typeof import('socket.io-client');
-  parser: typeof import('./chat-packet-parser').chatPacketParser;
-}
-
-let client: Promise<SocketClient> | null = null;
-
-/** The Socket.IO client, loaded on the first connect so the first screen does not carry it. */
-function loadClient(): Promise<SocketClient> {
-  client ??= Promise.all([import('socket.io-client'), import('./chat-packet-parser')]).then(
-    ([io, parser]) => ({ io: io.default, parser: parser.chatPacketParser }),
-  );
-  client.catch(() => (client = null));
-  return client;
-}
 
 function textField(json: JsonObject | undefined, key: string): string | undefined {
   const value = json?.[key];
@@ -200,8 +188,9 @@ interface Link {
   readonly token: string | null;
   readonly url: string;
   readonly backoff: ReconnectBackoff;
-  io: SocketClient | null;
-  socket: SocketIOClient.Socket | null;
+  /** Opens its sockets, once what that needs is loaded. */
+  open: OpenChatSocket | null;
+  socket: ChatSocket | null;
   /** The socket there is has sent its "login_on_socket"; what follows may go out. */
   signedIn: boolean;
   retryTimer: ReturnType<typeof setTimeout> | null;
@@ -246,6 +235,7 @@ export class SocketService {
   private readonly url: string;
   private readonly decoder: PayloadDecoder;
   private readonly policy: ReconnectPolicy;
+  private readonly sockets: ChatSockets;
 
   readonly responseData = new BroadcastStream<string>();
   readonly getChatMessage = new BroadcastStream<Message[]>();
@@ -257,6 +247,7 @@ export class SocketService {
     this.decoder = options.decoder ?? createPayloadDecoder();
     this.policy = { ...DEFAULT_RECONNECT_POLICY, ...options.reconnect };
     this.pacer = new SendPacer(options.pace);
+    this.sockets = options.sockets ?? appChatSockets;
   }
 
   get isConnected(): boolean {
@@ -327,7 +318,7 @@ export class SocketService {
       token,
       url: this.url,
       backoff: new ReconnectBackoff(this.policy),
-      io: null,
+      open: null,
       socket: null,
       signedIn: false,
       retryTimer: null,
@@ -439,7 +430,6 @@ export class SocketService {
       });
     }
     const text = getChatRoomText(roomId);
-    const reading = text === null ? null : this.startReading({ kind: 'stored', text });
     // A long copy shows its newest messages while the rest is read, unless the room is
     // shown already (the newest alone would only take messages away for a moment).
     let before: readonly Message[] | null = null;
@@ -455,6 +445,12 @@ export class SocketService {
         this.showCopy(roomId, before, newest, false);
       }
     }
+    // Handing megabytes over to be read takes a while too: with the newest shown, it
+    // waits until they are drawn.
+    const reading =
+      text === null
+        ? null
+        : this.startReading({ kind: 'stored', text }, before === null ? 'now' : 'when idle');
     return this.enqueue(async () => {
       let messages: readonly Message[] = [];
       if (reading !== null) {
@@ -512,10 +508,16 @@ export class SocketService {
     const session = this.session;
     // A long answer's text took a long turn of the loop to arrive; handing it over waits
     // for the next one.
-    const reading =
-      payload instanceof PacketText
-        ? this.startReading({ kind: 'packet', text: payload.text }, true)
-        : this.startReading({ kind: 'payload', payload });
+    let reading: () => Promise<DecodedPayload>;
+    if (payload instanceof ReadAnswer) {
+      const { result } = payload;
+      reading = () =>
+        result.ok ? Promise.resolve(result.decoded) : Promise.reject(new Error(result.error));
+    } else if (payload instanceof PacketText) {
+      reading = this.startReading({ kind: 'packet', text: payload.text }, 'next turn');
+    } else {
+      reading = this.startReading({ kind: 'payload', payload });
+    }
     return this.enqueue(async () => {
       let decoded: DecodedPayload | undefined;
       let failure: unknown;
@@ -547,15 +549,21 @@ export class SocketService {
   }
 
   /**
-   * Starts reading at once when that happens off this thread (`nextTurn`: in the next turn
-   * of the loop); otherwise reading waits for its turn, so a burst of arrivals costs the
-   * thread nothing until it is worked off.
+   * Starts reading at once when that happens off this thread (or in the next turn of the
+   * loop, or once the thread is idle); otherwise reading waits for its turn, so a burst
+   * of arrivals costs the thread nothing until it is worked off.
    */
-  private startReading(request: DecodeRequest, nextTurn = false): () => Promise<DecodedPayload> {
+  private startReading(
+    request: DecodeRequest,
+    when: 'now' | 'next turn' | 'when idle' = 'now',
+  ): () => Promise<DecodedPayload> {
     if (!this.decoder.parallel) return () => this.decoder.decode(request);
-    const reading = nextTurn
-      ? pauseOnce().then(() => this.decoder.decode(request))
-      : this.decoder.decode(request);
+    const reading =
+      when === 'now'
+        ? this.decoder.decode(request)
+        : (when === 'next turn' ? pauseOnce() : whenIdle()).then(() =>
+            this.decoder.decode(request),
+          );
     // Its failure is handled in turn; until then it must not count as unhandled.
     reading.catch(() => {});
     return () => reading;
@@ -855,7 +863,7 @@ export class SocketService {
     }
   }
 
-  private emitItem(socket: SocketIOClient.Socket, item: Outgoing): void {
+  private emitItem(socket: ChatSocket, item: Outgoing): void {
     if ('entry' in item) {
       const { entry } = item;
       // A message removed or confirmed while it waited has nothing more to send.
@@ -882,7 +890,7 @@ export class SocketService {
   }
 
   private emitWithAck(
-    socket: SocketIOClient.Socket,
+    socket: ChatSocket,
     event: string,
     payload: SocketPayload,
     context: AnswerContext | undefined,
@@ -902,16 +910,16 @@ export class SocketService {
 
   /** Opens the next socket of the connection, loading the client first if need be. */
   private attempt(link: Link): Promise<void> {
-    if (link.io !== null) {
-      this.openSocket(link, link.io);
+    if (link.open !== null) {
+      this.openSocket(link, link.open);
       return Promise.resolve();
     }
-    return loadClient().then(
-      (io) => {
+    return this.sockets.load().then(
+      (open) => {
         // A later connect or a sign-out while the client loaded wins.
         if (this.link !== link) return;
-        link.io = io;
-        this.openSocket(link, io);
+        link.open = open;
+        this.openSocket(link, open);
       },
       (error: unknown) => {
         console.error('Could not load the chat client:', errorText(error));
@@ -920,19 +928,12 @@ export class SocketService {
     );
   }
 
-  private openSocket(link: Link, { io, parser }: SocketClient): void {
-    const socket = io(link.url, {
-      path: '/socket.io',
-      transports: ['websocket'],
-      // Each socket has an engine of its own, and this service decides when to retry:
-      // the client does not retry a drop by the server, and after any drop it would
-      // start again from its shortest delay.
-      forceNew: true,
+  private openSocket(link: Link, open: OpenChatSocket): void {
+    const socket = open(link.url, {
+      timeoutMs: this.policy.timeoutMs,
       autoConnect: true,
-      reconnection: false,
-      timeout: this.policy.timeoutMs,
-      parser,
-    } as SocketIOClient.ConnectOpts);
+      handOnLongAnswers: true,
+    });
     link.socket = socket;
     link.signedIn = false;
     const failed = () => {
@@ -960,7 +961,7 @@ export class SocketService {
     this.listenForPushes(link, socket);
   }
 
-  private listenForPushes(link: Link, socket: SocketIOClient.Socket): void {
+  private listenForPushes(link: Link, socket: ChatSocket): void {
     socket.on('message_received', (payload: unknown) => {
       if (link.socket === socket) void this.receive(payload, undefined);
     });
@@ -1029,6 +1030,14 @@ export class SocketService {
 }
 
 /** The app's one chat service. */
+/**
+ * The app's sockets. Their code (the chat worker's side of them included) loads with the
+ * first connect, so the first screen does not carry it.
+ */
+const appChatSockets: ChatSockets = {
+  load: () => import('./worker-chat-sockets').then((m) => m.appChatSockets().load()),
+};
+
 export const socketService = new SocketService();
 
 // Signing out erases the store; the connection must not stay signed in as that user.

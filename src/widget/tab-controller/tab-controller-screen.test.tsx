@@ -59,6 +59,7 @@ function CountingPage({ title }: { title: string }) {
 
 vi.mock('./tab-pages', () => ({
   MATCHING_TAB: 2,
+  warmTabPages: async () => {},
   tabPages: ['Home', 'Chats', 'Find Buddies', 'Friend Requests', 'Menu'].map((title) => () => (
     <CountingPage title={title} />
   )),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { useSocketBloc } from '../../app/app-socket-bloc';
 import { useBlocInstance } from '../../app/bloc';
 import { useBackGuard } from '../../app/navigation';
@@ -31,7 +31,7 @@ import icHomeSelected from './assets/ic_home_selected.svg';
 import icLike from './assets/ic_like.svg';
 import icMore from './assets/ic_more.svg';
 import { BottomButton } from './bottom-button';
-import { MATCHING_TAB, tabPages } from './tab-pages';
+import { MATCHING_TAB, tabPages, warmTabPages } from './tab-pages';
 
 /**
  * The signed-in user's home: the selected tab's page above a bar of five buttons. On
@@ -47,6 +47,15 @@ function fetchData(userBloc: UserBloc): void {
 
 export function TabControllerScreen({ tabIndex = 0 }: { tabIndex?: number }) {
   const [currentIndex, setCurrentIndex] = useState(tabIndex);
+  // The page follows the bar: the old page goes and the new one is built in slices, so a
+  // tap answers at once however much either page holds.
+  const [pageIndex, setPageIndex] = useState(tabIndex);
+  const select = (index: number) => {
+    setCurrentIndex(index);
+    startTransition(() => setPageIndex(index));
+  };
+  // The bar's changes (a tap, a badge) leave the page as it is.
+  const page = useMemo(() => tabPages[pageIndex]?.(), [pageIndex]);
   const loginBloc = useBlocInstance(() => new LoginBloc());
   const userBloc = useBlocInstance(() => new UserBloc());
   const socketBloc = useSocketBloc();
@@ -67,6 +76,7 @@ export function TabControllerScreen({ tabIndex = 0 }: { tabIndex?: number }) {
     socketBloc.add(new SendMessageEvent('login_on_socket', payload));
     socketBloc.add(new SendMessageEvent('user_lists', payload));
     void versionCheck().catch(() => {});
+    void warmTabPages();
   }, [loginBloc, userBloc, socketBloc]);
 
   // Push listeners live exactly as long as this shell.
@@ -86,7 +96,7 @@ export function TabControllerScreen({ tabIndex = 0 }: { tabIndex?: number }) {
       // leave the user on a dead screen.
       appShell.exitApp();
     } else {
-      setCurrentIndex(MATCHING_TAB);
+      select(MATCHING_TAB);
     }
   });
 
@@ -104,12 +114,12 @@ export function TabControllerScreen({ tabIndex = 0 }: { tabIndex?: number }) {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}
     >
       <div
-        key={currentIndex}
+        key={pageIndex}
         role="tabpanel"
-        aria-label={buttons[currentIndex]?.label}
+        aria-label={buttons[pageIndex]?.label}
         style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
       >
-        {tabPages[currentIndex]?.()}
+        {page}
       </div>
       <nav
         role="tablist"
@@ -129,7 +139,7 @@ export function TabControllerScreen({ tabIndex = 0 }: { tabIndex?: number }) {
             icon={index === currentIndex ? button.selectedIcon : button.icon}
             isSelected={index === currentIndex}
             isBadgeVisible={button.badge}
-            onTap={() => setCurrentIndex(index)}
+            onTap={() => select(index)}
           />
         ))}
       </nav>

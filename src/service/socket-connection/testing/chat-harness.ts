@@ -3,6 +3,7 @@
  * free ports for the test file, users signed in on the device, other users on bare
  * clients, and the chat test hooks.
  */
+import { MessageChannel, Worker } from 'node:worker_threads';
 import io from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Backend } from '../../../../server/backend';
@@ -12,9 +13,59 @@ import type { Message } from '../../../screens/chat/data/model/message';
 import { getChatRoomData, writeChatRoomCopiesNow } from '../../../utils/chat-room-storage';
 import { keyValueStore, MemoryBackend } from '../../../utils/key-value-store';
 import { clearLocalData } from '../../../utils/manage-preference';
+import type { ChatSockets } from '../chat-socket';
+import type { SocketPort } from '../chat-socket-host';
 import { SocketService, type SocketServiceOptions } from '../socket-service';
+import { WorkerChatSockets } from '../worker-chat-sockets';
 
 type Answer = Record<string, unknown>;
+
+export interface SocketThread {
+  sockets: ChatSockets;
+  /** Sockets the thread opened so far. */
+  opened(): number;
+  /** Why the thread failed, if it did (its sockets then fall back to this thread). */
+  failure(): unknown;
+  stop(): Promise<void>;
+}
+
+/**
+ * Chat sockets on a Node worker thread that runs the chat worker's socket code, so that
+ * a test drives the way the browser's chat sockets go: over a message port, with every
+ * event and answer copied across.
+ */
+export function chatSocketThread(): SocketThread {
+  const entry = new URL('./chat-socket-thread.ts', import.meta.url).pathname;
+  const boot =
+    "import('tsx/esm/api').then(({ register }) => { register(); " +
+    `return import(${JSON.stringify(entry)}); })`;
+  const thread = new Worker(boot, { eval: true });
+  let opened = 0;
+  let failure: unknown;
+  thread.on('message', (message) => {
+    if (message === 'opened') opened += 1;
+  });
+  thread.on('error', (error) => (failure = error));
+  const ports: { close(): void }[] = [];
+  const sockets = new WorkerChatSockets(() => {
+    const { port1, port2 } = new MessageChannel();
+    ports.push(port1);
+    thread.postMessage({ sockets: port2 }, [port2]);
+    return {
+      port: port1 as unknown as SocketPort,
+      onFailure: (listener) => thread.on('error', listener),
+    };
+  });
+  return {
+    sockets,
+    opened: () => opened,
+    failure: () => failure,
+    async stop() {
+      for (const port of ports) port.close();
+      await thread.terminate();
+    },
+  };
+}
 
 export interface Listenable<T> {
   listen(listener: (value: T) => void): () => void;
@@ -70,6 +121,8 @@ export function setUpChatBackend() {
     backend: undefined as unknown as Backend,
     mainUrl: '',
     socketUrl: '',
+    /** Where the device's chat sockets live; on this thread unless a test says otherwise. */
+    sockets: undefined as ChatSockets | undefined,
   };
   const services: SocketService[] = [];
   /** The device's store as it is kept between runs of the app. */
@@ -136,7 +189,11 @@ export function setUpChatBackend() {
   }
 
   function newService(options: SocketServiceOptions = {}): SocketService {
-    const service = new SocketService({ url: harness.socketUrl, ...options });
+    const service = new SocketService({
+      url: harness.socketUrl,
+      sockets: harness.sockets,
+      ...options,
+    });
     services.push(service);
     return service;
   }
