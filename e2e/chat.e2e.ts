@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import io from 'socket.io-client';
 import { expect, test } from 'vitest';
 import { makePng } from './fixtures/make-png';
-import { backendSignIn, e2eRun, SOCKET_URL, type SignedIn } from './support';
+import { BACKEND_URL, backendSignIn, e2eRun, SOCKET_URL, type SignedIn } from './support';
 
 /**
  * Two seeded friends talk: text both ways, then a picture and a place from one of them,
@@ -141,26 +141,35 @@ test('two friends exchange text, a picture and a place', async () => {
   await marco.context().close();
 });
 
+async function holdChatRefill(held: boolean): Promise<void> {
+  const res = await fetch(`${BACKEND_URL}__test/chat-refill`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ held }),
+  });
+  if (!res.ok) throw new Error(`The chat refill hook answered ${res.status}`);
+}
+
 /**
- * Another phone of the same user that sends events with that user's token faster than the
- * chat server takes them, until stopped; resolves once the server refuses them.
+ * Another phone of the same user that sends more events than the chat server takes at
+ * once, with the server's refill held so that none of the user's events passes until
+ * stopped; resolves once the server refuses them.
  */
-async function floodFromOtherPhone(token: string): Promise<() => void> {
+async function floodFromOtherPhone(token: string): Promise<() => Promise<void>> {
+  await holdChatRefill(true);
   const phone = io(SOCKET_URL, { transports: ['websocket'], forceNew: true, reconnection: false });
   await new Promise<void>((resolve) => phone.once('connect', () => resolve()));
   let refused = () => {};
   const limited = new Promise<void>((resolve) => (refused = resolve));
-  const timer = setInterval(() => {
-    for (let i = 0; i < 5; i++) {
-      phone.emit('user_lists', { auth_token: token }, (answer: { status?: number }) => {
-        if (answer.status === 429) refused();
-      });
-    }
-  }, 20);
+  for (let i = 0; i < 80; i++) {
+    phone.emit('user_lists', { auth_token: token }, (answer: { status?: number }) => {
+      if (answer.status === 429) refused();
+    });
+  }
   await limited;
-  return () => {
-    clearInterval(timer);
+  return async () => {
     phone.close();
+    await holdChatRefill(false);
   };
 }
 
@@ -177,7 +186,7 @@ test('a message the server refuses shows as not sent and goes out when sent agai
     await send(lena, 'Still on for the first lift?');
     await expect.poll(() => notSent.isVisible(), { timeout: 10_000 }).toBe(true);
   } finally {
-    stopFlood();
+    await stopFlood();
   }
   expect(await messages(marco).getByText('Still on for the first lift?').count()).toBe(0);
   await run.shot(lena, '06-lena-message-not-sent');

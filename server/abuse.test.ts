@@ -944,6 +944,7 @@ describe('test hooks and origins', () => {
         ['POST', '__test/push'],
         ['POST', '__test/remote-config'],
         ['POST', '__test/drop-sockets'],
+        ['POST', '__test/chat-refill'],
         // The router decodes what a check of the address as sent would not.
         ['POST', '%5F%5Ftest/push'],
         ['POST', '%5f_test/remote-config'],
@@ -963,6 +964,7 @@ describe('test hooks and origins', () => {
                   path: 'activity/all',
                   status: 500,
                   userId: 1,
+                  held: true,
                   force_update_version_android: '99.0.0',
                 })
               : undefined,

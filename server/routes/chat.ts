@@ -58,6 +58,11 @@ export function setChatLimits(ctx: BackendContext, limits: Partial<ChatLimits>):
   limitsOf.set(ctx, { ...(limitsOf.get(ctx) ?? DEFAULT_LIMITS), ...limits });
 }
 
+/** Gives this back end's chat server its usual limits again. */
+export function resetChatLimits(ctx: BackendContext): void {
+  limitsOf.delete(ctx);
+}
+
 function payloadChars(payload: unknown): number {
   try {
     return JSON.stringify(payload)?.length ?? 0;

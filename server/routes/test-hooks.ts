@@ -1,13 +1,13 @@
 import type { BackendContext, RouteModule } from '../context';
-import { userRoom } from './chat';
+import { resetChatLimits, setChatLimits, userRoom } from './chat';
 import { sendPush, type PushNotificationPart } from './push';
 import { remoteConfigValues } from './remote-config';
 
 /**
  * Hooks for the end-to-end tests, under a prefix the app never calls: reset the data,
  * read the last phone code, make the next request to a path fail or wait, drop sockets,
- * refuse or drop new chat connections, answer chat events late or lose them, deliver a
- * push and change the remote configuration. Every hook is here, and the back end
+ * refuse or drop new chat connections, answer chat events late or lose them, hold the chat
+ * server's event refill, deliver a push and change the remote configuration. Every hook is here, and the back end
  * registers this module only when tests start it (`testHooks: true`): otherwise no hook
  * route exists, so no spelling of its address can reach one.
  */
@@ -21,6 +21,17 @@ export const testHooks: RouteModule = (ctx) => {
     ctx.db.reset();
     ctx.faults.clear();
     sockets.clear();
+    resetChatLimits(ctx);
+    return { ok: true };
+  });
+
+  // A user's emptied event bucket stays empty while held, so a refusal for too many events
+  // does not depend on when the next event slips in after a refill.
+  main.post<{ Body: { held?: unknown } | undefined }>('/__test/chat-refill', async (req, reply) => {
+    const held = req.body?.held;
+    if (typeof held !== 'boolean') return reply.code(400).send({ message: 'held is required' });
+    if (held) setChatLimits(ctx, { perSecond: 0 });
+    else resetChatLimits(ctx);
     return { ok: true };
   });
 
