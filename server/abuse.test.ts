@@ -635,6 +635,22 @@ describe('account flows', () => {
   });
 });
 
+/** Emits chat events signed in as nobody in particular: each payload carries its token. */
+async function chatServer() {
+  const port = (backend.ctx.io.httpServer.address() as AddressInfo).port;
+  const socket = io(`http://127.0.0.1:${port}`, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+  });
+  await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  return {
+    emit: (event: string, payload: Record<string, unknown>) =>
+      new Promise<Record<string, unknown>>((resolve) => socket.emit(event, payload, resolve)),
+    close: () => socket.close(),
+  };
+}
+
 describe("other users' private data", () => {
   it('never sends another user their e-mail, phone, social id, token or push token', async () => {
     const { db } = backend.ctx;
@@ -668,18 +684,9 @@ describe("other users' private data", () => {
         'get-user-by-user-id?userId=2',
       ].map((path) => send('GET', path, {}, { token })),
     );
-    const socket = io(
-      `http://127.0.0.1:${(backend.ctx.io.httpServer.address() as AddressInfo).port}`,
-      {
-        transports: ['websocket'],
-        forceNew: true,
-        reconnection: false,
-      },
-    );
-    const rooms = await new Promise<Record<string, unknown>>((resolve) =>
-      socket.emit('user_lists', { auth_token: token }, resolve),
-    );
-    socket.close();
+    const chat = await chatServer();
+    const rooms = await chat.emit('user_lists', { auth_token: token });
+    chat.close();
     answers.push({ status: 200, headers: {}, body: rooms });
     for (const answer of answers) {
       expect(answer.status).toBe(200);
@@ -728,22 +735,6 @@ describe("other users' private data", () => {
 });
 
 describe('a blocked pair', () => {
-  /** Emits chat events signed in as nobody in particular: each payload carries its token. */
-  async function chatServer() {
-    const port = (backend.ctx.io.httpServer.address() as AddressInfo).port;
-    const socket = io(`http://127.0.0.1:${port}`, {
-      transports: ['websocket'],
-      forceNew: true,
-      reconnection: false,
-    });
-    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-    return {
-      emit: (event: string, payload: Record<string, unknown>) =>
-        new Promise<Record<string, unknown>>((resolve) => socket.emit(event, payload, resolve)),
-      close: () => socket.close(),
-    };
-  }
-
   it.each<[string, number, number]>([
     ['Lena blocked Marco', 1, 2],
     ['Marco blocked Lena', 2, 1],

@@ -26,7 +26,7 @@ export const MAX_PICTURE_BYTES_IN_ALL = 512 * 1024 * 1024;
 /** Chat pictures that no stored message shows yet, together. */
 export const MAX_UNSENT_CHAT_PICTURE_BYTES = 64 * 1024 * 1024;
 /** How long a chat picture is kept for a message to show it. */
-export const UNSENT_CHAT_PICTURE_LIFETIME_MS = 24 * 60 * 60 * 1000;
+const UNSENT_CHAT_PICTURE_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 export interface PictureKind {
   mimetype: string;
@@ -88,7 +88,17 @@ export function pictureSpaceRefusal(
   incoming: number,
   freedKeys: readonly string[] = [],
 ): string | null {
-  const unsent = unsentChatPictures(db);
+  return spaceRefusal(db, ownerId, incoming, freedKeys, unsentChatPictures(db));
+}
+
+/** `pictureSpaceRefusal` with the unsent chat pictures, which count in their own share, at hand. */
+function spaceRefusal(
+  db: Db,
+  ownerId: number | null,
+  incoming: number,
+  freedKeys: readonly string[],
+  unsent: ReadonlySet<string>,
+): string | null {
   let own = 0;
   let everyone = 0;
   for (const [key, file] of db.files) {
@@ -113,7 +123,8 @@ export function pictureSpaceRefusal(
  */
 export function chatPictureRefusal(db: Db, incoming: number, now = Date.now()): string | null {
   let unsentBytes = 0;
-  for (const key of unsentChatPictures(db)) {
+  const unsent = unsentChatPictures(db);
+  for (const key of unsent) {
     const file = db.files.get(key);
     if (!file) continue;
     if (now - (file.storedAt ?? 0) > UNSENT_CHAT_PICTURE_LIFETIME_MS) db.files.delete(key);
@@ -122,7 +133,8 @@ export function chatPictureRefusal(db: Db, incoming: number, now = Date.now()): 
   if (unsentBytes + incoming > MAX_UNSENT_CHAT_PICTURE_BYTES) {
     return 'There is no space left for chat pictures at the moment, please try again later';
   }
-  return pictureSpaceRefusal(db, null, incoming);
+  // Pictures freed just now are gone from the files, so the set still serves.
+  return spaceRefusal(db, null, incoming, [], unsent);
 }
 
 /**

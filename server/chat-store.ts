@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db, DbUser } from './db';
 import { groups, groupDetailJson, type DbGroup } from './home-store';
-import { isBlockedBetween } from './user-store';
+import { isBlockedBetween, openFriendsOf } from './user-store';
 
 /**
  * The chat server's data: one-to-one rooms between friends, and the messages of every
@@ -198,7 +198,7 @@ export function isClosedPair(db: Db, room: ChatRoom): boolean {
 }
 
 /** How many events may come at once, and how many a second after that. */
-export interface EventRate {
+interface EventRate {
   burst: number;
   perSecond: number;
 }
@@ -235,9 +235,7 @@ export function userEventGate(db: Db, userId: number, rate: () => EventRate): ()
 /** The rooms of a user: one per friend, then the groups the user belongs to, newest activity first. */
 export function roomListOf(db: Db, user: DbUser): Record<string, unknown>[] {
   const entries: { at: string; json: Record<string, unknown> }[] = [];
-  for (const other of db.users.values()) {
-    if (other.id === user.id || !db.areFriends(user.id, other.id)) continue;
-    if (isBlockedBetween(db, user.id, other.id)) continue;
+  for (const other of openFriendsOf(db, user)) {
     const room = pairRoom(db, user.id, other.id);
     const latest = latestOf(db, room.roomId);
     entries.push({

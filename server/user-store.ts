@@ -180,6 +180,19 @@ export function isBlockedBetween(db: Db, a: number, b: number): boolean {
   return hasBlocked(db, a, b) || hasBlocked(db, b, a);
 }
 
+/**
+ * The user's friends that neither blocked the other. A friendship outlives a block, so
+ * every list of friends to show or to offer is this one.
+ */
+export function openFriendsOf(db: Db, user: DbUser): DbUser[] {
+  return [...db.users.values()].filter(
+    (other) =>
+      other.id !== user.id &&
+      db.areFriends(user.id, other.id) &&
+      !isBlockedBetween(db, user.id, other.id),
+  );
+}
+
 export function setBlock(
   db: Db,
   userId: number,

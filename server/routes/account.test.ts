@@ -66,15 +66,25 @@ async function tokenOf(email = 'lena@corvella.test') {
   return data(await signIn(email)).token as string;
 }
 
-async function confirmPhoneByService(phone: string) {
+/** Has the local phone service send a code, as the app asks; the code read from its record. */
+async function sendPhoneCode(phone: string) {
   const sent = await call('POST', '__local/phone/send-code', { phone });
   const code = backend.ctx.db.phoneCodes.get(phone) as string;
-  expect(code).toMatch(/^\d{6}$/);
-  return call('POST', '__local/phone/verify-code', {
-    verificationId: sent.body.verificationId as string,
-    code,
-  });
+  return { id: sent.body.verificationId as string, code };
 }
+
+const checkCode = (verificationId: string, code: string) =>
+  call('POST', '__local/phone/verify-code', { verificationId, code });
+
+async function confirmPhoneByService(phone: string) {
+  const { id, code } = await sendPhoneCode(phone);
+  expect(code).toMatch(/^\d{6}$/);
+  return checkCode(id, code);
+}
+
+/** The app's step after the phone confirmation: the sign-up asks to be verified. */
+const setVerified = (email: string, mobile: string) =>
+  call('POST', 'user/set-is-verify', { email, mobile, isVerify: 'true' });
 
 describe('sign-in', () => {
   it('signs a sample user in by e-mail or by phone with a fresh random token', async () => {
@@ -135,19 +145,11 @@ describe('sign-up and phone confirmation', () => {
     const stored = backend.ctx.db.users.get(data(r).id as number);
     expect(stored?.passwordHash).not.toContain('secret1');
 
-    const early = await call('POST', 'user/set-is-verify', {
-      email: 'new@corvella.test',
-      mobile: '07700900123',
-      isVerify: 'true',
-    });
+    const early = await setVerified('new@corvella.test', '07700900123');
     expect(early.status).toBe(400);
 
     expect((await confirmPhoneByService('+44 7700900123')).body).toMatchObject({ verified: true });
-    const verified = await call('POST', 'user/set-is-verify', {
-      email: 'new@corvella.test',
-      mobile: '07700900123',
-      isVerify: 'true',
-    });
+    const verified = await setVerified('new@corvella.test', '07700900123');
     expect(verified.status).toBe(200);
     expect(data(verified)).toMatchObject({ isVerified: true, token: expect.any(String) });
   });
@@ -174,11 +176,7 @@ describe('sign-up and phone confirmation', () => {
     expect((await signIn('again@corvella.test', 'secret1')).status).toBe(200);
 
     await confirmPhoneByService('+44 7700900711');
-    const verified = await call('POST', 'user/set-is-verify', {
-      email: 'again@corvella.test',
-      mobile: '07700900711',
-      isVerify: 'true',
-    });
+    const verified = await setVerified('again@corvella.test', '07700900711');
     expect(verified.status).toBe(200);
     // The first sign-up's session ends with the password it knew.
     const firstToken = data(first).token as string;
@@ -187,13 +185,8 @@ describe('sign-up and phone confirmation', () => {
     expect((await signIn('again@corvella.test', 'secret1')).status).toBe(404);
   });
 
-  const checkCode = (verificationId: string, code: string) =>
-    call('POST', '__local/phone/verify-code', { verificationId, code });
-
   it('answers a right phone code again while it lives, and still refuses and counts wrong ones', async () => {
-    const sent = await call('POST', '__local/phone/send-code', { phone: '+44 700' });
-    const id = sent.body.verificationId as string;
-    const code = backend.ctx.db.phoneCodes.get('+44 700') as string;
+    const { id, code } = await sendPhoneCode('+44 700');
     const wrong = code === '000000' ? '000001' : '000000';
     expect((await checkCode(id, 'x')).status).toBe(400);
     // The second right check is what an app sends after its first answer never arrived.
@@ -213,35 +206,21 @@ describe('sign-up and phone confirmation', () => {
   });
 
   it('confirms the sign-up once, however often its right code is checked', async () => {
-    const verify = (mobile: string) =>
-      call('POST', 'user/set-is-verify', {
-        email: 'twice@corvella.test',
-        mobile,
-        isVerify: 'true',
-      });
     await signUp('twice@corvella.test', '07700900321');
-    const sent = await call('POST', '__local/phone/send-code', { phone: '+44 7700900321' });
-    const id = sent.body.verificationId as string;
-    const code = backend.ctx.db.phoneCodes.get('+44 7700900321') as string;
+    const { id, code } = await sendPhoneCode('+44 7700900321');
     expect((await checkCode(id, code)).status).toBe(200);
     expect((await checkCode(id, code)).status).toBe(200);
-    expect((await verify('07700900321')).status).toBe(200);
-    expect((await verify('07700900321')).status).toBe(400);
+    expect((await setVerified('twice@corvella.test', '07700900321')).status).toBe(200);
+    expect((await setVerified('twice@corvella.test', '07700900321')).status).toBe(400);
 
     // A sign-up opened again after the confirmation is not confirmed by checking the old
     // code once more: only a new code proves the phone for the new password.
     await signUp('again2@corvella.test', '07700900322');
-    const second = await call('POST', '__local/phone/send-code', { phone: '+44 7700900322' });
-    const secondId = second.body.verificationId as string;
-    const secondCode = backend.ctx.db.phoneCodes.get('+44 7700900322') as string;
+    const { id: secondId, code: secondCode } = await sendPhoneCode('+44 7700900322');
     expect((await checkCode(secondId, secondCode)).status).toBe(200);
     await signUp('again2@corvella.test', '07700900322', 'other99');
     expect((await checkCode(secondId, secondCode)).status).toBe(200);
-    const reopened = await call('POST', 'user/set-is-verify', {
-      email: 'again2@corvella.test',
-      mobile: '07700900322',
-      isVerify: 'true',
-    });
+    const reopened = await setVerified('again2@corvella.test', '07700900322');
     expect(reopened).toMatchObject({
       status: 400,
       body: { message: 'Mobile number is not verified' },
@@ -307,13 +286,9 @@ describe('password recovery', () => {
         const found = await call('POST', 'user/verify-email-or-phone', {
           emailOrPhone: '6601000001',
         });
-        const sent = await call('POST', '__local/phone/send-code', { phone: '+43 6601000001' });
-        const code = backend.ctx.db.phoneCodes.get('+43 6601000001') as string;
+        const { id, code } = await sendPhoneCode('+43 6601000001');
         return async () => {
-          const r = await call('POST', '__local/phone/verify-code', {
-            verificationId: sent.body.verificationId as string,
-            code,
-          });
+          const r = await checkCode(id, code);
           return { status: r.status, token: data(found).token as string };
         };
       },

@@ -19,7 +19,7 @@ import {
   roomListOf,
   userEventGate,
 } from '../chat-store';
-import { isBlockedBetween, noticeTexts, notify } from '../user-store';
+import { isBlockedBetween, noticeTexts, notify, openFriendsOf } from '../user-store';
 
 /**
  * The chat server: every event carries the sender's sign-in token under "auth_token"
@@ -350,20 +350,17 @@ function handlers(ctx: BackendContext): Record<string, Handler> {
       }
       if (room.kind !== 'group') return fail(400, 'Not a group');
       const members = room.memberIds;
-      const users = [...db.users.values()]
-        .filter((other) => other.id !== user.id && db.areFriends(user.id, other.id))
-        .filter((other) => !isBlockedBetween(db, user.id, other.id))
-        .map((other) => ({
-          id: other.id,
-          username: other.userName,
-          firstname: other.firstName,
-          lastname: other.lastName,
-          city: other.city,
-          state: '',
-          country: db.countries.find((c) => c.id === other.countryId)?.country ?? '',
-          profile: photoOf(other),
-          is_in_group: members.includes(other.id) ? 1 : 0,
-        }));
+      const users = openFriendsOf(db, user).map((other) => ({
+        id: other.id,
+        username: other.userName,
+        firstname: other.firstName,
+        lastname: other.lastName,
+        city: other.city,
+        state: '',
+        country: db.countries.find((c) => c.id === other.countryId)?.country ?? '',
+        profile: photoOf(other),
+        is_in_group: members.includes(other.id) ? 1 : 0,
+      }));
       return { status: 200, message: 'Users', users };
     },
 

@@ -18,7 +18,7 @@ import {
 } from '../home-store';
 import { weatherAnswer } from '../home-weather';
 import { newestFirst, page } from '../user-paging';
-import { isBlockedBetween, matchUserJson } from '../user-store';
+import { isBlockedBetween, matchUserJson, openFriendsOf } from '../user-store';
 
 /**
  * Home, resort, story and trip paths of the main server, and the second entrance's
@@ -146,13 +146,7 @@ export const home: RouteModule = (ctx) => {
   main.get('/user-story/get-friends-stories', async (req, reply) => {
     const me = await requireUser(ctx, req, reply);
     if (!me) return reply;
-    const friends = [...db.users.values()].filter(
-      (u) =>
-        u.id !== me.id &&
-        db.areFriends(me.id, u.id) &&
-        !isBlockedBetween(db, me.id, u.id) &&
-        storiesOfUser(db, u.id).length > 0,
-    );
+    const friends = openFriendsOf(db, me).filter((u) => storiesOfUser(db, u.id).length > 0);
     return answer(
       reply,
       'Friends stories fetched successfully',

@@ -29,8 +29,15 @@ function shown(element: HTMLElement, root: HTMLElement): boolean {
   return true;
 }
 
+/** The control that has focus now; null when none has (focus on the page's body). */
+export function focusedControl(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
 /** The controls inside `root` that Tab reaches, in document order. */
-export function tabbables(root: HTMLElement): HTMLElement[] {
+function tabbables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(CANDIDATES)].filter(
     (el) =>
       el.tabIndex >= 0 &&
@@ -126,8 +133,7 @@ export function useFocusScope(
   useLayoutEffect(() => {
     const root = ref.current;
     if (!root) return;
-    const active = document.activeElement;
-    opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
+    opener.current = focusedControl();
     const target = tabbables(root)[0];
     if (target) focusElement(target);
     const onKey = (event: KeyboardEvent) => {

@@ -8,7 +8,13 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { focusElement, keepTabInside, overlayFocusTarget, pageFocusTarget } from './focus';
+import {
+  focusedControl,
+  focusElement,
+  keepTabInside,
+  overlayFocusTarget,
+  pageFocusTarget,
+} from './focus';
 
 /**
  * One stack of entries for pages, dialogs, bottom sheets and the loader. Screens rely on
@@ -40,12 +46,6 @@ export interface NavEntry {
   readonly resolve: (value: unknown) => void;
   /** The control that had focus when the entry was opened; it gets it back on close. */
   readonly opener: HTMLElement | null;
-}
-
-function focusedControl(): HTMLElement | null {
-  if (typeof document === 'undefined') return null;
-  const active = document.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
 type Listener = () => void;
@@ -227,6 +227,22 @@ export function useIsTopEntry(): boolean {
  * `handler` instead of popping.
  */
 export function useBackGuard(handler: (() => void) | null): void {
+  useEntryHandler('guard', handler);
+}
+
+/**
+ * Gives the Escape key to the calling page while it is the top entry (a viewer that closes
+ * on Escape as on its cross). Dialogs and sheets need none: Escape acts as back on them.
+ */
+export function useEscapeKey(handler: () => void): void {
+  useEntryHandler('escape', handler);
+}
+
+/**
+ * Sets one of the calling page's key handlers on its entry while `handler` is given; the
+ * latest handler is called, without setting it anew at every render.
+ */
+function useEntryHandler(key: 'guard' | 'escape', handler: (() => void) | null): void {
   const entry = useNavEntry();
   const ref = useRef(handler);
   useEffect(() => {
@@ -235,32 +251,12 @@ export function useBackGuard(handler: (() => void) | null): void {
   const active = handler !== null;
   useEffect(() => {
     if (!entry || !active) return;
-    const guard = () => ref.current?.();
-    entry.guard = guard;
+    const call = () => ref.current?.();
+    entry[key] = call;
     return () => {
-      if (entry.guard === guard) entry.guard = undefined;
+      if (entry[key] === call) entry[key] = undefined;
     };
-  }, [entry, active]);
-}
-
-/**
- * Gives the Escape key to the calling page while it is the top entry (a viewer that closes
- * on Escape as on its cross). Dialogs and sheets need none: Escape acts as back on them.
- */
-export function useEscapeKey(handler: () => void): void {
-  const entry = useNavEntry();
-  const ref = useRef(handler);
-  useEffect(() => {
-    ref.current = handler;
-  });
-  useEffect(() => {
-    if (!entry) return;
-    const escape = () => ref.current();
-    entry.escape = escape;
-    return () => {
-      if (entry.escape === escape) entry.escape = undefined;
-    };
-  }, [entry]);
+  }, [entry, active, key]);
 }
 
 const layer: React.CSSProperties = { position: 'absolute', inset: 0 };

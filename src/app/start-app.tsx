@@ -3,13 +3,9 @@ import { createRoot } from 'react-dom/client';
 import type { CheckInternetConnection } from '../platform/connectivity';
 import { SocketBloc } from '../service/socket-bloc/socket-bloc';
 import { socketService } from '../service/socket-connection/socket-service';
-import {
-  IndexedDbBackend,
-  keyValueStore,
-  type OffThreadWrite,
-  type StoreBackend,
-} from '../utils/key-value-store';
+import { IndexedDbBackend, keyValueStore, type StoreBackend } from '../utils/key-value-store';
 import { setAppSocketBloc } from './app-socket-bloc';
+import { longWritesOnChatWorker } from './long-store-writes';
 import { MyApp } from './my-app';
 import { navigator } from './navigation';
 import { StartUpErrorPage } from './start-up-error-page';
@@ -21,25 +17,6 @@ export interface StartOptions {
   storeBackend?: () => StoreBackend;
   /** The connectivity watch; the device's by default. */
   watch?: () => CheckInternetConnection;
-}
-
-/**
- * The store's long texts, written by the chat worker where there is one. The code that
- * talks to the worker loads with the first such text, which comes only once a room is
- * read, so the first screen does not carry it; if it cannot load, the store writes here.
- */
-export function longWritesOnChatWorker(): OffThreadWrite | undefined {
-  if (typeof Worker === 'undefined' || typeof MessageChannel === 'undefined') return undefined;
-  let writes: Promise<OffThreadWrite | undefined> | null = null;
-  return (key, value) => {
-    writes ??= import('../service/socket-connection/worker-store-writes').then((m) =>
-      m.chatWorkerStoreWrites(),
-    );
-    return writes.then(
-      (write) => write?.(key, value) ?? false,
-      () => false,
-    );
-  };
 }
 
 /**

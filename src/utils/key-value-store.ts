@@ -51,16 +51,7 @@ export class IndexedDbBackend implements StoreBackend {
   private db: Promise<IDBDatabase> | null = null;
   private readAhead: Promise<Map<string, unknown>> | null = null;
 
-  constructor(private offThread?: OffThreadWrite) {}
-
-  /**
-   * Hands long texts to `offThread` from now on. The store read ahead at the entry is made
-   * before the code that can reach the chat worker has loaded, so it is told here.
-   */
-  writeLongTextsWith(offThread: OffThreadWrite | undefined): this {
-    this.offThread = offThread;
-    return this;
-  }
+  constructor(private readonly offThread?: OffThreadWrite) {}
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {

@@ -15,6 +15,21 @@ export function whenIdle(timeoutMs = IDLE_WAIT_MS): Promise<void> {
 }
 
 /**
+ * Runs `run` in the task after the next frame: a frame callback runs just before its frame
+ * is drawn, so what it puts off starts once that frame is on screen. Gives the cancel.
+ */
+export function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
  * `value` once the thread has been idle since it was given (what it changed was drawn),
  * and until then the value that had got that far before, or undefined: for drawing what
  * can wait after what shows first.

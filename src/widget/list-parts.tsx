@@ -8,7 +8,7 @@ import {
 import { onLoading, stopLoader } from '../utils/constants';
 import { sp, w } from '../utils/sizes';
 import { CommonImageView } from './common-image-view';
-import { useEndInView } from './scroll-end';
+import { ListEnd } from './list-end';
 
 /** The pieces the list screens of other users share: the list, its texts, the avatar. */
 
@@ -29,7 +29,6 @@ export function ScrollList({
   rows?: unknown;
   children: ReactNode;
 }) {
-  const endRef = useEndInView(onEnd ?? noop, rows);
   return (
     <ul
       aria-label={label}
@@ -43,12 +42,10 @@ export function ScrollList({
       }}
     >
       {children}
-      {onEnd && <li ref={endRef} aria-hidden="true" style={{ height: 1 }} />}
+      {onEnd && <ListEnd as="li" onEnd={onEnd} rows={rows} />}
     </ul>
   );
 }
-
-const noop = () => {};
 
 /** A text in the middle of the rest of the page, or of a box of the given height. */
 export function CentredText({ text, height }: { text: string; height?: string }) {

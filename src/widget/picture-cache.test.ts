@@ -116,7 +116,8 @@ describe('renewing pictures', () => {
         const store = stores.get(name) as Map<string, string>;
         return {
           match: async (url: string) => (store.has(url) ? new Response(store.get(url)) : undefined),
-          put: async (url: string, response: Response) => void store.set(url, await response.text()),
+          put: async (url: string, response: Response) =>
+            void store.set(url, await response.text()),
         };
       },
     });

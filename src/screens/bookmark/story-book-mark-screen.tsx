@@ -6,7 +6,7 @@ import { h, w } from '../../utils/sizes';
 import { StoryGridView } from '../../widget/common-story-widget';
 import { CentredText, followUserLoader } from '../../widget/list-parts';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
-import { useEndInView } from '../../widget/scroll-end';
+import { ListEnd } from '../../widget/list-end';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetBookMarkStoryEvent } from '../find-friend/bloc/user-event';
 import { GetBookMarkStoryState, UserErrorState } from '../find-friend/bloc/user-state';
@@ -71,9 +71,9 @@ export function StoryBookMarkScreen() {
   }, []);
 
   // One page at a time: the next is asked for once the last one is in.
-  const endRef = useEndInView(() => {
+  const nextPage = () => {
     if (s.mayHaveMore && !s.waiting) getData(s.currentPage + 1);
-  }, s.stories);
+  };
 
   const open = (story: StoryData) => {
     void pushScreen('StoryDetailsScreen', {
@@ -117,7 +117,7 @@ export function StoryBookMarkScreen() {
                 />
               ))}
             />
-            <div ref={endRef} aria-hidden="true" style={{ height: 1 }} />
+            <ListEnd onEnd={nextPage} rows={s.stories} />
           </>
         )}
       </div>

@@ -4,8 +4,8 @@
  * units as JavaScript counts them, and the whole event as JSON text.
  */
 
-export const MAX_MESSAGE_LENGTH = 5000;
-export const MAX_PAYLOAD_CHARS = 16_000;
+const MAX_MESSAGE_LENGTH = 5000;
+const MAX_PAYLOAD_CHARS = 16_000;
 
 /** What the input says of a message the server would not take; null when it would take it. */
 export function messageLimitText(text: string, payload: Record<string, unknown>): string | null {

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { localIdOf } from '../../service/socket-connection/message-outbox';
 import type { Message } from './data/model/message';
-import { MessageRow, messageRowColors, type MessageRowProps } from './message-row';
+import { MessageRow, type MessageRowProps } from './message-row';
 
 /**
  * The conversation's messages, newest at the bottom next to the input. The list keeps
@@ -321,7 +321,7 @@ function MessageListView({ onTap, ...props }: MessageListProps) {
       role="log"
       aria-label="Messages"
       onClick={onTap}
-      style={{ ...messageRowColors, position: 'relative', height: '100%' }}
+      style={{ position: 'relative', height: '100%' }}
     >
       {hasMessages && listMounted && (
         <Virtuoso<unknown, ListContext>

@@ -32,7 +32,7 @@ export function getUserNameForMessage(message: Message): string {
   return `${message.firstname ?? ''} ${message.lastname ?? ''}`;
 }
 
-/** The theme's colours as the rows' style sheet reads them; set once on the list around them. */
+/** The theme's colours as the rows' style sheet reads them; set once on the screen around them. */
 export const messageRowColors = {
   '--chat-text': colors.darkText,
   '--chat-hint': colors.secondaryGrey,

@@ -394,7 +394,6 @@ const GROWS_BY_ITSELF =
 /** The theme's colours as the screen's style sheets read them. */
 const messageScreenColors = {
   ...messageRowColors,
-  '--chat-secondary': colors.secondaryGrey,
   '--chat-field': colors.appBarGrey,
 } as CSSProperties;
 

@@ -1,17 +1,20 @@
+import type { CSSProperties } from 'react';
 import { colors, fontFamily } from '../../app/theme';
 import { sp, w } from '../../utils/sizes';
 import noMatchPicture from './assets/no_match_user_image.svg';
 import { LoadFailed } from '../../widget/load-failed';
 import { DeckTopRow, FilterButton, counterRed } from './deck-top-row';
 
+/** The frame of a page the deck shows in place of its cards. */
+function endPage(background: string): CSSProperties {
+  return { position: 'absolute', inset: 0, overflow: 'hidden', background };
+}
+
 /** What the deck shows once its cards are used up. */
 
 export function NoMatchPage({ onClose, onFilter }: { onClose?: () => void; onFilter: () => void }) {
   return (
-    <section
-      aria-label="No match found"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colors.darkBlue }}
-    >
+    <section aria-label="No match found" style={endPage(colors.darkBlue)}>
       <img
         src={noMatchPicture}
         alt=""
@@ -80,10 +83,7 @@ export function MatchesFailedPage({
   onRetry: () => void;
 }) {
   return (
-    <section
-      aria-label="Matches not loaded"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colors.darkBlue }}
-    >
+    <section aria-label="Matches not loaded" style={endPage(colors.darkBlue)}>
       <DeckTopRow title="BUDDIES FOUND" onClose={onClose} onFilter={onFilter} />
       <LoadFailed
         text="Your matches could not be loaded."
@@ -97,10 +97,7 @@ export function MatchesFailedPage({
 
 export function NoMoreBookmarkedPage({ onClose }: { onClose: () => void }) {
   return (
-    <section
-      aria-label="No more bookmarked buddies"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colors.darkText }}
-    >
+    <section aria-label="No more bookmarked buddies" style={endPage(colors.darkText)}>
       <DeckTopRow title="BOOKMARKED BUDDIES" onClose={onClose} />
       <p
         style={{

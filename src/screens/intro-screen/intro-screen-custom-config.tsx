@@ -9,6 +9,7 @@ import onBoarding2 from '../../assets/images/on_boarding_2.svg';
 import onBoarding3 from '../../assets/images/on_boarding_3.svg';
 import { setIntro } from '../../utils/manage-preference';
 import { h, w } from '../../utils/sizes';
+import { afterNextFrame } from '../../utils/when-idle';
 import { CommonButton } from '../../widget/common-button';
 import { CommonTextView } from '../../widget/common-text-view';
 import { PageController, PageView } from './page-view';
@@ -100,19 +101,14 @@ export function IntroScreenCustomConfig() {
 
   // START NOW opens the sign-in page: its code and fonts load while the pages are read,
   // once this page has had its first frame.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+  useEffect(
+    () =>
+      afterNextFrame(() => {
         void loadScreen('LoginPage').catch(() => {});
         void loadFonts(APP_FONT_WEIGHTS);
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+      }),
+    [],
+  );
 
   const onButton = () => {
     if (currentIndex !== LAST) {

@@ -10,7 +10,7 @@ import { currentSession, isCurrentSession } from '../../utils/session';
 import { h, sp, w } from '../../utils/sizes';
 import { CommonImageView } from '../../widget/common-image-view';
 import { LogoWithTitleAppbar } from '../../widget/logo-with-title-appbar';
-import { useEndInView } from '../../widget/scroll-end';
+import { ListEnd } from '../../widget/list-end';
 import { SearchField } from '../../widget/search-field';
 import { UserBloc } from '../find-friend/bloc/user-bloc';
 import { GetAllResortEvent, GetTravelHistoryEvent } from '../find-friend/bloc/user-event';
@@ -203,8 +203,6 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const endRef = useEndInView(loadMoreData, allResorts ? s.resorts : s.trips);
-
   const editTrip = async (trip: UserPreference) => {
     const session = currentSession();
     await pushScreen('AddTripScreen', { trip, fromHome: true, unused: false });
@@ -301,7 +299,7 @@ export function MyTripScreen({ allResorts }: { allResorts: boolean }) {
       )}
       <div data-testid="trip-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ul style={{ margin: 0, padding: 0 }}>{cards}</ul>
-        <div ref={endRef} aria-hidden="true" style={{ height: 1 }} />
+        <ListEnd onEnd={loadMoreData} rows={allResorts ? s.resorts : s.trips} />
       </div>
     </main>
   );

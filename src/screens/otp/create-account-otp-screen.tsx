@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBlocInstance, useBlocListener } from '../../app/bloc';
 import { colors } from '../../app/theme';
-import type { AppException } from '../../service/exception/app-exception';
 import { onLoading, showToast, stopLoader } from '../../utils/constants';
 import { sp, w } from '../../utils/sizes';
 import { AuthBgCommon } from '../../widget/auth-bg-common';
@@ -17,19 +16,10 @@ import {
 import { openStep } from '../login/route-after-login';
 import { OtpCodeField } from './otp-code-field';
 import { OtpPrompt } from './otp-prompt';
-import { usePhoneCodeCheck } from './phone-code-check';
+import { backendFailure, invalidOtpText, usePhoneCodeCheck } from './phone-code-check';
 import { writeLoginToken } from './recovery-storage';
 
-export const invalidOtpText = 'Please enter a valid OTP!';
 export const confirmFailedText = 'Something went wrong Please try again later!';
-
-/** The toast for a refused back-end step: the failure itself unless the code was refused. */
-export function backendFailure(
-  exception: AppException,
-  refusedText: string,
-): string | AppException {
-  return exception.isTransportFailure || exception.isTooManyAttempts ? exception : refusedText;
-}
 
 export interface CreateAccountOtpScreenProps {
   /** The e-mail as typed at sign-up. */

@@ -12,10 +12,9 @@ import {
   LoginLoadingBeginState,
   VerifyEmailPhoneState,
 } from '../login/bloc/login-state';
-import { backendFailure, invalidOtpText } from './create-account-otp-screen';
 import { OtpCodeField } from './otp-code-field';
 import { OtpPrompt } from './otp-prompt';
-import { usePhoneCodeCheck } from './phone-code-check';
+import { backendFailure, invalidOtpText, usePhoneCodeCheck } from './phone-code-check';
 import { readVerifyEmail, writeLoginToken } from './recovery-storage';
 import { pushScreen } from '../../app/screens';
 

@@ -14,12 +14,8 @@ import { AppException, MSG_INTERNET_NOT_AVAILABLE } from '../../service/exceptio
 import { Resource } from '../../service/network/resource';
 import { LoginRepository } from '../login/data/login-repository';
 import { LoginResponseModel } from '../login/data/model/login-response-model';
-import {
-  confirmFailedText,
-  CreateAccountOtpScreen,
-  invalidOtpText,
-} from './create-account-otp-screen';
-import { checkTimedOut, connectionFailed } from './phone-code-check';
+import { confirmFailedText, CreateAccountOtpScreen } from './create-account-otp-screen';
+import { checkTimedOut, connectionFailed, invalidOtpText } from './phone-code-check';
 import { changedBox } from './otp-code-field';
 import { invalidMobileOtpText, OtpScreen } from './otp-screen';
 import { RECOVERY, sendOtp, SIGN_UP, verificationNumber } from './send-otp';

@@ -22,12 +22,22 @@ export const connectionFailed = new AppException(MSG_INTERNET_NOT_AVAILABLE, 101
  */
 export const checkTimedOut = new AppException(MSG_TIMED_OUT, 102);
 
+export const invalidOtpText = 'Please enter a valid OTP!';
+
+/** The toast for a refused back-end step: the failure itself unless the code was refused. */
+export function backendFailure(
+  exception: AppException,
+  refusedText: string,
+): string | AppException {
+  return exception.isTransportFailure || exception.isTooManyAttempts ? exception : refusedText;
+}
+
 /**
  * The toast for a code the phone service did not accept: only a refusal of the code
  * says it is wrong; a check that ran out of time says so, an unreachable service says the
  * connection failed, and too many attempts say how long to wait.
  */
-export function phoneCodeFailure(error: unknown, wrongCodeText: string): string | AppException {
+function phoneCodeFailure(error: unknown, wrongCodeText: string): string | AppException {
   if (isTimeout(error)) return checkTimedOut;
   if (isNetworkFailure(error)) return connectionFailed;
   if (isTooManyRequests(error) && error instanceof Error) return error.message;

@@ -6,6 +6,7 @@ import { loadScreen, replaceAllWithScreen, screenEntry, type ScreenName } from '
 import { colors } from '../../app/theme';
 import logo from '../../assets/icons/ic_login.svg';
 import { w } from '../../utils/sizes';
+import { afterNextFrame } from '../../utils/when-idle';
 import { stepScreen, type Screen } from '../login/route-after-login';
 import { chooseFirstRoute, replacesSplash, type FirstRoute } from './first-route';
 import { readStoredStart } from './splash-deps';
@@ -90,30 +91,26 @@ export function SplashScreen({ isFromMenu = false }: { isFromMenu?: boolean }) {
   // which waits for the next page once the wait is over.
   useLayoutEffect(() => {
     let cancelled = false;
-    let afterFrame: ReturnType<typeof setTimeout> | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      afterFrame = setTimeout(() => {
-        const ready = prepare(chooseFirstRoute(readStoredStart()));
-        void ready.finally(() => {
-          startPush(isFromMenu);
-          startResortList();
-          startPictureCache();
-        });
-        timer = setTimeout(() => {
-          void ready.then(() => {
-            if (cancelled || routed.current) return;
-            routed.current = true;
-            // Read again: the stored state may have changed during the wait.
-            open(chooseFirstRoute(readStoredStart()));
-          });
-        }, SPLASH_DELAY_MS);
+    const cancelStart = afterNextFrame(() => {
+      const ready = prepare(chooseFirstRoute(readStoredStart()));
+      void ready.finally(() => {
+        startPush(isFromMenu);
+        startResortList();
+        startPictureCache();
       });
+      timer = setTimeout(() => {
+        void ready.then(() => {
+          if (cancelled || routed.current) return;
+          routed.current = true;
+          // Read again: the stored state may have changed during the wait.
+          open(chooseFirstRoute(readStoredStart()));
+        });
+      }, SPLASH_DELAY_MS);
     });
     return () => {
       cancelled = true;
-      cancelAnimationFrame(frame);
-      clearTimeout(afterFrame);
+      cancelStart();
       clearTimeout(timer);
     };
   }, [isFromMenu]);

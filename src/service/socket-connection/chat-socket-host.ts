@@ -13,6 +13,7 @@ import {
   type WorkerAnswer,
 } from './chat-payload-decoding';
 import type { ChatSocket, ChatSocketOptions, OpenChatSocket } from './chat-socket';
+import type { WorkerPort } from './chat-worker-link';
 
 /** What the UI thread asks of the sockets here. */
 export type SocketCommand =
@@ -32,12 +33,6 @@ export type SocketReport =
   /** A part of an acknowledgement read here, in order (see `postDecoded`). */
   | { type: 'read'; socket: number; ack: number; answer: WorkerAnswer };
 
-/** A message port as browsers and Node both have it. */
-export interface SocketPort {
-  postMessage(message: unknown): void;
-  onmessage: ((event: MessageEvent) => void) | null;
-}
-
 /** An event argument that can cross: an error becomes its message. */
 function crossable(arg: unknown): unknown {
   if (arg instanceof Error) return { errorMessage: arg.message };
@@ -54,7 +49,7 @@ function isHistory(answer: unknown): boolean {
 }
 
 /** Serves the sockets the UI thread opens over `port`, made by `open` on this thread. */
-export function serveChatSockets(port: SocketPort, open: OpenChatSocket): void {
+export function serveChatSockets(port: WorkerPort, open: OpenChatSocket): void {
   const sockets = new Map<number, ChatSocket>();
 
   const report = (message: SocketReport) => {

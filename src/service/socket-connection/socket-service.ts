@@ -247,7 +247,7 @@ export class SocketService {
     this.decoder = options.decoder ?? createPayloadDecoder();
     this.policy = { ...DEFAULT_RECONNECT_POLICY, ...options.reconnect };
     this.pacer = new SendPacer(options.pace);
-    this.sockets = options.sockets ?? appChatSockets;
+    this.sockets = options.sockets ?? socketsLoadedOnConnect;
   }
 
   get isConnected(): boolean {
@@ -1029,15 +1029,15 @@ export class SocketService {
   }
 }
 
-/** The app's one chat service. */
 /**
  * The app's sockets. Their code (the chat worker's side of them included) loads with the
  * first connect, so the first screen does not carry it.
  */
-const appChatSockets: ChatSockets = {
+const socketsLoadedOnConnect: ChatSockets = {
   load: () => import('./worker-chat-sockets').then((m) => m.appChatSockets().load()),
 };
 
+/** The app's one chat service. */
 export const socketService = new SocketService();
 
 // Signing out erases the store; the connection must not stay signed in as that user.

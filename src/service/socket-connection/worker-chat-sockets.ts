@@ -18,15 +18,8 @@ import {
   type ChatSockets,
   type OpenChatSocket,
 } from './chat-socket';
-import type { SocketCommand, SocketPort, SocketReport } from './chat-socket-host';
-import { chatWorker } from './chat-worker';
-
-/** The way to the worker's sockets. */
-export interface SocketWorkerLink {
-  port: SocketPort;
-  /** Calls back once the worker has failed: its sockets are gone. */
-  onFailure(listener: () => void): void;
-}
+import type { SocketCommand, SocketReport } from './chat-socket-host';
+import { chatWorkerLink, type ChatWorkerLink } from './chat-worker-link';
 
 interface AckWaiting {
   ack: (answer: unknown) => void;
@@ -153,14 +146,14 @@ function failedSocket(autoConnect: boolean): ChatSocket {
 
 export class WorkerChatSockets implements ChatSockets {
   /** Undefined until first used; null when there is no worker or it failed. */
-  private link: SocketWorkerLink | null | undefined;
+  private link: ChatWorkerLink | null | undefined;
   private readonly sockets = new Map<number, WorkerSocket>();
   private lastId = 0;
   /** Sockets on this thread, once the worker is gone. */
   private fallbackOpen: OpenChatSocket | null = null;
 
   constructor(
-    private readonly connect: () => SocketWorkerLink | null,
+    private readonly connect: () => ChatWorkerLink | null,
     private readonly fallback: ChatSockets = inThreadChatSockets,
   ) {}
 
@@ -169,7 +162,7 @@ export class WorkerChatSockets implements ChatSockets {
     return Promise.resolve((url, options) => this.open(url, options));
   }
 
-  private started(): SocketWorkerLink | null {
+  private started(): ChatWorkerLink | null {
     if (this.link !== undefined) return this.link;
     try {
       const link = this.connect();
@@ -233,16 +226,7 @@ function createChatSockets(): ChatSockets {
   if (typeof Worker === 'undefined' || typeof MessageChannel === 'undefined') {
     return inThreadChatSockets;
   }
-  return new WorkerChatSockets(() => {
-    const worker = chatWorker();
-    if (worker === null) return null;
-    const channel = new MessageChannel();
-    worker.postMessage({ sockets: channel.port2 }, [channel.port2]);
-    return {
-      port: channel.port1,
-      onFailure: (listener) => worker.addEventListener('error', listener),
-    };
-  });
+  return new WorkerChatSockets(() => chatWorkerLink('sockets'));
 }
 
 let appSockets: ChatSockets | undefined;

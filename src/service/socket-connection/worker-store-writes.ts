@@ -5,7 +5,7 @@
  * memory here and writes in order; it only waits for the worker to say a write is done.
  */
 import type { OffThreadWrite } from '../../utils/key-value-store';
-import { chatWorker } from './chat-worker';
+import { chatWorkerLink, type ChatWorkerLink, type WorkerPort } from './chat-worker-link';
 
 /** A write the UI thread asks of the worker, and the worker's answer. */
 export interface StoreWrite {
@@ -18,26 +18,13 @@ export interface StoreWritten {
   ok: boolean;
 }
 
-/** A message port as browsers and Node both have it. */
-interface Port {
-  postMessage(message: unknown): void;
-  onmessage: ((event: MessageEvent) => void) | null;
-}
-
-/** The way to the worker's writes, and word of its failure. */
-export interface StoreWriteLink {
-  port: Port;
-  /** Calls back once the worker has failed: its writes will not be answered. */
-  onFailure(listener: () => void): void;
-}
-
 /**
  * Writes over a port to a worker that serves them (`serveStoreWrites`). A write the
  * worker cannot do, or that a failed worker leaves unanswered, resolves false, so the
  * store writes it itself and its writes never stall.
  */
-export function storeWritesOver(connect: () => StoreWriteLink | null): OffThreadWrite {
-  let port: Port | null | undefined;
+export function storeWritesOver(connect: () => ChatWorkerLink | null): OffThreadWrite {
+  let port: WorkerPort | null | undefined;
   const waiting = new Map<number, (ok: boolean) => void>();
   let lastId = 0;
   const fail = () => {
@@ -47,7 +34,7 @@ export function storeWritesOver(connect: () => StoreWriteLink | null): OffThread
   };
   return (key, value) => {
     if (port === undefined) {
-      let link: StoreWriteLink | null = null;
+      let link: ChatWorkerLink | null = null;
       try {
         link = connect();
       } catch {
@@ -79,7 +66,7 @@ export function storeWritesOver(connect: () => StoreWriteLink | null): OffThread
 
 /** The worker's side: writes each value and says once the database has it. */
 export function serveStoreWrites(
-  port: Port,
+  port: WorkerPort,
   write: (key: string, value: string) => Promise<void>,
 ): void {
   port.onmessage = (event: MessageEvent<StoreWrite>) => {
@@ -92,13 +79,6 @@ export function serveStoreWrites(
 }
 
 /** The app's long store writes, on the chat worker where there is one. */
-export function chatWorkerStoreWrites(): OffThreadWrite | undefined {
-  if (typeof Worker === 'undefined' || typeof MessageChannel === 'undefined') return undefined;
-  return storeWritesOver(() => {
-    const worker = chatWorker();
-    if (worker === null) return null;
-    const channel = new MessageChannel();
-    worker.postMessage({ store: channel.port2 }, [channel.port2]);
-    return { port: channel.port1, onFailure: (l) => worker.addEventListener('error', l) };
-  });
+export function chatWorkerStoreWrites(): OffThreadWrite {
+  return storeWritesOver(() => chatWorkerLink('store'));
 }

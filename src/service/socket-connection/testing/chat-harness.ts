@@ -14,7 +14,7 @@ import { getChatRoomData, writeChatRoomCopiesNow } from '../../../utils/chat-roo
 import { keyValueStore, MemoryBackend } from '../../../utils/key-value-store';
 import { clearLocalData } from '../../../utils/manage-preference';
 import type { ChatSockets } from '../chat-socket';
-import type { SocketPort } from '../chat-socket-host';
+import type { WorkerPort } from '../chat-worker-link';
 import { SocketService, type SocketServiceOptions } from '../socket-service';
 import { WorkerChatSockets } from '../worker-chat-sockets';
 
@@ -52,7 +52,7 @@ export function chatSocketThread(): SocketThread {
     ports.push(port1);
     thread.postMessage({ sockets: port2 }, [port2]);
     return {
-      port: port1 as unknown as SocketPort,
+      port: port1 as unknown as WorkerPort,
       onFailure: (listener) => thread.on('error', listener),
     };
   });

@@ -4,10 +4,11 @@
  */
 import { parentPort } from 'node:worker_threads';
 import { openChatSocket } from '../chat-socket-client';
-import { serveChatSockets, type SocketPort } from '../chat-socket-host';
+import { serveChatSockets } from '../chat-socket-host';
+import type { WorkerPort } from '../chat-worker-link';
 
 // Each socket opened here is told, so a test knows its sockets did not stay behind.
-parentPort?.on('message', ({ sockets }: { sockets: SocketPort }) =>
+parentPort?.on('message', ({ sockets }: { sockets: WorkerPort }) =>
   serveChatSockets(sockets, (url, options) => {
     parentPort?.postMessage('opened');
     return openChatSocket(url, options);
