@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 // The build's own gate measures the same way.
-import { firstScreenFiles, sentBytes } from '../first-screen-size.mjs';
+import { FIRST_SCREEN_BUDGET_KB, firstScreenFiles, sentBytes } from '../first-screen-size.mjs';
 
 import { goals, kb, row, type Row } from './stats';
 
 const INTRO_MODULE = 'src/screens/intro-screen/intro-screen-custom-config.tsx';
-/** The build's gate on the first screen (scripts/bundle-budget.mjs). */
-const GATE_KB = 150;
 
 interface ManifestChunk {
   file: string;
@@ -78,7 +76,10 @@ export function sizeFigure(dist: { app: string; bareMui: string }): Row[] {
       `  with the ${kb(of('font'))} of fonts and ${kb(of('picture'))} of pictures it preloads (the build's gate)`,
       { app: total(files) },
       kb,
-      { text: `app ≤ ${GATE_KB} KB`, met: (bytes) => bytes <= GATE_KB * 1024 },
+      {
+        text: `app ≤ ${FIRST_SCREEN_BUDGET_KB} KB`,
+        met: (bytes) => bytes <= FIRST_SCREEN_BUDGET_KB * 1024,
+      },
     ),
     row(
       '1',
