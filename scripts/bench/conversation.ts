@@ -1,10 +1,9 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { phoneContext } from '../../e2e/chromium';
+import type { Browser, Page } from 'playwright-core';
 import type { BackendContext } from '../../server/context';
 import { addMessage, pairRoom } from '../../server/chat-store';
 import type { AnchorSetUp } from './conversation-page/main';
 import { signIn } from './accounts';
-import { inStore, pageScript } from './browser';
+import { inStore, pageScript, phonePage, type PhonePage } from './browser';
 import { compared, goals, inRounds, longTask, ms, type Row } from './stats';
 
 const NEWEST = 'bench newest message';
@@ -163,28 +162,11 @@ const toRoom = { button: ROOM_LABEL, until: { text: NEWEST } };
 const toRooms = { button: 'Chats', until: { buttonStarting: ROOM_LABEL } };
 const toCard = { button: 'Find Buddies', until: { userCard: true as const } };
 
-/**
- * A page at phone size in a context of its own, with the browser's cache as a phone keeps
- * it between runs of the app.
- */
-async function phoneTab(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(phoneContext);
-  return { context, page: await context.newPage() };
-}
-
 /** Loads the page afresh at 4x CPU slow-down: nothing of the last run is in memory. */
-async function restart(page: Page): Promise<void> {
-  // The slow-down holds as long as the session that set it.
-  let cdp = sessions.get(page);
-  if (cdp === undefined) {
-    cdp = await page.context().newCDPSession(page);
-    sessions.set(page, cdp);
-  }
+async function restart({ cdp, page }: PhonePage): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.reload();
 }
-
-const sessions = new WeakMap<Page, CDPSession>();
 
 /**
  * Opening a long conversation from the chat list at 4x CPU slow-down, each time on a
@@ -206,8 +188,9 @@ export async function conversationFigure(
   const lena = await signedInUser(apiBaseUrl, 'lena@corvella.test');
   const token = String(lena.token);
   const socketUrl = `http://127.0.0.1:${ctx.config.socketPort}`;
-  const app = await phoneTab(browser);
-  const bare = await phoneTab(browser);
+  // The cache stays, as a phone keeps it between runs of the app.
+  const app = await phonePage(browser, { keepCache: true });
+  const bare = await phonePage(browser, { keepCache: true });
   try {
     const { page } = app;
     await page.goto(pages.app);
@@ -231,7 +214,7 @@ export async function conversationFigure(
 
     /** The app after a restart, on the chat list, its rooms shown and looked at. */
     const appOnList = async () => {
-      await restart(page);
+      await restart(app);
       const tab = page.getByRole('tab', { name: 'Chats' });
       await tab.waitFor({ timeout: 30_000 });
       // The home screen's own start settles before the person moves on.
@@ -241,7 +224,7 @@ export async function conversationFigure(
       return list;
     };
     const bareReady = async (setUp: AnchorSetUp) => {
-      await restart(bare.page);
+      await restart(bare);
       await bare.page.evaluate((s) => window.benchSetUp(s), setUp);
       await bare.page.evaluate(pageScript(watchLongTasks, null));
     };
@@ -272,7 +255,7 @@ export async function conversationFigure(
         await bareReady({ mode: 'match', apiBaseUrl, token });
         return measuredTap(bare.page, toCard, SETTLE_MS);
       }
-      await restart(page);
+      await restart(app);
       await page.getByRole('tab', { name: 'Find Buddies' }).waitFor({ timeout: 30_000 });
       await page.waitForTimeout(2 * LOOK_MS);
       await page.evaluate(pageScript(watchLongTasks, null));
