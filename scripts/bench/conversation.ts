@@ -212,21 +212,23 @@ export async function conversationFigure(
     await bare.page.goto(pages.bare);
     await bare.page.evaluate((text) => window.benchKeep(text), copy);
 
-    /** The app after a restart, on the chat list, its rooms shown and looked at. */
-    const appOnList = async () => {
+    /** The app after a restart, its home screen showing the tab to tap. */
+    const appReady = async (tab: string) => {
       await restart(app);
-      const tab = page.getByRole('tab', { name: 'Chats' });
-      await tab.waitFor({ timeout: 30_000 });
+      await page.getByRole('tab', { name: tab }).waitFor({ timeout: 30_000 });
       // The home screen's own start settles before the person moves on.
       await page.waitForTimeout(2 * LOOK_MS);
       await page.evaluate(pageScript(watchLongTasks, null));
-      const list = await measuredTap(page, toRooms, LOOK_MS);
-      return list;
     };
     const bareReady = async (setUp: AnchorSetUp) => {
       await restart(bare);
       await bare.page.evaluate((s) => window.benchSetUp(s), setUp);
       await bare.page.evaluate(pageScript(watchLongTasks, null));
+    };
+    /** The app after a restart, on the chat list, its rooms shown and looked at. */
+    const appOnList = async () => {
+      await appReady('Chats');
+      return measuredTap(page, toRooms, LOOK_MS);
     };
 
     const stored = await inRounds(rounds, ['app', 'bare'] as const, async (side) => {
@@ -255,10 +257,7 @@ export async function conversationFigure(
         await bareReady({ mode: 'match', apiBaseUrl, token });
         return measuredTap(bare.page, toCard, SETTLE_MS);
       }
-      await restart(app);
-      await page.getByRole('tab', { name: 'Find Buddies' }).waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(2 * LOOK_MS);
-      await page.evaluate(pageScript(watchLongTasks, null));
+      await appReady('Find Buddies');
       return measuredTap(page, toCard, SETTLE_MS);
     });
 
