@@ -173,8 +173,9 @@ async function restart({ cdp, page }: PhonePage): Promise<void> {
  * page loaded afresh, as after a restart of the app: from the room's stored copy, and with
  * no copy at all (the history comes from the chat server); and the chat list itself,
  * from the tab's tap to its rooms. The anchor page does the same work plainly with the
- * app's record readers: it reads its copy from its own store when it starts, or is signed
- * in to the chat server, and draws the newest messages or the rooms.
+ * app's record readers: it reads its copy from its own store when it starts and is signed
+ * in to the chat server, draws the newest messages or the rooms, and, as the app does,
+ * asks for the room's history even when it drew the copy, then stores the copy again.
  */
 export async function conversationFigure(
   browser: Browser,
@@ -235,7 +236,7 @@ export async function conversationFigure(
       if (side === 'bare') {
         await bareReady({ mode: 'list', socketUrl, token });
         const list = await measuredTap(bare.page, toRooms, LOOK_MS);
-        await bareReady({ mode: 'stored' });
+        await bareReady({ mode: 'stored', socketUrl, token, roomId });
         return { list, open: await measuredTap(bare.page, toRoom, SETTLE_MS) };
       }
       const list = await appOnList();
