@@ -1,3 +1,4 @@
+export const FIRST_SCREEN_BUDGET_KB: number;
 export interface FirstScreenFile {
   file: string;
   kind: 'js' | 'css' | 'font' | 'picture';
@@ -6,5 +7,4 @@ export interface FirstScreenFile {
   sentBytes: number;
 }
 export function firstScreenFiles(dist: string): FirstScreenFile[];
-export function firstScreenBytes(dist: string): number;
 export function sentBytes(dist: string, file: string): number;

@@ -6,6 +6,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+/** The most the first screen may send, in KB: the build fails over it, the benchmark holds it. */
+export const FIRST_SCREEN_BUDGET_KB = 150;
+
 /** @param {string} dist a build's output folder */
 export function firstScreenFiles(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -40,9 +43,4 @@ function gzipped(file) {
 export function sentBytes(dist, file) {
   const bytes = readFileSync(join(dist, file.replace(/^\.?\//, '')));
   return gzipped(file) ? gzipSync(bytes).length : bytes.length;
-}
-
-/** The bytes a build's first screen sends: code, style sheets, fonts and pictures together. */
-export function firstScreenBytes(dist) {
-  return firstScreenFiles(dist).reduce((sum, f) => sum + f.sentBytes, 0);
 }

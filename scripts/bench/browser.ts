@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import {
   findChromium,
   launchChromium,
@@ -21,21 +21,29 @@ export async function launchBrowser(): Promise<Browser> {
 export interface PhonePage {
   context: BrowserContext;
   page: Page;
+  /** The page's own session: a CPU slow-down set through it holds as long as it does. */
+  cdp: CDPSession;
 }
 
 /**
- * A page at phone size in a context of its own: an empty cache and empty storage, so
- * every load is a first start. Optionally with the CPU slowed down.
+ * A page at phone size in a context of its own, its storage empty. Its cache is empty and
+ * off, so every load is a first start, unless `keepCache`: then the browser keeps what it
+ * loads, as a phone keeps it between runs of the app. Optionally with the CPU slowed down.
  */
-export async function phonePage(browser: Browser, cpuSlowdown = 1): Promise<PhonePage> {
+export async function phonePage(
+  browser: Browser,
+  { cpuSlowdown = 1, keepCache = false }: { cpuSlowdown?: number; keepCache?: boolean } = {},
+): Promise<PhonePage> {
   const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (!keepCache) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
   if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 /**

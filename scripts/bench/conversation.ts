@@ -1,10 +1,9 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { phoneContext } from '../../e2e/chromium';
+import type { Browser, Page } from 'playwright-core';
 import type { BackendContext } from '../../server/context';
 import { addMessage, pairRoom } from '../../server/chat-store';
 import type { AnchorSetUp } from './conversation-page/main';
 import { signIn } from './accounts';
-import { inStore, pageScript } from './browser';
+import { inStore, pageScript, phonePage, type PhonePage } from './browser';
 import { compared, goals, inRounds, longTask, ms, type Row } from './stats';
 
 const NEWEST = 'bench newest message';
@@ -163,36 +162,20 @@ const toRoom = { button: ROOM_LABEL, until: { text: NEWEST } };
 const toRooms = { button: 'Chats', until: { buttonStarting: ROOM_LABEL } };
 const toCard = { button: 'Find Buddies', until: { userCard: true as const } };
 
-/**
- * A page at phone size in a context of its own, with the browser's cache as a phone keeps
- * it between runs of the app.
- */
-async function phoneTab(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(phoneContext);
-  return { context, page: await context.newPage() };
-}
-
 /** Loads the page afresh at 4x CPU slow-down: nothing of the last run is in memory. */
-async function restart(page: Page): Promise<void> {
-  // The slow-down holds as long as the session that set it.
-  let cdp = sessions.get(page);
-  if (cdp === undefined) {
-    cdp = await page.context().newCDPSession(page);
-    sessions.set(page, cdp);
-  }
+async function restart({ cdp, page }: PhonePage): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.reload();
 }
-
-const sessions = new WeakMap<Page, CDPSession>();
 
 /**
  * Opening a long conversation from the chat list at 4x CPU slow-down, each time on a
  * page loaded afresh, as after a restart of the app: from the room's stored copy, and with
  * no copy at all (the history comes from the chat server); and the chat list itself,
  * from the tab's tap to its rooms. The anchor page does the same work plainly with the
- * app's record readers: it reads its copy from its own store when it starts, or is signed
- * in to the chat server, and draws the newest messages or the rooms.
+ * app's record readers: it reads its copy from its own store when it starts and is signed
+ * in to the chat server, draws the newest messages or the rooms, and, as the app does,
+ * asks for the room's history even when it drew the copy, then stores the copy again.
  */
 export async function conversationFigure(
   browser: Browser,
@@ -206,8 +189,9 @@ export async function conversationFigure(
   const lena = await signedInUser(apiBaseUrl, 'lena@corvella.test');
   const token = String(lena.token);
   const socketUrl = `http://127.0.0.1:${ctx.config.socketPort}`;
-  const app = await phoneTab(browser);
-  const bare = await phoneTab(browser);
+  // The cache stays, as a phone keeps it between runs of the app.
+  const app = await phonePage(browser, { keepCache: true });
+  const bare = await phonePage(browser, { keepCache: true });
   try {
     const { page } = app;
     await page.goto(pages.app);
@@ -229,28 +213,30 @@ export async function conversationFigure(
     await bare.page.goto(pages.bare);
     await bare.page.evaluate((text) => window.benchKeep(text), copy);
 
-    /** The app after a restart, on the chat list, its rooms shown and looked at. */
-    const appOnList = async () => {
-      await restart(page);
-      const tab = page.getByRole('tab', { name: 'Chats' });
-      await tab.waitFor({ timeout: 30_000 });
+    /** The app after a restart, its home screen showing the tab to tap. */
+    const appReady = async (tab: string) => {
+      await restart(app);
+      await page.getByRole('tab', { name: tab }).waitFor({ timeout: 30_000 });
       // The home screen's own start settles before the person moves on.
       await page.waitForTimeout(2 * LOOK_MS);
       await page.evaluate(pageScript(watchLongTasks, null));
-      const list = await measuredTap(page, toRooms, LOOK_MS);
-      return list;
     };
     const bareReady = async (setUp: AnchorSetUp) => {
-      await restart(bare.page);
+      await restart(bare);
       await bare.page.evaluate((s) => window.benchSetUp(s), setUp);
       await bare.page.evaluate(pageScript(watchLongTasks, null));
+    };
+    /** The app after a restart, on the chat list, its rooms shown and looked at. */
+    const appOnList = async () => {
+      await appReady('Chats');
+      return measuredTap(page, toRooms, LOOK_MS);
     };
 
     const stored = await inRounds(rounds, ['app', 'bare'] as const, async (side) => {
       if (side === 'bare') {
         await bareReady({ mode: 'list', socketUrl, token });
         const list = await measuredTap(bare.page, toRooms, LOOK_MS);
-        await bareReady({ mode: 'stored' });
+        await bareReady({ mode: 'stored', socketUrl, token, roomId });
         return { list, open: await measuredTap(bare.page, toRoom, SETTLE_MS) };
       }
       const list = await appOnList();
@@ -272,10 +258,7 @@ export async function conversationFigure(
         await bareReady({ mode: 'match', apiBaseUrl, token });
         return measuredTap(bare.page, toCard, SETTLE_MS);
       }
-      await restart(page);
-      await page.getByRole('tab', { name: 'Find Buddies' }).waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(2 * LOOK_MS);
-      await page.evaluate(pageScript(watchLongTasks, null));
+      await appReady('Find Buddies');
       return measuredTap(page, toCard, SETTLE_MS);
     });
 

@@ -85,19 +85,30 @@ async function main(): Promise<void> {
       return server;
     };
 
-    const needsPages = [1, 2, 4, 6].some((f) => figures.has(f));
     const dist = {
       app: space.folder('app'),
       appWithoutWait: space.folder('app-without-wait'),
       bare: space.folder('bare'),
       bareMui: space.folder('bare-mui'),
     };
-    if (needsPages) {
-      progress('Building the app, the app without the splash wait and the anchor pages…');
-      await buildApp(dist.app, env);
-      await buildApp(dist.appWithoutWait, env, { splashWait: false });
-      await buildPage('bare', dist.bare);
-      await buildPage('bare-mui', dist.bareMui);
+    // Each build takes a while; only the figures that read it pay for it.
+    const builds = [
+      { name: 'the app', readBy: [1, 2, 4, 6], make: () => buildApp(dist.app, env) },
+      {
+        name: 'the app without the splash wait',
+        readBy: [2],
+        make: () => buildApp(dist.appWithoutWait, env, { splashWait: false }),
+      },
+      { name: 'the bare page', readBy: [6], make: () => buildPage('bare', dist.bare) },
+      {
+        name: 'the bare page with MUI',
+        readBy: [1, 2],
+        make: () => buildPage('bare-mui', dist.bareMui),
+      },
+    ].filter((b) => b.readBy.some((f) => figures.has(f)));
+    if (builds.length > 0) {
+      progress(`Building ${builds.map((b) => b.name).join(', ')}…`);
+      for (const b of builds) await b.make();
     }
 
     if (figures.has(1)) rows.push(...sizeFigure(dist));

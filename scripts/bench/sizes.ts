@@ -1,13 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 // The build's own gate measures the same way.
-import { firstScreenFiles, sentBytes } from '../first-screen-size.mjs';
+import {
+  FIRST_SCREEN_BUDGET_KB,
+  firstScreenFiles,
+  sentBytes,
+  type FirstScreenFile,
+} from '../first-screen-size.mjs';
 
 import { goals, kb, row, type Row } from './stats';
 
 const INTRO_MODULE = 'src/screens/intro-screen/intro-screen-custom-config.tsx';
-/** The build's gate on the first screen (scripts/bundle-budget.mjs). */
-const GATE_KB = 150;
 
 interface ManifestChunk {
   file: string;
@@ -18,26 +21,24 @@ interface ManifestChunk {
 /** The kinds of file the first screen's page loads: its code and style sheets. */
 const CODE = new Set(['js', 'css']);
 
-interface Sent {
-  file: string;
-  kind: string;
-  sentBytes: number;
-}
-
-const total = (files: readonly Sent[]) => files.reduce((sum, f) => sum + f.sentBytes, 0);
+const total = (files: readonly FirstScreenFile[]) => files.reduce((sum, f) => sum + f.sentBytes, 0);
 
 /**
  * What a screen's module adds to the first screen when it opens: its chunk, the chunks it
  * imports and their style sheets, as a server sends them (the first screen's own files
  * not counted again).
  */
-function screenBytes(dist: string, screenModule: string): number {
+function screenBytes(
+  dist: string,
+  firstScreen: readonly FirstScreenFile[],
+  screenModule: string,
+): number {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
     ManifestChunk
   >;
   if (!manifest[screenModule]) throw new Error(`${screenModule} is not a chunk of the build`);
-  const firstScreen = new Set(firstScreenFiles(dist).map((f) => f.file.replace(/^\.?\//, '')));
+  const sentFirst = new Set(firstScreen.map((f) => f.file.replace(/^\.?\//, '')));
   const files = new Set<string>();
   const seen = new Set<string>();
   const visit = (key: string) => {
@@ -50,7 +51,7 @@ function screenBytes(dist: string, screenModule: string): number {
   };
   visit(screenModule);
   let bytes = 0;
-  for (const file of files) if (!firstScreen.has(file)) bytes += sentBytes(dist, file);
+  for (const file of files) if (!sentFirst.has(file)) bytes += sentBytes(dist, file);
   return bytes;
 }
 
@@ -61,7 +62,7 @@ function screenBytes(dist: string, screenModule: string): number {
  * are held, with the rest, to the build's own gate.
  */
 export function sizeFigure(dist: { app: string; bareMui: string }): Row[] {
-  const files: Sent[] = firstScreenFiles(dist.app);
+  const files = firstScreenFiles(dist.app);
   const code = total(files.filter((f) => CODE.has(f.kind)));
   const of = (kind: string) => total(files.filter((f) => f.kind === kind));
   const bareMui = total(firstScreenFiles(dist.bareMui).filter((f) => CODE.has(f.kind)));
@@ -78,12 +79,15 @@ export function sizeFigure(dist: { app: string; bareMui: string }): Row[] {
       `  with the ${kb(of('font'))} of fonts and ${kb(of('picture'))} of pictures it preloads (the build's gate)`,
       { app: total(files) },
       kb,
-      { text: `app ≤ ${GATE_KB} KB`, met: (bytes) => bytes <= GATE_KB * 1024 },
+      {
+        text: `app ≤ ${FIRST_SCREEN_BUDGET_KB} KB`,
+        met: (bytes) => bytes <= FIRST_SCREEN_BUDGET_KB * 1024,
+      },
     ),
     row(
       '1',
       "  code and style sheets with the introduction page's chunks, vs the bare page with MUI",
-      { app: code + screenBytes(dist.app, INTRO_MODULE), anchor: bareMui },
+      { app: code + screenBytes(dist.app, files, INTRO_MODULE), anchor: bareMui },
       kb,
       goals.ratioAtMost(1),
     ),

@@ -143,7 +143,7 @@ async function coldStart(
   button: string,
   stored?: Record<string, unknown>,
 ): Promise<StartUp> {
-  const { context, page } = await phonePage(browser, 4);
+  const { context, page } = await phonePage(browser, { cpuSlowdown: 4 });
   try {
     if (stored) {
       await page.goto(new URL('favicon.svg', url).href);
@@ -163,7 +163,7 @@ const LOG_IN = 'LOG IN';
 
 /** Goes through the introduction as a quick user would, then times START NOW. */
 async function startNow(browser: Browser, url: string): Promise<StartUp> {
-  const { context, page } = await phonePage(browser, 4);
+  const { context, page } = await phonePage(browser, { cpuSlowdown: 4 });
   try {
     await page.goto(url);
     const next = (p: Page) => p.getByRole('button', { name: NEXT, exact: true });

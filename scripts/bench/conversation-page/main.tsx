@@ -1,7 +1,9 @@
 // The conversation benchmark's anchor: the same React set-up and the same work as the app
 // in the plainest form, with the app's record readers.
 //   stored: the room's copy is read from the page's store when the page starts, as the
-//           app's store is; a tap on the room reads it whole and draws its newest messages.
+//           app's store is, and the page is connected and signed in to the chat server; a
+//           tap on the room reads the copy whole and draws its newest messages, then asks
+//           for the room's history, reads it, draws it and stores the copy again.
 //   server: the page is connected and signed in to the chat server; a tap asks for the
 //           room's history, reads it, draws its newest messages, then stores the copy.
 //   list:   a tap on "Chats" opens a connection, signs in, asks for the rooms and draws them.
@@ -26,9 +28,15 @@ import {
   sortRooms,
 } from '../../../src/screens/chat/chat-room-entry';
 
+interface InRoom {
+  socketUrl: string;
+  token: string;
+  roomId: string;
+}
+
 export type AnchorSetUp =
-  | { mode: 'stored' }
-  | { mode: 'server'; socketUrl: string; token: string; roomId: string }
+  | ({ mode: 'stored' } & InRoom)
+  | ({ mode: 'server' } & InRoom)
   | { mode: 'list'; socketUrl: string; token: string }
   | { mode: 'match'; apiBaseUrl: string; token: string };
 
@@ -90,20 +98,17 @@ function Newest({ messages }: { messages: readonly Message[] }) {
   );
 }
 
-function StoredConversation({ copy }: { copy: string }) {
-  const [record] = useState(() => getChatRoomResponseModelFromJson(copy));
-  return <Newest messages={record.messages} />;
-}
-
-function ServerConversation({ socket, setUp }: { socket: Socket; setUp: AnchorSetUp }) {
-  const [messages, setMessages] = useState<readonly Message[]>([]);
+/**
+ * The room's messages: first `initial`, then its history once the chat server answers.
+ * The copy is kept once the history is drawn, as the app keeps it.
+ */
+function useHistory(socket: Socket, room: InRoom, initial: () => readonly Message[]) {
+  const [messages, setMessages] = useState(initial);
   useEffect(() => {
-    if (setUp.mode !== 'server') return;
-    void ask(socket, 'user_messages', { auth_token: setUp.token, roomId: setUp.roomId }).then(
+    void ask(socket, 'user_messages', { auth_token: room.token, roomId: room.roomId }).then(
       (answer) => {
         const record = GetChatRoomResponseModel.fromJson(answer);
         setMessages(record.messages);
-        // The copy is kept once the messages are drawn, as the app keeps it.
         setTimeout(
           () =>
             void store((s) => s.put(getChatRoomResponseModelToJson(record), COPY_KEY), 'readwrite'),
@@ -111,7 +116,25 @@ function ServerConversation({ socket, setUp }: { socket: Socket; setUp: AnchorSe
         );
       },
     );
-  }, [socket, setUp]);
+  }, [socket, room]);
+  return messages;
+}
+
+function StoredConversation({
+  socket,
+  room,
+  copy,
+}: {
+  socket: Socket;
+  room: InRoom;
+  copy: string;
+}) {
+  const messages = useHistory(socket, room, () => getChatRoomResponseModelFromJson(copy).messages);
+  return <Newest messages={messages} />;
+}
+
+function ServerConversation({ socket, room }: { socket: Socket; room: InRoom }) {
+  const messages = useHistory(socket, room, () => []);
   return <Newest messages={messages} />;
 }
 
@@ -184,8 +207,12 @@ function Page({
   const [open, setOpen] = useState(false);
   if (open && setUp.mode === 'list') return <Rooms setUp={setUp} />;
   if (open && setUp.mode === 'match') return <FirstMatch setUp={setUp} />;
-  if (open && setUp.mode === 'stored') return <StoredConversation copy={copy} />;
-  if (open && socket) return <ServerConversation socket={socket} setUp={setUp} />;
+  if (open && socket && setUp.mode === 'stored') {
+    return <StoredConversation socket={socket} room={setUp} copy={copy} />;
+  }
+  if (open && socket && setUp.mode === 'server') {
+    return <ServerConversation socket={socket} room={setUp} />;
+  }
   const labels = { list: 'Chats', match: 'Find Buddies' } as Record<string, string>;
   const label = labels[setUp.mode] ?? 'Marco Rossi, open the conversation';
   return (
@@ -204,7 +231,8 @@ window.benchSetUp = async (setUp) => {
   let socket: Socket | null = null;
   if (setUp.mode === 'stored') {
     copy = (await store((s) => s.get(COPY_KEY), 'readonly')) as string;
-  } else if (setUp.mode === 'server') {
+  }
+  if (setUp.mode === 'stored' || setUp.mode === 'server') {
     const connected = connect(setUp.socketUrl);
     await new Promise<void>((resolve) => connected.once('connect', () => resolve()));
     await ask(connected, 'login_on_socket', { auth_token: setUp.token });
